@@ -1,0 +1,6 @@
+import type { Hono } from 'hono';
+import type { Db } from '../db';
+
+export function configRoutes(api: Hono, db: Db): void {
+  api.get('/app/config', (c) => c.json(db.seed.config));
+}

@@ -1,0 +1,25 @@
+// Settings of the local API, read once from the environment. Every value has a
+// printed default so a developer can sign in without reading the source.
+export interface DevApiSettings {
+  port: number;
+  host: string;
+  /** Enables POST /__test/reset and other test-only switches. */
+  testMode: boolean;
+  /** The lowest app version the server accepts ("/app/config" minVersion). */
+  minVersion: string;
+  latestVersion: string;
+  adminMobile: string;
+  adminMpin: string;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): DevApiSettings {
+  return {
+    port: Number(env.DEV_API_PORT ?? 8787) || 8787,
+    host: '127.0.0.1',
+    testMode: env.DEV_API_TEST === '1',
+    minVersion: env.DEV_API_MIN_VERSION ?? '1.0.0',
+    latestVersion: env.DEV_API_LATEST_VERSION ?? '1.0.0',
+    adminMobile: env.DEV_API_ADMIN_MOBILE ?? '9000000001',
+    adminMpin: env.DEV_API_ADMIN_MPIN ?? '2468',
+  };
+}

@@ -1,0 +1,2 @@
+// Shared test setup; platform mocks that every suite needs go here.
+export {};
