@@ -1,0 +1,7 @@
+// STUB: replaced by api-exception.ts.
+export interface ApiExceptionLike {
+  code: string;
+  message: string;
+  statusCode: number | null;
+  error: Record<string, unknown>;
+}
