@@ -2,14 +2,22 @@
 
 export type JsonMap = Record<string, unknown>;
 
+const hasOwn = (m: JsonMap, key: string): boolean => Object.prototype.hasOwnProperty.call(m, key);
+
+/** The value under key, or undefined; inherited members ("toString", "constructor") are not values. */
+function own(m: JsonMap, key: string): unknown {
+  return hasOwn(m, key) ? m[key] : undefined;
+}
+
 function present(m: JsonMap, key: string): unknown {
-  const v = m[key];
+  const v = own(m, key);
   return v === null ? undefined : v;
 }
 
 /** Rounds to the nearest integer with halves away from zero (Math.round sends -2.5 to -2). */
 export function roundHalfAway(n: number): number {
-  return n < 0 ? -Math.round(-n) : Math.round(n);
+  // + 0 turns the -0 of Math.round(-0.4) into 0.
+  return (n < 0 ? -Math.round(-n) : Math.round(n)) + 0;
 }
 
 const INT_TEXT = /^[+-]?\d+$/;
@@ -100,7 +108,10 @@ export function parseIsoDateTime(text: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 60) return null;
   let t: number;
   if (zone) {
-    t = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day); // Date.UTC would map years 0-99 to 1900-1999
+    utc.setUTCHours(hour, minute, second, ms);
+    t = utc.getTime();
     if (zone !== 'Z' && zone !== 'z') {
       const sign = zone[0] === '-' ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
@@ -130,17 +141,17 @@ export function isJsonMap(v: unknown): v is JsonMap {
 }
 
 export function jObj(m: JsonMap, key: string): JsonMap {
-  const v = m[key];
+  const v = own(m, key);
   return isJsonMap(v) ? v : {};
 }
 
 export function jObjOrNull(m: JsonMap, key: string): JsonMap | null {
-  const v = m[key];
+  const v = own(m, key);
   return isJsonMap(v) ? v : null;
 }
 
 export function jList<T>(m: JsonMap, key: string, convert: (item: JsonMap) => T): T[] {
-  const v = m[key];
+  const v = own(m, key);
   if (!Array.isArray(v)) return [];
   const out: T[] = [];
   for (const item of v) if (isJsonMap(item)) out.push(convert(item));
@@ -148,6 +159,6 @@ export function jList<T>(m: JsonMap, key: string, convert: (item: JsonMap) => T)
 }
 
 export function jStrList(m: JsonMap, key: string): string[] {
-  const v = m[key];
+  const v = own(m, key);
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 }
