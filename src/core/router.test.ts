@@ -1,0 +1,97 @@
+import { authRedirect, Routes, type RedirectFlow, type RedirectSession } from './router';
+
+const ready: RedirectSession = { stage: 'ready', signedIn: false, remembered: null, loggedOut: false, locked: false, isAdmin: false };
+const remembered = { mobile: '9876543210', name: 'Ravi Kumar' };
+
+const S = {
+  booting: { ...ready, stage: 'loading' },
+  failed: { ...ready, stage: 'failed' },
+  misconfigured: { ...ready, stage: 'misconfigured' },
+  tooOld: { ...ready, stage: 'needsUpdate' },
+  newUser: ready,
+  lockedContractor: { ...ready, remembered, locked: true },
+  lockedAdmin: { ...ready, remembered, locked: true, isAdmin: true },
+  adminSignedOut: { ...ready, remembered, isAdmin: true },
+  loggedOut: { ...ready, remembered, loggedOut: true },
+  contractor: { ...ready, signedIn: true, remembered },
+  contractorNoRemembered: { ...ready, signedIn: true },
+  admin: { ...ready, signedIn: true, remembered, isAdmin: true },
+} satisfies Record<string, RedirectSession>;
+
+const noFlow: RedirectFlow = { mobile: '', sent: null, verified: null };
+const trusted: RedirectFlow = { mobile: '9876543210', sent: null, verified: null };
+const otpSent: RedirectFlow = { mobile: '9876543210', sent: { requestId: 'r1' }, verified: null };
+const verifiedNoToken: RedirectFlow = { ...otpSent, verified: { registrationToken: null } };
+const verifiedToRegister: RedirectFlow = { ...otpSent, verified: { registrationToken: 'reg_1' } };
+
+describe('authRedirect', () => {
+  test.each<[string, RedirectSession, RedirectFlow, string, string | null]>([
+    // booting: every path waits on the splash
+    ['deep path while booting', S.booting, noFlow, '/home/points', '/splash'],
+    ['splash while booting', S.booting, noFlow, '/splash', null],
+    ['failed boot', S.failed, noFlow, '/welcome', '/splash'],
+    ['misconfigured build', S.misconfigured, noFlow, '/admin', '/splash'],
+    ['too old: anywhere', S.tooOld, noFlow, '/home', '/update'],
+    ['too old: update stays', S.tooOld, noFlow, '/update', null],
+    // splash and update forward once ready
+    ['new user leaves splash', S.newUser, noFlow, '/splash', '/intro'],
+    ['locked contractor leaves splash', S.lockedContractor, noFlow, '/splash', '/login'],
+    ['locked admin leaves splash', S.lockedAdmin, noFlow, '/splash', '/admin/unlock'],
+    ['signed-in contractor leaves splash', S.contractor, noFlow, '/splash', '/home'],
+    ['signed-in admin leaves update', S.admin, noFlow, '/update', '/admin'],
+    ['logged out leaves splash', S.loggedOut, noFlow, '/splash', '/logged-out'],
+    ['unlocked remembered admin: entry is welcome', S.adminSignedOut, noFlow, '/splash', '/welcome'],
+    // signed-in contractor
+    ['contractor asks for an admin bill', S.contractor, noFlow, '/admin/bill/7', '/home'],
+    ['contractor asks for /admin', S.contractor, noFlow, '/admin', '/home'],
+    ['contractor on a sign-in page', S.contractor, noFlow, '/welcome', '/home'],
+    ['contractor on /mpin/new', S.contractor, noFlow, '/mpin/new', '/home'],
+    ['contractor on /otp without a sent OTP', S.contractor, noFlow, '/otp', '/profile'],
+    ['contractor on /otp with a sent OTP', S.contractor, otpSent, '/otp', null],
+    ['contractor on /mpin/change', S.contractor, noFlow, '/mpin/change', null],
+    ['contractor on /mpin/reset', S.contractor, noFlow, '/mpin/reset', null],
+    ['contractor on a home child page', S.contractor, noFlow, '/home/points', null],
+    ['contractor on /chat', S.contractorNoRemembered, noFlow, '/chat', null],
+    // signed-in admin
+    ['admin asks for /chat', S.admin, noFlow, '/chat', '/admin'],
+    ['admin asks for /home', S.admin, noFlow, '/home', '/admin'],
+    ['admin asks for /admin/unlock', S.admin, noFlow, '/admin/unlock', '/admin'],
+    ['admin asks for /admin/mpin-new', S.admin, noFlow, '/admin/mpin-new', '/admin'],
+    ['admin on a bill', S.admin, noFlow, '/admin/bill/b1', null],
+    ['admin rewards tab with a query', S.admin, noFlow, '/admin/rewards?tab=requests', null],
+    // signed out
+    ['locked admin on /admin/unlock', S.lockedAdmin, noFlow, '/admin/unlock', null],
+    ['locked admin on /admin/mpin-new', S.lockedAdmin, noFlow, '/admin/mpin-new', null],
+    ['unlocked admin on /admin/unlock', S.adminSignedOut, noFlow, '/admin/unlock', '/welcome'],
+    ['locked contractor on /admin/unlock', S.lockedContractor, noFlow, '/admin/unlock', '/login'],
+    ['signed out deep link to an admin page', S.newUser, noFlow, '/admin/dealer/3', '/intro'],
+    ['locked contractor deep link', S.lockedContractor, noFlow, '/home', '/login'],
+    ['signed out on /mpin/change', S.lockedContractor, noFlow, '/mpin/change', '/login'],
+    ['signed out on /mpin/reset', S.lockedContractor, noFlow, '/mpin/reset', null],
+    ['/login, empty flow, remembered user', S.lockedContractor, noFlow, '/login', null],
+    ['/login, empty flow, nobody remembered', S.newUser, noFlow, '/login', '/welcome'],
+    ['/login with a trusted flow', S.newUser, trusted, '/login', null],
+    ['/login/admin needs the flow mobile', S.lockedAdmin, noFlow, '/login/admin', '/welcome'],
+    ['/login/admin with the flow mobile', S.newUser, trusted, '/login/admin', null],
+    ['/otp without a sent OTP', S.newUser, trusted, '/otp', '/intro'],
+    ['/otp with a sent OTP', S.newUser, otpSent, '/otp', null],
+    ['/register without verification', S.newUser, otpSent, '/register', '/intro'],
+    ['/register without a registration token', S.newUser, verifiedNoToken, '/register', '/intro'],
+    ['/register with a registration token', S.newUser, verifiedToRegister, '/register', null],
+    ['logged out: welcome reachable', S.loggedOut, noFlow, '/welcome', null],
+    ['logged out: /login for the remembered user', S.loggedOut, noFlow, '/login', null],
+    ['logged out: a shell page goes to entry', S.loggedOut, noFlow, '/rewards', '/logged-out'],
+    ['new user on intro', S.newUser, noFlow, '/intro', null],
+  ])('%s', (_name, session, flow, location, expected) => {
+    expect(authRedirect(session, flow, location)).toBe(expected);
+  });
+});
+
+describe('Routes', () => {
+  test.each([
+    [Routes.adminChat('7'), '/admin/chats/7'],
+    [Routes.adminBill(''), '/admin/bill/'],
+    [Routes.adminDealer('d/1'), '/admin/dealer/d%2F1'],
+    [Routes.adminSupplierBills('s 1'), '/admin/suppliers/s%201'],
+  ])('%s', (actual, expected) => expect(actual).toBe(expected));
+});

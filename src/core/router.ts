@@ -1,0 +1,87 @@
+// The one redirect rule and the builders of paths with an id.
+
+export type BootStageName = 'loading' | 'failed' | 'misconfigured' | 'needsUpdate' | 'ready';
+
+/** What the redirect reads of the session. */
+export interface RedirectSession {
+  readonly stage: BootStageName;
+  readonly signedIn: boolean;
+  readonly remembered: { readonly mobile: string; readonly name: string } | null;
+  readonly loggedOut: boolean;
+  readonly locked: boolean;
+  readonly isAdmin: boolean;
+}
+
+/** What the redirect reads of the sign-in flow. */
+export interface RedirectFlow {
+  readonly mobile: string;
+  readonly sent: unknown | null;
+  readonly verified: { readonly registrationToken: string | null } | null;
+}
+
+const SIGNED_IN_CONTRACTOR_CLOSED = new Set([
+  '/intro', '/welcome', '/logged-out', '/login', '/login/admin', '/register', '/mpin/new', '/mpin/verify',
+]);
+
+const SIGNED_OUT_OPEN = new Set([
+  '/intro', '/welcome', '/logged-out', '/login', '/login/admin', '/otp', '/register', '/mpin/new', '/mpin/verify', '/mpin/reset',
+]);
+
+const ADMIN_MPIN_PAGES = new Set(['/admin/unlock', '/admin/mpin-new']);
+
+/** Where the user must go instead of `location`, or null to stay. Judged by the path alone. */
+export function authRedirect(s: RedirectSession, f: RedirectFlow, location: string): string | null {
+  const l = pathOnly(location);
+  if (s.stage === 'loading' || s.stage === 'failed' || s.stage === 'misconfigured') {
+    return l === '/splash' ? null : '/splash';
+  }
+  if (s.stage === 'needsUpdate') return l === '/update' ? null : '/update';
+
+  const entry = s.loggedOut
+    ? '/logged-out'
+    : !s.remembered
+      ? '/intro'
+      : s.isAdmin
+        ? s.locked
+          ? '/admin/unlock'
+          : '/welcome'
+        : '/login';
+  const home = s.isAdmin ? '/admin' : '/home';
+  const adminArea = l === '/admin' || l.startsWith('/admin/');
+
+  if (l === '/splash' || l === '/update') return s.signedIn ? home : entry;
+
+  if (s.signedIn && !s.isAdmin) {
+    if (adminArea || SIGNED_IN_CONTRACTOR_CLOSED.has(l)) return '/home';
+    if (l === '/otp' && !f.sent) return '/profile';
+    return null;
+  }
+  if (s.signedIn) {
+    if (!adminArea || ADMIN_MPIN_PAGES.has(l)) return '/admin';
+    return null;
+  }
+  if (ADMIN_MPIN_PAGES.has(l)) return s.isAdmin && s.locked ? null : entry;
+  if (!SIGNED_OUT_OPEN.has(l)) return entry;
+  if (l === '/login' && f.mobile === '' && !s.remembered) return '/welcome';
+  if (l === '/login/admin' && f.mobile === '') return '/welcome';
+  if (l === '/otp' && !f.sent) return entry;
+  if (l === '/register' && !f.verified?.registrationToken) return entry;
+  return null;
+}
+
+function pathOnly(location: string): string {
+  const cut = location.search(/[?#]/);
+  const p = cut < 0 ? location : location.slice(0, cut);
+  // "/admin/" and "/admin" name the same page.
+  return p.length > 1 && p.endsWith('/') ? p.slice(0, -1) : p || '/';
+}
+
+const seg = (id: string) => encodeURIComponent(id);
+
+/** Paths with an id; the id is encoded so it stays one path segment. */
+export const Routes = {
+  adminBill: (id: string) => `/admin/bill/${seg(id)}`,
+  adminDealer: (id: string) => `/admin/dealer/${seg(id)}`,
+  adminChat: (id: string) => `/admin/chats/${seg(id)}`,
+  adminSupplierBills: (id: string) => `/admin/suppliers/${seg(id)}`,
+} as const;
