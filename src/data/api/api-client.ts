@@ -1,60 +1,312 @@
-// STUB: signatures fixed; implementation to follow.
-import type { ApiExceptionLike } from './api-exception-stub';
-import type { JsonMap } from '../models/json';
+import {
+  AxiosError,
+  AxiosHeaders,
+  create,
+  isAxiosError,
+  isCancel,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { isJsonMap, type JsonMap } from '../models/json';
 import type { TokenStore } from '../storage/token-store';
-import type { MultipartBody } from './multipart';
+import { ApiException } from './api-exception';
+import { keepAliveAdapter, type HttpAdapter } from './http-adapter';
+import { MultipartBody } from './multipart';
 
 export type OnExpired = (message: string | null) => void;
 
-export interface GetOptions {
+export interface RequestOptions {
+  /** Aborting it fails the request with "CANCELLED". */
+  signal?: AbortSignal;
+}
+
+export interface GetOptions extends RequestOptions {
   query?: Record<string, unknown> | null;
   /** false: a public request, never carries "Authorization". */
   auth?: boolean;
 }
 
-export interface PostOptions {
+export interface PostOptions extends RequestOptions {
   auth?: boolean;
   headers?: Record<string, string> | null;
 }
 
+export interface ApiClientOptions {
+  /** The transport; the app keeps the default, tests against a local server pass Node's. */
+  adapter?: HttpAdapter;
+  /** Whole-request limit of a JSON request or a download. */
+  timeoutMs?: number;
+  /** Whole-request limit of a multipart upload (a photo on a slow line takes longer). */
+  uploadTimeoutMs?: number;
+}
+
+/** What the auth interceptor reads from a request. */
+interface RequestExtra {
+  /** false: public; no bearer, and a 401 is a plain failure. */
+  auth?: boolean;
+  /** The resend after a refresh; never refreshed again. */
+  retried?: boolean;
+  /** A multipart body can be sent once only; the resend builds a fresh form from it. */
+  multipart?: MultipartBody;
+}
+
+type Request = AxiosRequestConfig & { extra?: RequestExtra };
+type Config = InternalAxiosRequestConfig & { extra?: RequestExtra };
+
+// axios has one whole-request limit rather than separate connect, send and receive limits: 20 s
+// suits a JSON call, while an upload gets room for all three phases.
+const DEFAULT_TIMEOUT_MS = 20_000;
+const DEFAULT_UPLOAD_TIMEOUT_MS = 60_000;
+
+function wantsAuth(config: Config): boolean {
+  return config.extra?.auth !== false;
+}
+
+function asMap(data: unknown): JsonMap {
+  return isJsonMap(data) ? data : {};
+}
+
+function asBytes(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return new Uint8Array(0);
+}
+
+function utf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder().decode(bytes);
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return text;
+}
+
+/** A failed download's body arrives as bytes; read it as JSON so the server's error object is found. */
+function decodeErrorBody(e: unknown): void {
+  const response = isAxiosError(e) ? e.response : undefined;
+  if (!response) return;
+  const bytes = asBytes(response.data);
+  if (bytes.length === 0) return;
+  try {
+    response.data = JSON.parse(utf8(bytes));
+  } catch {
+    // Not JSON: the status alone decides the error.
+  }
+}
+
 export class ApiClient {
+  private readonly http: AxiosInstance;
+  /** No interceptor: a failure of the refresh itself must never start another refresh. */
+  private readonly bare: AxiosInstance;
+  private readonly uploadTimeoutMs: number;
+  private pending: Promise<boolean> | null = null;
+  private refreshError: ApiException | null = null;
+
   constructor(
     readonly apiRoot: string,
     readonly onExpired: OnExpired,
     readonly tokens: TokenStore,
-  ) {}
+    options: ApiClientOptions = {},
+  ) {
+    const base = {
+      baseURL: apiRoot,
+      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      responseType: 'json' as const,
+      headers: { Accept: 'application/json' },
+      adapter: options.adapter ?? keepAliveAdapter(),
+      // Paths are relative to the API root; an absolute address must never receive the bearer token.
+      allowAbsoluteUrls: false,
+    };
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS;
+    this.http = create(base);
+    this.bare = create(base);
+    this.http.interceptors.request.use((config: Config) => {
+      if (wantsAuth(config)) {
+        const token = this.tokens.accessToken;
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      } else {
+        config.headers.delete('Authorization');
+      }
+      return config;
+    });
+    this.http.interceptors.response.use(undefined, (e: unknown) => this.onFailure(e));
+  }
 
   /** The main client's base address (the API root). */
   get baseUrl(): string {
     return this.apiRoot;
   }
 
-  get lastRefreshError(): ApiExceptionLike | null {
-    return null;
+  /** The refusal (400 or 403) of the last token refresh, if it was refused so. */
+  get lastRefreshError(): ApiException | null {
+    return this.refreshError;
   }
 
-  get(_path: string, _opts: GetOptions = {}): Promise<JsonMap> {
-    throw new Error('not implemented');
+  get(path: string, opts: GetOptions = {}): Promise<JsonMap> {
+    return this.json({
+      method: 'GET',
+      url: path,
+      params: opts.query ?? undefined,
+      signal: opts.signal,
+      extra: { auth: opts.auth !== false },
+    });
   }
-  post(_path: string, _body: JsonMap | MultipartBody, _opts: PostOptions = {}): Promise<JsonMap> {
-    throw new Error('not implemented');
+
+  post(path: string, body: JsonMap | MultipartBody, opts: PostOptions = {}): Promise<JsonMap> {
+    const multipart = body instanceof MultipartBody ? body : undefined;
+    const headers = AxiosHeaders.from(opts.headers ?? {});
+    // The form sets its own multipart type with the boundary.
+    if (multipart) headers.delete('Content-Type');
+    else headers.setContentType('application/json');
+    return this.json({
+      method: 'POST',
+      url: path,
+      data: multipart ? multipart.toFormData() : body,
+      headers,
+      signal: opts.signal,
+      timeout: multipart ? this.uploadTimeoutMs : undefined,
+      extra: { auth: opts.auth !== false, multipart },
+    });
   }
-  patch(_path: string, _body: JsonMap): Promise<JsonMap> {
-    throw new Error('not implemented');
+
+  patch(path: string, body: JsonMap, opts: RequestOptions = {}): Promise<JsonMap> {
+    return this.json(this.withBody('PATCH', path, body, opts));
   }
-  put(_path: string, _body: JsonMap): Promise<JsonMap> {
-    throw new Error('not implemented');
+
+  put(path: string, body: JsonMap, opts: RequestOptions = {}): Promise<JsonMap> {
+    return this.json(this.withBody('PUT', path, body, opts));
   }
-  delete(_path: string): Promise<JsonMap> {
-    throw new Error('not implemented');
+
+  delete(path: string, opts: RequestOptions = {}): Promise<JsonMap> {
+    return this.json({ method: 'DELETE', url: path, signal: opts.signal, extra: { auth: true } });
   }
-  deleteWith(_path: string, _body: JsonMap): Promise<JsonMap> {
-    throw new Error('not implemented');
+
+  deleteWith(path: string, body: JsonMap, opts: RequestOptions = {}): Promise<JsonMap> {
+    return this.json(this.withBody('DELETE', path, body, opts));
   }
-  getBytes(_path: string): Promise<Uint8Array> {
-    throw new Error('not implemented');
+
+  async getBytes(path: string, opts: RequestOptions = {}): Promise<Uint8Array> {
+    const config: Request = { method: 'GET', url: path, responseType: 'arraybuffer', signal: opts.signal, extra: { auth: true } };
+    try {
+      const res = await this.http.request(config);
+      return asBytes(res.data);
+    } catch (e) {
+      decodeErrorBody(e);
+      throw ApiClient.mapError(e);
+    }
   }
+
+  /** Renews the tokens; concurrent callers share the one refresh that is running. */
   refreshSession(): Promise<boolean> {
-    throw new Error('not implemented');
+    if (this.pending) return this.pending;
+    const run = this.refresh().finally(() => {
+      if (this.pending === run) this.pending = null;
+    });
+    this.pending = run;
+    return run;
+  }
+
+  private withBody(method: string, path: string, body: JsonMap, opts: RequestOptions): Request {
+    return {
+      method,
+      url: path,
+      data: body,
+      headers: { 'Content-Type': 'application/json' },
+      signal: opts.signal,
+      extra: { auth: true },
+    };
+  }
+
+  private async json(config: Request): Promise<JsonMap> {
+    try {
+      const res = await this.http.request(config);
+      return asMap(res.data);
+    } catch (e) {
+      throw ApiClient.mapError(e);
+    }
+  }
+
+  private static mapError(e: unknown): unknown {
+    if (e instanceof ApiException) return e;
+    if (isAxiosError(e) || isCancel(e)) return ApiException.fromAxios(e);
+    return e;
+  }
+
+  private async refresh(): Promise<boolean> {
+    this.refreshError = null;
+    const refreshToken = this.tokens.refreshToken;
+    if (!refreshToken) return false;
+    const deviceUid = await this.tokens.ensureDeviceUid();
+    let res: AxiosResponse;
+    try {
+      res = await this.bare.post('/auth/refresh', { refreshToken, deviceUid }, { headers: { 'Content-Type': 'application/json' } });
+    } catch (e) {
+      const status = isAxiosError(e) ? e.response?.status : undefined;
+      if (status === 400 || status === 403) {
+        this.refreshError = ApiException.fromAxios(e);
+        await this.tokens.clearTokens();
+        return false;
+      }
+      if (status === 401) {
+        await this.tokens.clearTokens();
+        return false;
+      }
+      throw ApiClient.mapError(e);
+    }
+    const body: unknown = res.data;
+    if (!isJsonMap(body)) return false;
+    const { accessToken, refreshToken: nextRefresh } = body;
+    if (typeof accessToken !== 'string' || typeof nextRefresh !== 'string') return false;
+    await this.tokens.saveTokens(accessToken, nextRefresh);
+    return true;
+  }
+
+  /** The one failure the main client handles itself: a 401 on a request with auth, not yet resent. */
+  private async onFailure(e: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(e) || !e.config || e.response?.status !== 401) throw e;
+    const config = e.config as Config;
+    if (!wantsAuth(config) || config.extra?.retried === true) throw e;
+    if (this.tokens.isAdmin) {
+      // The admin token cannot be renewed: any 401 ends the admin session.
+      this.onExpired(null);
+      throw e;
+    }
+
+    let renewed: boolean;
+    try {
+      renewed = await this.refreshSession();
+    } catch (refreshFailure) {
+      if (!(refreshFailure instanceof ApiException)) throw refreshFailure;
+      // The session stays; the caller gets the refresh's own error (NETWORK, HTTP_500 ...).
+      const carried = new AxiosError(refreshFailure.message, refreshFailure.code, config, e.request);
+      carried.cause = refreshFailure;
+      throw carried;
+    }
+    if (!renewed) {
+      this.onExpired(this.refreshError?.message ?? null);
+      throw e;
+    }
+
+    const headers = AxiosHeaders.from(config.headers);
+    const token = this.tokens.accessToken;
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    const multipart = config.extra?.multipart;
+    if (multipart) {
+      headers.delete('Content-Type');
+      headers.delete('Content-Length');
+    }
+    const resend: Config = {
+      ...config,
+      headers,
+      data: multipart ? multipart.toFormData() : config.data,
+      extra: { ...config.extra, retried: true },
+    };
+    try {
+      return await this.http.request(resend);
+    } catch (again) {
+      if (isAxiosError(again) && again.response?.status === 401) this.onExpired(null);
+      throw again;
+    }
   }
 }
