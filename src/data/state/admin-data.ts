@@ -1,0 +1,31 @@
+import { useStore } from 'zustand';
+
+import type { AdminUser } from '../models/admin';
+import type { AdminRefresh } from './admin-refresh';
+import { useContainer } from './container';
+import type { SessionState } from './session';
+
+export { AdminRefresh, adminKey } from './admin-refresh';
+
+/** The signed-in admin, or null outside an admin session. */
+export function currentAdminProvider(state: SessionState): AdminUser | null {
+  return state.isAdmin ? state.admin : null;
+}
+
+/** Re-renders only when the selected admin changes. */
+export function useCurrentAdmin(): AdminUser | null {
+  return useStore(useContainer().session.store, currentAdminProvider);
+}
+
+/** The admin refresh counter of the current session. */
+export function useAdminRefreshCount(): number {
+  const { session, adminRefresh } = useContainer();
+  const epoch = useStore(session.store, (s) => s.epoch);
+  const counter = useStore(adminRefresh.store);
+  return counter.epoch === epoch ? counter.count : 0;
+}
+
+/** Bumps the admin counter from a view that holds the container. */
+export function refreshAdminFromWidget(ref: { adminRefresh: AdminRefresh }): Promise<void> {
+  return ref.adminRefresh.bump();
+}

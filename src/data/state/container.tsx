@@ -1,0 +1,149 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+import { AppEnv } from '../../core/env';
+import { ApiClient } from '../api/api-client';
+import { ApiAccountRepository, type AccountRepository } from '../repositories/account-repository';
+import { ApiAdminRepository, type AdminRepository } from '../repositories/admin-repository';
+import { ApiAuthRepository, type AuthRepository } from '../repositories/auth-repository';
+import { ApiBillsRepository, type BillsRepository } from '../repositories/bills-repository';
+import { ApiConfigRepository, type ConfigRepository } from '../repositories/config-repository';
+import {
+  ApiNotificationsRepository,
+  type NotificationsRepository,
+} from '../repositories/notifications-repository';
+import { ApiRewardsRepository, type RewardsRepository } from '../repositories/rewards-repository';
+import type { KeyValueStore } from '../storage/key-value-store';
+import { SecureKeyValueStore } from '../storage/secure-store';
+import { TokenStore } from '../storage/token-store';
+import { AdminRefresh } from './admin-refresh';
+import { SessionController } from './session';
+
+/** A failed query stays failed until it is refetched or invalidated. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export interface ContainerMembers {
+  env: AppEnv;
+  keyValueStore: KeyValueStore;
+  tokenStore: TokenStore;
+  apiClient: ApiClient;
+  authRepository: AuthRepository;
+  accountRepository: AccountRepository;
+  billsRepository: BillsRepository;
+  rewardsRepository: RewardsRepository;
+  notificationsRepository: NotificationsRepository;
+  configRepository: ConfigRepository;
+  adminRepository: AdminRepository;
+  session: SessionController;
+  queryClient: QueryClient;
+  adminRefresh: AdminRefresh;
+}
+
+/** Stand-ins for tests: each one replaces the member that would otherwise be built. */
+export type ContainerOverrides = Partial<ContainerMembers>;
+
+/** The app's shared objects, each built on first use and kept for the container's life. */
+export class AppContainer implements ContainerMembers {
+  private readonly built = new Map<keyof ContainerMembers, unknown>();
+
+  constructor(private readonly overrides: ContainerOverrides = {}) {}
+
+  private member<K extends keyof ContainerMembers>(key: K, build: () => ContainerMembers[K]): ContainerMembers[K] {
+    const given = this.overrides[key];
+    if (given !== undefined) return given as ContainerMembers[K];
+    if (!this.built.has(key)) this.built.set(key, build());
+    return this.built.get(key) as ContainerMembers[K];
+  }
+
+  /** Every repository depends on the environment first, then on the API client. */
+  private repository<K extends keyof ContainerMembers>(key: K, build: (api: ApiClient) => ContainerMembers[K]) {
+    return this.member(key, () => {
+      void this.env;
+      return build(this.apiClient);
+    });
+  }
+
+  get env(): AppEnv {
+    return this.member('env', () => AppEnv.fromDefines());
+  }
+
+  get keyValueStore(): KeyValueStore {
+    return this.member('keyValueStore', () => new SecureKeyValueStore());
+  }
+
+  /** Not loaded here: the session loads it at boot. */
+  get tokenStore(): TokenStore {
+    return this.member('tokenStore', () => new TokenStore(this.keyValueStore));
+  }
+
+  get apiClient(): ApiClient {
+    // The session is read when the expiry happens, not when the client is built.
+    return this.member('apiClient', () => new ApiClient(this.env.apiRoot, (m) => this.session.expired(m), this.tokenStore));
+  }
+
+  get authRepository(): AuthRepository {
+    return this.repository('authRepository', (api) => new ApiAuthRepository(api, this.tokenStore));
+  }
+
+  get accountRepository(): AccountRepository {
+    return this.repository('accountRepository', (api) => new ApiAccountRepository(api));
+  }
+
+  get billsRepository(): BillsRepository {
+    return this.repository('billsRepository', (api) => new ApiBillsRepository(api));
+  }
+
+  get rewardsRepository(): RewardsRepository {
+    return this.repository('rewardsRepository', (api) => new ApiRewardsRepository(api));
+  }
+
+  get notificationsRepository(): NotificationsRepository {
+    return this.repository('notificationsRepository', (api) => new ApiNotificationsRepository(api));
+  }
+
+  get configRepository(): ConfigRepository {
+    return this.repository('configRepository', (api) => new ApiConfigRepository(api));
+  }
+
+  get adminRepository(): AdminRepository {
+    return this.repository('adminRepository', (api) => new ApiAdminRepository(api));
+  }
+
+  get session(): SessionController {
+    return this.member('session', () => new SessionController({ tokens: this.tokenStore }));
+  }
+
+  get queryClient(): QueryClient {
+    return this.member('queryClient', createQueryClient);
+  }
+
+  get adminRefresh(): AdminRefresh {
+    return this.member('adminRefresh', () => new AdminRefresh(this.session, this.queryClient));
+  }
+}
+
+const ContainerContext = createContext<AppContainer | null>(null);
+
+/** Provides the container, and its query client to TanStack Query. Builds one when none is given. */
+export function ContainerProvider({ container, children }: { container?: AppContainer; children: ReactNode }) {
+  const [own] = useState(() => container ?? new AppContainer());
+  const value = container ?? own;
+  return (
+    <ContainerContext.Provider value={value}>
+      <QueryClientProvider client={value.queryClient}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): AppContainer {
+  const container = useContext(ContainerContext);
+  if (container == null) throw new Error('useContainer() needs a <ContainerProvider> above it.');
+  return container;
+}
