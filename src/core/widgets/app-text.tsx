@@ -1,0 +1,11 @@
+// The app's text: always Poppins, always one of the theme's styles (plus any overrides).
+
+import { Text, type TextProps } from 'react-native';
+
+import { text, type TextStyleName } from '@/core/theme';
+
+export type AppTextProps = TextProps & { variant?: TextStyleName };
+
+export function AppText({ variant = 'bodyMedium', style, ...rest }: AppTextProps) {
+  return <Text {...rest} style={[text[variant], style]} />;
+}

@@ -1,0 +1,364 @@
+// The shared inputs: labelled text field, tap-to-pick field, the mobile number field and the
+// labelled block around any input. Screens own the values and the validation; these show the
+// label, the value and the error they are given, and filter what can be typed.
+
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, components, font, inputBorderColor, radii } from '@/core/theme';
+
+import { LineIcon, type AppIcon } from './line-icon';
+import {
+  LengthLimitingFormatter,
+  MobileNumberFormatter,
+  applyFormatters,
+  type TextInputFormatter,
+  type TextSelection,
+} from './text-formatters';
+
+export { DecimalInputFormatter, DigitsOnlyFormatter, MobileNumberFormatter, type TextInputFormatter } from './text-formatters';
+
+const LINE_HEIGHT = 21; // 15 pt at 1.4
+
+// ---- label and error -------------------------------------------------------------------------
+
+function FieldLabel({ label, optional = false }: { label: string; optional?: boolean }) {
+  return (
+    <Text style={styles.label}>
+      {label}
+      {optional ? <Text style={styles.optional}> (optional)</Text> : null}
+    </Text>
+  );
+}
+
+function FieldError({ text, maxLines }: { text?: string | null; maxLines?: number }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.error} numberOfLines={maxLines} role="alert">
+      {text}
+    </Text>
+  );
+}
+
+export type FieldBlockProps = {
+  label: string;
+  child: ReactNode;
+  errorText?: string | null;
+  optional?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A label, any input and the error under it. */
+export function FieldBlock({ label, child, errorText, optional = false, style }: FieldBlockProps) {
+  return (
+    <View style={style}>
+      <FieldLabel label={label} optional={optional} />
+      {child}
+      <FieldError text={errorText} />
+    </View>
+  );
+}
+
+// ---- the editable core -----------------------------------------------------------------------
+
+type FormattedInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'selection'> & {
+  value: string;
+  onChangeText: (text: string) => void;
+  formatters: readonly TextInputFormatter[];
+};
+
+/**
+ * A TextInput whose every edit goes through the formatters. When they change what was typed the
+ * caret goes to the end once; otherwise the platform keeps it where the user put it.
+ */
+function FormattedInput({ value, onChangeText, formatters, onSelectionChange, ...rest }: FormattedInputProps) {
+  const selection = useRef<TextSelection>({ start: value.length, end: value.length });
+  const [forced, setForced] = useState<TextSelection | undefined>(undefined);
+  return (
+    <TextInput
+      {...rest}
+      value={value}
+      selection={forced}
+      onSelectionChange={(e) => {
+        selection.current = e.nativeEvent.selection;
+        if (forced) setForced(undefined);
+        onSelectionChange?.(e);
+      }}
+      onChangeText={(typed) => {
+        const caret = Math.max(0, Math.min(typed.length, selection.current.end + typed.length - value.length));
+        const next = applyFormatters(
+          formatters,
+          { text: value, selection: selection.current },
+          { text: typed, selection: { start: caret, end: caret } },
+        );
+        if (next.text !== typed) setForced(next.selection);
+        if (next.text !== value) onChangeText(next.text);
+        else if (typed !== value) setForced(next.selection); // refused: put the old text (and caret) back
+      }}
+    />
+  );
+}
+
+// ---- AppTextField ----------------------------------------------------------------------------
+
+export type FieldKeyboard = 'text' | 'multiline' | 'phone' | 'number' | 'decimal' | 'email' | 'url';
+
+const KEYBOARDS: Record<FieldKeyboard, KeyboardTypeOptions> = {
+  text: 'default',
+  multiline: 'default',
+  phone: 'phone-pad',
+  number: 'number-pad',
+  decimal: 'decimal-pad',
+  email: 'email-address',
+  url: 'url',
+};
+
+/** Autofill hints by their platform-neutral names. */
+export const AUTOFILL: Record<string, TextInputProps['autoComplete']> = {
+  name: 'name',
+  addressCity: 'postal-address-locality',
+  addressState: 'postal-address-region',
+  postalCode: 'postal-code',
+  telephoneNumberNational: 'tel-national',
+  telephoneNumber: 'tel',
+  oneTimeCode: 'sms-otp',
+  email: 'email',
+};
+
+export type AppTextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  errorText?: string | null;
+  optional?: boolean;
+  keyboardType?: FieldKeyboard;
+  formatters?: readonly TextInputFormatter[];
+  capitalization?: 'words' | 'sentences' | 'none' | 'characters';
+  autofillHints?: readonly (keyof typeof AUTOFILL)[];
+  maxLength?: number;
+  inputAction?: 'done' | 'next' | 'newline';
+  onSubmitted?: (text: string) => void;
+  /** testID of the editable field itself. */
+  fieldKey?: string;
+  enabled?: boolean;
+  maxLines?: number;
+  minLines?: number;
+  obscure?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function AppTextField({
+  label,
+  value,
+  onChangeText,
+  hint,
+  errorText,
+  optional = false,
+  keyboardType,
+  formatters = [],
+  capitalization,
+  autofillHints,
+  maxLength,
+  inputAction,
+  onSubmitted,
+  fieldKey,
+  enabled = true,
+  maxLines = 1,
+  minLines,
+  obscure = false,
+  style,
+}: AppTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const lines = obscure ? 1 : Math.max(1, maxLines);
+  const multiline = lines > 1;
+  const keyboard = keyboardType ?? (multiline ? 'multiline' : 'text');
+  const all = maxLength === undefined ? formatters : [...formatters, new LengthLimitingFormatter(maxLength)];
+  const hasError = !!errorText;
+  const autoComplete = autofillHints?.length ? AUTOFILL[autofillHints[0]] : undefined;
+
+  return (
+    <View style={style}>
+      <FieldLabel label={label} optional={optional} />
+      <FormattedInput
+        testID={fieldKey}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        formatters={all}
+        placeholder={hint}
+        placeholderTextColor={colors.hint}
+        keyboardType={KEYBOARDS[keyboard]}
+        autoCapitalize={capitalization}
+        autoComplete={autoComplete}
+        returnKeyType={inputAction === 'newline' ? 'default' : inputAction}
+        submitBehavior={multiline && inputAction !== 'done' && inputAction !== 'next' ? 'newline' : 'blurAndSubmit'}
+        onSubmitEditing={() => onSubmitted?.(value)}
+        editable={enabled}
+        secureTextEntry={obscure}
+        autoCorrect={obscure ? false : undefined}
+        multiline={multiline}
+        numberOfLines={multiline ? lines : undefined}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          multiline && {
+            minHeight: LINE_HEIGHT * (minLines ?? 1) + 26,
+            maxHeight: LINE_HEIGHT * lines + 26,
+          },
+          { borderColor: inputBorderColor({ focused, error: hasError, disabled: !enabled }) },
+          !enabled && styles.disabled,
+        ]}
+      />
+      <FieldError text={errorText} maxLines={3} />
+    </View>
+  );
+}
+
+// ---- PickerField -----------------------------------------------------------------------------
+
+export type PickerFieldProps = {
+  label: string;
+  value?: string | null;
+  placeholder: string;
+  onTap: () => void;
+  errorText?: string | null;
+  icon: AppIcon;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Looks like an input, opens a picker (a date, a supplier) when tapped. */
+export function PickerField({ label, value, placeholder, onTap, errorText, icon, testID, style }: PickerFieldProps) {
+  const hasValue = value !== undefined && value !== null;
+  return (
+    <View style={style}>
+      <FieldLabel label={label} />
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, ${hasValue ? value : placeholder}`}
+        onPress={onTap}
+        android_ripple={{ color: colors.track }}
+        style={({ pressed }) => [
+          styles.box,
+          { borderColor: errorText ? colors.error : colors.border },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.boxText, !hasValue && styles.placeholder]} numberOfLines={1}>
+          {hasValue ? value : placeholder}
+        </Text>
+        <LineIcon icon={icon} size={18} stroke={1.8} color={colors.muted} />
+      </Pressable>
+      <FieldError text={errorText} />
+    </View>
+  );
+}
+
+// ---- MobileField -----------------------------------------------------------------------------
+
+const MOBILE_FORMATTERS = [new MobileNumberFormatter()];
+
+export type MobileFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  errorText?: string | null;
+  onSubmitted?: (text: string) => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The ten-digit mobile number after a fixed "+91". */
+export function MobileField({ value, onChangeText, errorText, onSubmitted, testID = 'mobile-input', style }: MobileFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={style}>
+      <FieldLabel label="Mobile number" />
+      <View testID={`${testID}-box`} style={[styles.box, styles.mobileBox, { borderColor: inputBorderColor({ focused, error: !!errorText }) }]}>
+        <Text style={styles.prefix}>+91</Text>
+        <FormattedInput
+          testID={testID}
+          accessibilityLabel="Mobile number"
+          value={value}
+          onChangeText={onChangeText}
+          formatters={MOBILE_FORMATTERS}
+          placeholder="10-digit number"
+          placeholderTextColor={colors.hint}
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          onSubmitEditing={() => onSubmitted?.(value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.mobileInput}
+        />
+      </View>
+      <FieldError text={errorText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...font(12.5, 500, colors.inkSoft, 1.4), marginBottom: 6 },
+  optional: font(12.5, 400, colors.muted, 1.4),
+  error: { ...font(12, 400, colors.error, 1.4), marginTop: 6 },
+  input: {
+    ...components.input.text,
+    backgroundColor: components.input.background,
+    borderWidth: components.input.borderWidth,
+    borderRadius: components.input.radius,
+    paddingHorizontal: components.input.paddingHorizontal,
+    paddingVertical: components.input.paddingVertical,
+    minHeight: 48,
+    outlineWidth: 0,
+  },
+  disabled: { color: colors.muted },
+  box: {
+    height: 48,
+    borderRadius: radii.input,
+    borderWidth: 1,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: colors.surface },
+  boxText: { ...font(15, 400, colors.ink), flex: 1 },
+  placeholder: { color: colors.hint },
+  mobileBox: { paddingHorizontal: 0, gap: 0 },
+  prefix: {
+    ...font(15, 500, colors.ink),
+    paddingLeft: 14,
+    paddingRight: 12,
+    alignSelf: 'stretch',
+    textAlignVertical: 'center',
+    lineHeight: 46,
+    borderRightWidth: 1,
+    borderRightColor: colors.line,
+  },
+  mobileInput: {
+    ...font(15, 400, colors.ink),
+    letterSpacing: 0.5,
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: 12,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,50 @@
+// The Velkaro logos: the full lockup image and the app bar's mark + word mark.
+
+import { Image, StyleSheet, View } from 'react-native';
+
+// Pixel sizes of the artwork made by scripts/make-logos.mjs.
+const FULL = { width: 640, height: 192 };
+const MARK = { width: 192, height: 192 };
+const WORD = { width: 372, height: 96 };
+
+const fullSource = require('../../../assets/images/logo-full.png');
+const markSource = require('../../../assets/images/logo-mark.png');
+const wordSource = require('../../../assets/images/logo-word.png');
+
+export function LogoFull({ height = 64, testID = 'logo-full' }: { height?: number; testID?: string }) {
+  return (
+    <Image
+      testID={testID}
+      source={fullSource}
+      accessibilityRole="image"
+      accessibilityLabel="Velkaro"
+      resizeMode="contain"
+      style={{ height, width: (height * FULL.width) / FULL.height }}
+    />
+  );
+}
+
+export const LOCKUP_MARK_HEIGHT = 42;
+const WORD_HEIGHT = 28;
+
+export function LogoLockup({ testID = 'logo-lockup' }: { testID?: string }) {
+  return (
+    <View testID={testID} accessible accessibilityRole="image" accessibilityLabel="Velkaro" style={styles.lockup}>
+      <Image
+        source={markSource}
+        resizeMode="contain"
+        style={{ height: LOCKUP_MARK_HEIGHT, width: (LOCKUP_MARK_HEIGHT * MARK.width) / MARK.height }}
+      />
+      <Image
+        source={wordSource}
+        resizeMode="contain"
+        style={[styles.word, { height: WORD_HEIGHT, width: (WORD_HEIGHT * WORD.width) / WORD.height }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lockup: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, height: LOCKUP_MARK_HEIGHT },
+  word: { marginTop: 8 },
+});

@@ -1,0 +1,173 @@
+// The one view for every picture: web URLs through the photo cache, inline "data:" URIs and
+// registered app assets. Any failure shows the failure view; nothing else is reported.
+
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { decodeDataUri } from '@/core/photos/data-uri';
+import { photoCache } from '@/core/photos/cached-photo';
+import { colors } from '@/core/theme';
+
+import { USE_NATIVE_DRIVER } from './motion';
+import { Spinner } from './spinner';
+
+export type ImageFit = 'cover' | 'contain' | 'fill';
+
+const RESIZE: Record<ImageFit, ImageResizeMode> = { cover: 'cover', contain: 'contain', fill: 'stretch' };
+
+// Bundled pictures must be required statically; the app registers those that "asset:" URLs name.
+const assets = new Map<string, ImageSourcePropType>();
+
+/** Makes "asset:<path>" URLs show these bundled pictures. */
+export function registerImageAssets(map: Record<string, ImageSourcePropType>): void {
+  for (const [path, source] of Object.entries(map)) assets.set(path, source);
+}
+
+export type NetImageProps = {
+  /** A web URL, a "data:" URI, or "asset:" followed by an asset path. */
+  url: string;
+  fit?: ImageFit;
+  /** Shown when the picture cannot be shown and `errorBuilder` gives nothing. */
+  fallback?: ReactNode;
+  errorBuilder?: () => ReactNode;
+  /** The full-screen viewer: a white spinner while loading. */
+  fullSize?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function NetImage({ url, fit = 'cover', fallback, errorBuilder, fullSize = false, style, testID }: NetImageProps) {
+  const failure = () => <Failure>{errorBuilder?.() ?? fallback}</Failure>;
+  const box = [styles.box, style];
+  if (url.startsWith('data:')) {
+    return (
+      <View style={box} testID={testID}>
+        {decodeDataUri(url) === null ? failure() : <Picture key={url} uri={url} fit={fit} failure={failure} />}
+      </View>
+    );
+  }
+  if (url.startsWith('asset:')) {
+    const source = assets.get(url.slice('asset:'.length));
+    return (
+      <View style={box} testID={testID}>
+        {source === undefined ? failure() : <Picture key={url} source={source} fit={fit} failure={failure} />}
+      </View>
+    );
+  }
+  return (
+    <View style={box} testID={testID}>
+      <CachedPhoto key={url} url={url} fit={fit} fullSize={fullSize} failure={failure} />
+    </View>
+  );
+}
+
+function Failure({ children }: { children?: ReactNode }) {
+  return <>{children ?? <View testID="net-image-failed" style={styles.fill} />}</>;
+}
+
+/** A network picture: shown from the disk cache once downloaded (one download per key at a time). */
+export function CachedPhoto({
+  url,
+  fit,
+  fullSize,
+  failure,
+}: {
+  url: string;
+  fit: ImageFit;
+  fullSize: boolean;
+  failure: () => ReactNode;
+}) {
+  const [known] = useState(() => photoCache.peek(url));
+  const [uri, setUri] = useState<string | null>(known);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (known !== null) return;
+    let live = true;
+    photoCache.resolve(url).then(
+      (u) => live && setUri(u),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, known]);
+
+  if (failed) return failure();
+  return (
+    <Picture
+      uri={uri}
+      fit={fit}
+      failure={failure}
+      readyAtOnce={known !== null}
+      loading={fullSize ? <Spinner size={22} stroke={2} color={colors.white} testID="net-image-loading" /> : <View testID="net-image-loading" style={styles.fill} />}
+    />
+  );
+}
+
+/** The image itself: a loading view until the first frame, which fades in over 180 ms. */
+function Picture({
+  uri,
+  source,
+  fit,
+  failure,
+  loading,
+  readyAtOnce = false,
+}: {
+  uri?: string | null;
+  source?: ImageSourcePropType;
+  fit: ImageFit;
+  failure: () => ReactNode;
+  loading?: ReactNode;
+  readyAtOnce?: boolean;
+}) {
+  const [loaded, setLoaded] = useState(readyAtOnce);
+  const [failed, setFailed] = useState(false);
+  const opacity = useState(() => new Animated.Value(readyAtOnce ? 1 : 0))[0];
+
+  if (failed) return failure();
+  const src = source ?? (uri ? { uri } : null);
+  return (
+    <>
+      {!loaded && loading ? <View style={[StyleSheet.absoluteFill, styles.center]}>{loading}</View> : null}
+      {src !== null ? (
+        <Animated.Image
+          testID="net-image-picture"
+          source={src}
+          resizeMode={RESIZE[fit]}
+          // Android decodes at the size of the box, not the size of the picture.
+          resizeMethod="resize"
+          style={[StyleSheet.absoluteFill, { opacity }]}
+          onLoad={() => {
+            if (loaded) return;
+            setLoaded(true);
+            Animated.timing(opacity, {
+              toValue: 1,
+              duration: 180,
+              easing: Easing.out(Easing.ease),
+              useNativeDriver: USE_NATIVE_DRIVER,
+            }).start();
+          }}
+          onError={() => setFailed(true)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: colors.surface },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.surface },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
