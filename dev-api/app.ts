@@ -2,8 +2,12 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { Db } from './db';
 import { fail } from './errors';
+import { accountRoutes } from './routes/account';
+import { adminAuthRoutes } from './routes/admin-auth';
 import { authRoutes } from './routes/auth';
 import { configRoutes } from './routes/config';
+import { otpRoutes } from './routes/otp';
+import { testRoutes } from './routes/test-switches';
 import type { DevApiSettings } from './settings';
 
 export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
@@ -14,21 +18,13 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
 
   const api = new Hono();
   configRoutes(api, db);
+  otpRoutes(api, db);
   authRoutes(api, db);
+  adminAuthRoutes(api, db);
+  accountRoutes(api, db);
   app.route('/v1', api);
 
-  if (settings.testMode) {
-    app.post('/__test/reset', (c) => {
-      db.reset();
-      return c.json({ ok: true });
-    });
-    // Makes every following refresh fail with the given status until the next reset.
-    app.post('/__test/refuse-refresh', async (c) => {
-      const status = Number(c.req.query('status') ?? 401);
-      db.refuseRefresh = [400, 401, 403].includes(status) ? status : 401;
-      return c.json({ ok: true });
-    });
-  }
+  if (settings.testMode) testRoutes(app, db);
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));
   app.onError((err, c) => {

@@ -10,16 +10,27 @@ export interface DevApiSettings {
   latestVersion: string;
   adminMobile: string;
   adminMpin: string;
+  /** MPIN of the seeded demo contractors. */
+  demoMpin: string;
+  /** Lifetime of a contractor access token; the app refreshes it after a 401. */
+  accessTtlSec: number;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): DevApiSettings {
+function positive(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
+}
+
+export function readSettings(env: Record<string, string | undefined> = process.env): DevApiSettings {
   return {
-    port: Number(env.DEV_API_PORT ?? 8787) || 8787,
+    port: positive(env.DEV_API_PORT, 8787),
     host: '127.0.0.1',
     testMode: env.DEV_API_TEST === '1',
     minVersion: env.DEV_API_MIN_VERSION ?? '1.0.0',
     latestVersion: env.DEV_API_LATEST_VERSION ?? '1.0.0',
     adminMobile: env.DEV_API_ADMIN_MOBILE ?? '9000000001',
     adminMpin: env.DEV_API_ADMIN_MPIN ?? '2468',
+    demoMpin: env.DEV_API_DEMO_MPIN ?? '1357',
+    accessTtlSec: positive(env.DEV_API_ACCESS_TTL_SEC, 900),
   };
 }

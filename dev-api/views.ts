@@ -1,0 +1,118 @@
+// JSON shapes of the records the sign-in and account endpoints answer with.
+import type { Db } from './db';
+import type { Contractor, SeedAdmin } from './seed';
+
+const LEVELS = [
+  { name: 'Silver', minKg: 0 },
+  { name: 'Gold', minKg: 50000 },
+  { name: 'Platinum', minKg: 150000 },
+];
+
+const IST_OFFSET_MS = 19_800_000;
+
+export function adminJson(a: SeedAdmin) {
+  return { id: a.id, mobile: a.mobile, name: a.name, role: a.role, permissions: [...a.permissions], mpinSet: a.mpinHash !== null };
+}
+
+export function dealerJson(d: Contractor) {
+  return {
+    id: d.id,
+    code: d.code,
+    name: d.name,
+    firm: d.firm,
+    city: d.city,
+    mobile: d.mobile,
+    status: d.status,
+    photoUrl: d.photoUrl,
+    dob: d.dob,
+    anniversary: d.anniversary,
+    gender: d.gender,
+    address: d.address ? { ...d.address } : null,
+    gstin: d.gstin,
+    idProof: { ...d.idProof },
+    category: d.category,
+    createdAt: d.createdAt,
+  };
+}
+
+/** The financial year starts on 1 April (Indian time). */
+function fyStart(now: number): string {
+  const ist = new Date(now + IST_OFFSET_MS);
+  const year = ist.getUTCMonth() >= 3 ? ist.getUTCFullYear() : ist.getUTCFullYear() - 1;
+  return `${year}-04-01`;
+}
+
+export function tierJson(kg: number, now: number) {
+  const at = LEVELS.filter((l) => kg >= l.minKg).length - 1;
+  const cur = LEVELS[at];
+  const next = LEVELS[at + 1] ?? null;
+  const pct = next ? Math.round(((kg - cur.minKg) / (next.minKg - cur.minKg)) * 1000) / 10 : 100;
+  return {
+    name: cur.name,
+    kgThisYear: kg,
+    next: next?.name ?? null,
+    toNextKg: next ? next.minKg - kg : 0,
+    pct,
+    levels: LEVELS.map((l) => ({ ...l })),
+    fyStart: fyStart(now),
+  };
+}
+
+function profileJson(d: Contractor, db: Db) {
+  const pts = db.seed.profilePoints;
+  const steps = [
+    { key: 'dob', label: 'Date of birth', points: pts.dob, done: d.dob !== null },
+    { key: 'anniversary', label: 'Anniversary', points: pts.anniversary, done: d.anniversary !== null },
+    { key: 'gender', label: 'Gender', points: pts.gender, done: d.gender !== null },
+    { key: 'address', label: 'Address', points: pts.address, done: !!d.address && d.address.line.trim() !== '' && d.address.pincode.trim() !== '' },
+  ];
+  const aadhaarDone = d.idProof.frontUrl !== null && d.idProof.backUrl !== null;
+  const aadhaarOpen = d.idProofPointsGiven ? 0 : pts.aadhaar;
+  return {
+    done: steps.filter((s) => s.done).length,
+    total: steps.length,
+    pointsLeft: steps.filter((s) => !s.done).reduce((sum, s) => sum + s.points, 0) + aadhaarOpen,
+    fields: steps,
+    aadhaar: { points: pts.aadhaar, done: aadhaarDone, given: d.idProofPointsGiven },
+  };
+}
+
+/** Greetings due today, by the contractor's dates in Indian time. */
+function wishesToday(d: Contractor, now: number): string[] {
+  const today = new Date(now + IST_OFFSET_MS).toISOString().slice(5, 10);
+  const out: string[] = [];
+  if (d.dob?.slice(5, 10) === today) out.push('birthday');
+  if (d.anniversary?.slice(5, 10) === today) out.push('anniversary');
+  return out;
+}
+
+export function meJson(d: Contractor, db: Db) {
+  const now = db.clock();
+  const tier = tierJson(d.kgThisYear, now);
+  const profile = profileJson(d, db);
+  const referred = db.seed.contractors.filter((c) => c.referredBy === d.id).length;
+  const billApproved = d.activity.some((a) => a.kind === 'bill_approved');
+  const badges = [
+    { key: 'first_bill', label: 'First bill approved', done: billApproved, hint: 'Send a photo of your first bill.' },
+    { key: 'profile', label: 'Profile complete', done: profile.done >= profile.total, hint: 'Add your details in Profile.' },
+    { key: 'gold', label: 'Gold tier', done: d.kgThisYear >= 50000, hint: 'Buy 50,000 kg of Velkaro TMT this year.' },
+    { key: 'referral', label: 'First referral', done: referred > 0, hint: 'Invite a contractor to join with your number.' },
+  ];
+  return {
+    dealer: dealerJson(d),
+    points: { ...d.points },
+    tier,
+    profile,
+    badges,
+    rules: { ...db.seed.rules },
+    unreadNotifications: d.unreadNotifications,
+    referral: { ...db.seed.referral, count: referred, earned: referred * db.seed.referral.points },
+    dream: d.dream,
+    wishes: wishesToday(d, now),
+    helplines: db.seed.helplines.map((h) => ({ ...h })),
+    support: db.seed.config.support ?? null,
+    claims: { ...db.seed.claims },
+    chat: { enabled: db.seed.chatEnabled, unread: 0 },
+    salesReport: d.category === 'employee' || d.category === 'sales_executive',
+  };
+}
