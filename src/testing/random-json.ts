@@ -44,10 +44,15 @@ export function randomMap(next: () => number, keys: readonly string[], depth = 0
   return out;
 }
 
+// Nested objects get a few of the keys only: all of them at every level grows exponentially.
+function someKeys(next: () => number, keys: readonly string[]): string[] {
+  return Array.from({ length: Math.min(keys.length, 6) }, () => keys[Math.floor(next() * keys.length)]);
+}
+
 function randomNested(next: () => number, keys: readonly string[], depth: number): unknown {
   const r = next();
-  if (r < 0.2) return randomMap(next, keys, depth + 1);
-  if (r < 0.3) return Array.from({ length: Math.floor(next() * 3) }, () => randomMap(next, keys, depth + 1));
+  if (r < 0.2) return randomMap(next, someKeys(next, keys), depth + 1);
+  if (r < 0.3) return Array.from({ length: Math.floor(next() * 3) }, () => randomMap(next, someKeys(next, keys), depth + 1));
   return randomValue(next, depth);
 }
 

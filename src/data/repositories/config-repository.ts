@@ -1,9 +1,20 @@
-// STUB: operations to follow.
+// The app configuration and the public terms: both read before anyone signs in, so never with a token.
 import type { ApiClient } from '../api/api-client';
+import { AppConfig, TermsDoc } from '../models/app-config';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ConfigRepository {}
+export interface ConfigRepository {
+  fetch(): Promise<AppConfig>;
+  terms(): Promise<TermsDoc>;
+}
 
 export class ApiConfigRepository implements ConfigRepository {
   constructor(readonly api: ApiClient) {}
+
+  async fetch(): Promise<AppConfig> {
+    return AppConfig.fromJson(await this.api.get('/app/config', { auth: false }));
+  }
+
+  async terms(): Promise<TermsDoc> {
+    return TermsDoc.fromJson(await this.api.get('/public/terms', { auth: false }));
+  }
 }

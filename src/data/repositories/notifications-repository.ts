@@ -1,9 +1,21 @@
-// STUB: operations to follow.
+// The contractor's notifications.
 import type { ApiClient } from '../api/api-client';
+import { NotificationPage } from '../models/notification';
+import { cursorQuery } from './request-values';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface NotificationsRepository {}
+export interface NotificationsRepository {
+  list(opts?: { cursor?: string | null }): Promise<NotificationPage>;
+  readAll(): Promise<void>;
+}
 
 export class ApiNotificationsRepository implements NotificationsRepository {
   constructor(readonly api: ApiClient) {}
+
+  async list(opts: { cursor?: string | null } = {}): Promise<NotificationPage> {
+    return NotificationPage.fromJson(await this.api.get('/notifications', { query: cursorQuery(opts.cursor) }));
+  }
+
+  async readAll(): Promise<void> {
+    await this.api.post('/notifications/read-all', {});
+  }
 }

@@ -2,6 +2,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { AppEnv } from '../../core/env';
+import { createPushPlatform } from '../../core/push/push-platform';
+import type { PushData } from '../../core/push/push-platform-types';
+import { PushService } from '../../core/push/push-service';
+import { appVersionProvider } from '../../core/version';
 import { ApiClient } from '../api/api-client';
 import { ApiAccountRepository, type AccountRepository } from '../repositories/account-repository';
 import { ApiAdminRepository, type AdminRepository } from '../repositories/admin-repository';
@@ -17,6 +21,7 @@ import type { KeyValueStore } from '../storage/key-value-store';
 import { SecureKeyValueStore } from '../storage/secure-store';
 import { TokenStore } from '../storage/token-store';
 import { AdminRefresh } from './admin-refresh';
+import { AuthFlowController } from './auth-flow';
 import { SessionController } from './session';
 
 /** A failed query stays failed until it is refetched or invalidated. */
@@ -42,6 +47,8 @@ export interface ContainerMembers {
   configRepository: ConfigRepository;
   adminRepository: AdminRepository;
   session: SessionController;
+  authFlow: AuthFlowController;
+  push: PushService;
   queryClient: QueryClient;
   adminRefresh: AdminRefresh;
 }
@@ -117,7 +124,50 @@ export class AppContainer implements ContainerMembers {
   }
 
   get session(): SessionController {
-    return this.member('session', () => new SessionController({ tokens: this.tokenStore }));
+    return this.member(
+      'session',
+      () =>
+        new SessionController({
+          tokens: this.tokenStore,
+          env: () => this.env,
+          config: () => this.configRepository,
+          appVersion: () => appVersionProvider(),
+          auth: () => this.authRepository,
+          admin: () => this.adminRepository,
+          account: () => this.accountRepository,
+          push: () => this.push,
+        }),
+    );
+  }
+
+  get authFlow(): AuthFlowController {
+    return this.member('authFlow', () => new AuthFlowController(() => this.authRepository));
+  }
+
+  /** Set by the root view: opens the page a tapped notification is about. */
+  pushNavigator: ((data: PushData) => void) | null = null;
+
+  get push(): PushService {
+    return this.member(
+      'push',
+      () =>
+        new PushService({
+          platform: createPushPlatform(),
+          registerToken: (t) => this.accountRepository.registerPushToken(t, 'android'),
+          removeToken: (t) => this.accountRepository.removePushToken(t),
+          onMessage: () => {
+            const epoch = this.session.state.epoch;
+            void this.queryClient.invalidateQueries({ queryKey: ['dealer', epoch, 'notifications'] });
+            // A quiet reload: the summary on screen stays until the new one arrives, errors are dropped.
+            void this.queryClient.refetchQueries({ queryKey: ['dealer', epoch, 'me'] }).catch(() => undefined);
+          },
+          open: (data) => this.pushNavigator?.(data),
+          contractorSignedIn: () => {
+            const s = this.session.state;
+            return s.signedIn && !s.isAdmin;
+          },
+        }),
+    );
   }
 
   get queryClient(): QueryClient {

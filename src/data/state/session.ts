@@ -1,36 +1,106 @@
+// Who is using the app: boot stage, sign-in, lock, expiry and sign-out, as one immutable record.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { AppEnv } from '../../core/env';
+import { tenDigits } from '../../core/format';
+import { isBelow } from '../../core/version';
+import { ApiException, GENERIC_ERROR_MESSAGE } from '../api/api-exception';
 import type { AdminUser } from '../models/admin';
-import type { TokenStore } from '../storage/token-store';
+import type { AppConfig } from '../models/app-config';
+import type { AuthTokens } from '../models/auth';
+import type { AccountRepository } from '../repositories/account-repository';
+import type { AdminRepository } from '../repositories/admin-repository';
+import type { AuthRepository } from '../repositories/auth-repository';
+import type { ConfigRepository } from '../repositories/config-repository';
+import type { RememberedUser, TokenStore } from '../storage/token-store';
 
-/** Who is using the app. Replaced as a whole on every change. */
+export type BootStage = 'loading' | 'failed' | 'misconfigured' | 'needsUpdate' | 'ready';
+
 export interface SessionState {
+  readonly stage: BootStage;
+  /** A contractor or admin session is open and unlocked. */
+  readonly signedIn: boolean;
+  readonly remembered: RememberedUser | null;
+  readonly config: AppConfig | null;
+  /** What the splash shows when the boot failed. */
+  readonly error: string | null;
   /** Session generation: data keyed to it starts afresh when it changes. */
   readonly epoch: number;
-  readonly signedIn: boolean;
-  readonly isAdmin: boolean;
-  readonly admin: AdminUser | null;
   /** A notice asking the user to log in again is due. */
   readonly expiredNotice: boolean;
   /** The notice's text; null means the default text. */
   readonly expiredMessage: string | null;
+  readonly loggedOut: boolean;
+  /** Whether a refresh token is stored; null until the token store has been read. */
+  readonly hasSession: boolean | null;
+  /** A remembered session exists but the MPIN must be entered to open it. */
+  readonly locked: boolean;
+  readonly isAdmin: boolean;
+  readonly admin: AdminUser | null;
 }
 
 export const initialSessionState: SessionState = {
-  epoch: 0,
+  stage: 'loading',
   signedIn: false,
-  isAdmin: false,
-  admin: null,
+  remembered: null,
+  config: null,
+  error: null,
+  epoch: 0,
   expiredNotice: false,
   expiredMessage: null,
+  loggedOut: false,
+  hasSession: null,
+  locked: false,
+  isAdmin: false,
+  admin: null,
 };
+
+type Patch = Partial<SessionState> & { clearRemembered?: boolean; clearAdmin?: boolean };
+
+/** A copy with the changes: an unnamed error is cleared; the message lives only with the notice. */
+export function copySession(s: SessionState, patch: Patch): SessionState {
+  const { clearRemembered, clearAdmin, ...p } = patch;
+  const next: SessionState = { ...s, ...p, error: p.error ?? null };
+  const expiredNotice = next.expiredNotice;
+  return {
+    ...next,
+    remembered: clearRemembered ? null : next.remembered,
+    isAdmin: clearAdmin ? false : next.isAdmin,
+    admin: clearAdmin ? null : next.admin,
+    expiredMessage: expiredNotice ? (p.expiredMessage ?? s.expiredMessage) : null,
+  };
+}
+
+/** The least time the first boot takes, so the splash is seen. */
+export const OPENING_DELAY_MS = 3000;
+/** Time in the background after which a remembered session locks. */
+export const LOCK_AFTER_MS = 300_000;
+
+export interface PushStopper {
+  stop(): Promise<void>;
+}
 
 export interface SessionDeps {
   tokens: TokenStore;
+  env?: () => AppEnv;
+  config?: () => ConfigRepository;
+  appVersion?: () => Promise<string>;
+  auth?: () => AuthRepository;
+  admin?: () => AdminRepository;
+  account?: () => AccountRepository;
+  push?: () => PushStopper;
+  openingDelayMs?: number;
+}
+
+function need<T>(dep: (() => T) | undefined, name: string): T {
+  if (!dep) throw new Error(`SessionController needs ${name}`);
+  return dep();
 }
 
 export class SessionController {
   readonly store: StoreApi<SessionState>;
+  private booting = false;
+  private bootedOnce = false;
 
   constructor(
     private readonly deps: SessionDeps,
@@ -47,18 +117,197 @@ export class SessionController {
     this.store.setState(next, true);
   }
 
+  private patch(p: Patch): void {
+    this.replace(copySession(this.state, p));
+  }
+
+  private get push(): PushStopper {
+    return need(this.deps.push, 'push');
+  }
+
+  private async stopPushQuietly(): Promise<void> {
+    try {
+      await this.push.stop();
+    } catch {
+      // stopping push never blocks a sign-in or sign-out
+    }
+  }
+
+  async boot(): Promise<void> {
+    if (this.booting) return;
+    this.booting = true;
+    const delayMs = this.bootedOnce ? 0 : (this.deps.openingDelayMs ?? OPENING_DELAY_MS);
+    this.bootedOnce = true;
+    const delay = delayMs > 0 ? new Promise<void>((r) => setTimeout(r, delayMs)) : Promise.resolve();
+    try {
+      this.patch({ stage: 'loading' });
+      let result: SessionState;
+      try {
+        result = await this.load();
+      } catch (e) {
+        const message = e instanceof ApiException ? e.message : GENERIC_ERROR_MESSAGE;
+        result = copySession(this.state, { stage: 'failed', error: message });
+      }
+      await delay;
+      this.replace(result);
+    } finally {
+      this.booting = false;
+    }
+  }
+
+  private async load(): Promise<SessionState> {
+    if (need(this.deps.env, 'env').baseUrl === '') return copySession(this.state, { stage: 'misconfigured' });
+    const tokens = this.deps.tokens;
+    await tokens.load();
+    this.patch({ stage: 'loading', hasSession: !!tokens.refreshToken });
+    const config = await need(this.deps.config, 'config').fetch();
+    const version = await need(this.deps.appVersion, 'appVersion');
+    if (isBelow(version, config.minVersion)) return copySession(this.state, { stage: 'needsUpdate', config });
+    const remembered = await tokens.rememberedUser();
+    const epoch = this.state.epoch + 1;
+    if (tokens.refreshToken && remembered) {
+      // A returning user always enters the MPIN first.
+      return {
+        ...initialSessionState,
+        stage: 'ready',
+        remembered,
+        config,
+        epoch,
+        hasSession: true,
+        locked: true,
+        isAdmin: tokens.isAdmin,
+      };
+    }
+    let signedIn = false;
+    let notice: string | null = null;
+    if (tokens.refreshToken) {
+      const auth = need(this.deps.auth, 'auth');
+      signedIn = await auth.refresh();
+      if (!signedIn) notice = auth.refreshFailureMessage;
+    }
+    return {
+      ...initialSessionState,
+      stage: 'ready',
+      signedIn,
+      remembered,
+      config,
+      epoch,
+      expiredNotice: notice !== null,
+      expiredMessage: notice,
+      hasSession: !!tokens.refreshToken,
+    };
+  }
+
+  lock(): void {
+    const s = this.state;
+    if (!s.signedIn || !s.remembered) return;
+    this.patch({ signedIn: false, locked: true, epoch: s.epoch + 1 });
+  }
+
   /** The server ended the session; called by the API client. */
   expired(message: string | null): void {
     const s = this.state;
     if (!s.signedIn) return;
     // Not awaited: the state must change now. The token store keeps its writes in order.
     this.deps.tokens.clearTokens().catch(() => undefined);
-    this.replace({
-      ...s,
-      signedIn: false,
+    this.patch({ signedIn: false, epoch: s.epoch + 1, expiredNotice: true, expiredMessage: message ?? s.expiredMessage });
+  }
+
+  clearExpiredNotice(): void {
+    if (!this.state.expiredNotice) return;
+    this.patch({ expiredNotice: false });
+  }
+
+  async signedIn(tokens: AuthTokens, mobile: string): Promise<void> {
+    const dealer = tokens.dealer;
+    const mobile2 = tenDigits(dealer ? dealer.mobile : mobile);
+    const name = dealer ? dealer.name : (this.state.remembered?.name ?? '');
+    await this.deps.tokens.rememberUser(mobile2, name);
+    const s = this.state;
+    this.patch({
+      signedIn: true,
+      remembered: { mobile: mobile2, name },
       epoch: s.epoch + 1,
-      expiredNotice: true,
-      expiredMessage: message ?? s.expiredMessage,
+      expiredNotice: false,
+      loggedOut: false,
+      locked: false,
+      clearAdmin: true,
     });
+  }
+
+  private async rememberAdmin(admin: AdminUser, mobile: string): Promise<RememberedUser> {
+    // A device that was a contractor's must not keep receiving that contractor's messages.
+    await this.stopPushQuietly();
+    const mobile2 = tenDigits(admin.mobile !== '' ? admin.mobile : mobile);
+    await this.deps.tokens.rememberUser(mobile2, admin.name);
+    return { mobile: mobile2, name: admin.name };
+  }
+
+  async adminPending(admin: AdminUser, mobile: string): Promise<void> {
+    const remembered = await this.rememberAdmin(admin, mobile);
+    this.patch({ signedIn: false, locked: true, isAdmin: true, admin, remembered, loggedOut: false, expiredNotice: false });
+  }
+
+  async adminLoggedIn(admin: AdminUser, mobile: string): Promise<void> {
+    const remembered = await this.rememberAdmin(admin, mobile);
+    const s = this.state;
+    this.patch({ signedIn: true, locked: false, isAdmin: true, admin, remembered, epoch: s.epoch + 1, loggedOut: false, expiredNotice: false });
+  }
+
+  adminSignedIn(admin: AdminUser): void {
+    const s = this.state;
+    this.patch({ signedIn: true, locked: false, isAdmin: true, admin, epoch: s.epoch + 1, loggedOut: false, expiredNotice: false });
+  }
+
+  async adminSessionGone(): Promise<void> {
+    await this.deps.tokens.clearTokens();
+    const s = this.state;
+    this.patch({ signedIn: false, locked: false, epoch: s.epoch + 1, expiredNotice: true, expiredMessage: 'Please log in again.' });
+  }
+
+  private async serverLogout(): Promise<void> {
+    if (this.deps.tokens.isAdmin) await need(this.deps.admin, 'admin').logout();
+    else await need(this.deps.auth, 'auth').logout();
+  }
+
+  async logout(): Promise<void> {
+    if (!this.deps.tokens.isAdmin) await this.push.stop();
+    await this.serverLogout();
+    await this.deps.tokens.clearTokens();
+    await need(this.deps.account, 'account').clearSaved();
+    const s = this.state;
+    this.patch({ signedIn: false, epoch: s.epoch + 1, expiredNotice: false, loggedOut: true, locked: false });
+  }
+
+  async forgetUser(): Promise<void> {
+    await this.stopPushQuietly();
+    if (this.deps.tokens.refreshToken) {
+      try {
+        await this.serverLogout();
+      } catch {
+        // the device forgets the user whatever the server says
+      }
+      await this.deps.tokens.clearTokens();
+    }
+    await this.deps.tokens.forgetUser();
+    await need(this.deps.account, 'account').clearSaved();
+    this.patch({ locked: false, clearRemembered: true, clearAdmin: true });
+  }
+
+  async accountDeleted(): Promise<void> {
+    await this.stopPushQuietly();
+    await this.deps.tokens.clearTokens();
+    await this.deps.tokens.forgetUser();
+    await need(this.deps.account, 'account').clearSaved();
+    const s = this.state;
+    this.patch({ signedIn: false, epoch: s.epoch + 1, expiredNotice: false, loggedOut: false, locked: false, clearRemembered: true, clearAdmin: true });
+  }
+
+  async rememberName(mobile: string, name: string): Promise<void> {
+    const mobile2 = tenDigits(mobile);
+    const r = this.state.remembered;
+    if (r && r.mobile === mobile2 && r.name === name) return;
+    await this.deps.tokens.rememberUser(mobile2, name);
+    this.patch({ remembered: { mobile: mobile2, name } });
   }
 }
