@@ -1,6 +1,7 @@
 // The app's own words before the system location prompt.
 
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '@/core/widgets/text';
 
 import { PrimaryButton } from '@/core/widgets/buttons';
 import { AppSheet, SheetActions, SheetGap, showSheet } from '@/core/widgets/sheet';

@@ -2,7 +2,8 @@
 // view under it (tabs), and the contractor's bell and avatar or the screen's own actions.
 
 import { useContext, type ReactNode } from 'react';
-import { Pressable as RNPressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/core/widgets/text';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { router } from 'expo-router';
 

@@ -1,6 +1,7 @@
 // The app's text: always Poppins, always one of the theme's styles (plus any overrides).
 
-import { Text, type TextProps } from 'react-native';
+import { type TextProps } from 'react-native';
+import { Text } from '@/core/widgets/text';
 
 import { text, type TextStyleName } from '@/core/theme';
 

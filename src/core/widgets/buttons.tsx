@@ -2,17 +2,8 @@
 // press-to-shrink wrapper.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Pressable as RNPressable,
-  StyleSheet,
-  Text,
-  View,
-  type DimensionValue,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable as RNPressable, StyleSheet, View, type DimensionValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text } from '@/core/widgets/text';
 
 import { haptics } from '@/core/haptics';
 import { colors, components, font, primaryButtonColors, radii, shadows } from '@/core/theme';

@@ -1,7 +1,8 @@
 // Containers: the white card, the card of rows, the key/value table and list headings.
 
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
-import { Pressable as RNPressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/core/widgets/text';
 
 import { colors, font, radii } from '@/core/theme';
 

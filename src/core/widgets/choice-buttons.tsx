@@ -1,6 +1,7 @@
 // Selectable options: the equal-width choice button and the sign-up category field with its list.
 
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/core/widgets/text';
 
 import { DealerCategory } from '@/data/models/category';
 import { colors, font, radii } from '@/core/theme';

@@ -3,17 +3,8 @@
 // label, the value and the error they are given, and filter what can be typed.
 
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Text, TextInput } from '@/core/widgets/text';
 
 import { colors, components, font, inputBorderColor, radii } from '@/core/theme';
 

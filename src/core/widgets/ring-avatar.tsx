@@ -1,6 +1,7 @@
 // The contractor's round avatar with a brand-red ring: a photo when there is one, else initials.
 
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/core/widgets/text';
 
 import { initialsOf } from '@/core/format';
 import { colors, font } from '@/core/theme';

@@ -2,7 +2,8 @@
 // tone chips and pills, tiers, the progress track and the initials avatar.
 
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/core/widgets/text';
 import Svg, { Rect } from 'react-native-svg';
 
 import { ApiException, errorText } from '@/data/api/api-exception';

@@ -1,7 +1,8 @@
 // The one short message on top of the app (screens and sheets alike), gone after 3 s.
 
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Text } from '@/core/widgets/text';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { haptics } from '@/core/haptics';

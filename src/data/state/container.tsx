@@ -144,8 +144,12 @@ export class AppContainer implements ContainerMembers {
     return this.member('authFlow', () => new AuthFlowController(() => this.authRepository));
   }
 
-  /** Set by the root view: opens the page a tapped notification is about. */
-  pushNavigator: ((data: PushData) => void) | null = null;
+  private pushNavigator: ((data: PushData) => void) | null = null;
+
+  /** The root view's way of opening the page a tapped notification is about. */
+  setPushNavigator(open: ((data: PushData) => void) | null): void {
+    this.pushNavigator = open;
+  }
 
   get push(): PushService {
     return this.member(

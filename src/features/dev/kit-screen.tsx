@@ -1,7 +1,8 @@
 // The kit gallery: every shared component in its states on one scrolling page, for review.
 
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/core/widgets/text';
 
 import { ApiException } from '@/data/api/api-exception';
 import { useAppFonts } from '@/core/fonts';

@@ -2,7 +2,8 @@
 // buttons that open the live sheet and toasts through the root overlay host.
 
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/core/widgets/text';
 
 import { ApiException } from '@/data/api/api-exception';
 import { DealerCategory } from '@/data/models/category';

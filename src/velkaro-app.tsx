@@ -1,0 +1,98 @@
+// The root view: the container, fonts, the lifecycle lock, the redirect gate and the overlay host
+// around the router's pages.
+import { router, usePathname, useRootNavigationState } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { useAppFonts } from './core/fonts';
+import { createLifecycleLock } from './core/lifecycle-lock';
+import type { PushData } from './core/push/push-platform-types';
+import { authRedirect } from './core/router';
+import { colors } from './core/theme';
+import { OverlayHost } from './core/widgets/overlay-host';
+import { AppContainer, ContainerProvider, useContainer } from './data/state/container';
+import { LOCK_AFTER_MS } from './data/state/session';
+
+export function VelkaroApp({ container, children }: { container?: AppContainer; children: ReactNode }) {
+  const [c] = useState(() => container ?? new AppContainer());
+  return (
+    <ContainerProvider container={c}>
+      <SafeAreaProvider>
+        <FontGate>
+          <LifecycleLock />
+          <PushNavigator />
+          <View style={styles.root}>
+            <RedirectGate>{children}</RedirectGate>
+            <OverlayHost />
+          </View>
+        </FontGate>
+      </SafeAreaProvider>
+    </ContainerProvider>
+  );
+}
+
+function FontGate({ children }: { children: ReactNode }) {
+  const { ready } = useAppFonts();
+  return ready ? <>{children}</> : <View style={styles.root} />;
+}
+
+function LifecycleLock() {
+  const c = useContainer();
+  useEffect(() => {
+    const lock = createLifecycleLock({ lockAfterMs: LOCK_AFTER_MS, lock: () => c.session.lock() });
+    const sub = AppState.addEventListener('change', (s) => lock.onChange(s));
+    return () => sub.remove();
+  }, [c]);
+  return null;
+}
+
+/** A tapped notification opens the chat over the home tab, or the notifications list. */
+export function openPushData(data: PushData): void {
+  if (data.kind === 'chat') {
+    router.replace('/home');
+    router.push('/chat');
+  } else {
+    router.replace('/home/notifications');
+  }
+}
+
+function PushNavigator() {
+  const c = useContainer();
+  useEffect(() => {
+    c.setPushNavigator(openPushData);
+    return () => c.setPushNavigator(null);
+  }, [c]);
+  return null;
+}
+
+/**
+ * Runs the one redirect rule on every path change and every session change. While a redirect is
+ * due, the forbidden page stays covered. The sign-in flow is read, not watched: its changes alone
+ * never move the user.
+ */
+function RedirectGate({ children }: { children: ReactNode }) {
+  const c = useContainer();
+  const session = useStore(c.session.store);
+  const pathname = usePathname();
+  const navReady = !!useRootNavigationState()?.key;
+  const target = authRedirect(session, c.authFlow.flow, pathname);
+  const due = target !== null && target !== pathname;
+
+  useEffect(() => {
+    if (navReady && due && target) router.replace(target);
+  }, [navReady, due, target, session]);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {due ? <View style={[StyleSheet.absoluteFill, styles.cover]} testID="redirecting" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  cover: { backgroundColor: colors.white },
+});
