@@ -164,7 +164,9 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
       rewardsOpen: true,
       termsUrl: 'https://velkaro.example/terms',
       privacyUrl: 'https://velkaro.example/privacy',
-      push: null,
+      // Demo messaging options: a phone build would try to register with them; the web build has no
+      // push and reports that it did not start.
+      push: { projectId: 'velkaro-demo', apiKey: 'demo-key', senderId: '100000000001', androidAppId: '1:100000000001:android:demo' },
       registrationTypes: REGISTRATION_TYPES.map(([key, label, needsApproval]) => ({ key, label, needsApproval, active: true, builtin: true })),
     },
     terms: { body: TERMS, updatedAt: '2025-04-01T04:30:00Z' },

@@ -1,27 +1,83 @@
 // A page whose contents arrive with a later release: its title, a back arrow where one makes sense,
-// and a short note.
+// and a short note. Tab roots can offer the sign-out, so a signed-in user is never stuck.
 import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { colors } from '../../core/theme';
 import { VkAppBar } from '../../core/widgets/app-bars';
-import { EmptyNote } from '../../core/widgets/common';
+import { EmptyNote, GhostButton } from '../../core/widgets/common';
+import { showToast } from '../../core/widgets/toast';
+import { errorText } from '../../data/api/api-exception';
+import { useContainer } from '../../data/state/container';
 
-export function PlaceholderScreen({ title, testID, back = true }: { title: string; testID: string; back?: boolean }) {
+export function PlaceholderScreen({
+  title,
+  testID,
+  back = true,
+  logout = false,
+}: {
+  title: string;
+  testID: string;
+  back?: boolean;
+  logout?: boolean;
+}) {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
       <VkAppBar title={title} showBack={back} onBack={back ? () => (router.canGoBack() ? router.back() : router.replace('/')) : undefined} />
       <ScrollView contentContainerStyle={styles.body}>
-        <View>
-          <EmptyNote text="This page is on its way. Check back after the next update." />
-        </View>
+        <EmptyNote text="This page is on its way. Check back after the next update." />
+        {logout ? <LogoutButton /> : null}
       </ScrollView>
     </SafeAreaView>
   );
 }
 
+function LogoutButton() {
+  const c = useContainer();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const run = async () => {
+    setBusy(true);
+    try {
+      await c.session.logout();
+    } catch (e) {
+      if (mounted.current) showToast(errorText(e), { error: true });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return (
+    <View style={styles.logout}>
+      <GhostButton label="Log out" icon="logout" testID="logout" onPressed={busy ? null : run} />
+    </View>
+  );
+}
+
+/** Starts push messages once the server's configuration carries the options (the contractor home). */
+export function useStartPush(): void {
+  const c = useContainer();
+  const push = useStore(c.session.store, (s) => s.config?.push ?? null);
+  useEffect(() => {
+    if (push) void c.push.start(push);
+  }, [c, push]);
+}
+
+export function ContractorHomePlaceholder() {
+  useStartPush();
+  return <PlaceholderScreen title="Home" testID="page-home" back={false} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { padding: 16 },
+  body: { padding: 16, gap: 16 },
+  logout: { marginTop: 8 },
 });
