@@ -22,6 +22,7 @@ import { SecureKeyValueStore } from '../storage/secure-store';
 import { TokenStore } from '../storage/token-store';
 import { AdminRefresh } from './admin-refresh';
 import { AuthFlowController } from './auth-flow';
+import { dealerKeys, MeController } from './dealer-queries';
 import { SessionController } from './session';
 
 /** A failed query stays failed until it is refetched or invalidated. */
@@ -161,9 +162,8 @@ export class AppContainer implements ContainerMembers {
           removeToken: (t) => this.accountRepository.removePushToken(t),
           onMessage: () => {
             const epoch = this.session.state.epoch;
-            void this.queryClient.invalidateQueries({ queryKey: ['dealer', epoch, 'notifications'] });
-            // A quiet reload: the summary on screen stays until the new one arrives, errors are dropped.
-            void this.queryClient.refetchQueries({ queryKey: ['dealer', epoch, 'me'] }).catch(() => undefined);
+            void this.queryClient.invalidateQueries({ queryKey: dealerKeys.notifications(epoch) });
+            void MeController.refreshQuietly(this);
           },
           open: (data) => this.pushNavigator?.(data),
           contractorSignedIn: () => {

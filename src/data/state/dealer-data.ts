@@ -1,0 +1,96 @@
+// What the contractor's screens watch: one hook per list or value, keyed to the current session.
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useStore } from 'zustand';
+
+import type { ActivityItem } from '../models/activity';
+import type { Bill } from '../models/bill';
+import type { GiftPhoto } from '../models/gift-photo';
+import type { Me } from '../models/me';
+import type { OwnGiftStatus, RewardsResult } from '../models/reward';
+import { useContainer } from './container';
+import type { BillsState, LedgerState, NotificationsState, RedemptionsState } from './dealer-paged';
+import {
+  activityQuery,
+  billDetailQuery,
+  billsQuery,
+  dropOtherEpochs,
+  giftPhotosQuery,
+  ledgerQuery,
+  meQuery,
+  notificationsQuery,
+  ownGiftQuery,
+  redemptionsQuery,
+  rewardsQuery,
+} from './dealer-queries';
+
+export * from './dealer-paged';
+export * from './dealer-queries';
+
+export interface WatchOptions {
+  /** False while the screen is out of sight (`useIsFocused()`), so the list can be let go. */
+  subscribed?: boolean;
+}
+
+/** The session epoch; what earlier sessions loaded is dropped once a new one is seen. */
+export function useDealerEpoch(): number {
+  const { session } = useContainer();
+  const qc = useQueryClient();
+  const epoch = useStore(session.store, (s) => s.epoch);
+  useEffect(() => dropOtherEpochs(qc, epoch), [qc, epoch]);
+  return epoch;
+}
+
+const subscribedOf = (o: WatchOptions | undefined) => o?.subscribed ?? true;
+
+export function useMe(o?: WatchOptions): UseQueryResult<Me> {
+  const c = useContainer();
+  return useQuery({ ...meQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+}
+
+export function useActivity(o?: WatchOptions): UseQueryResult<ActivityItem[]> {
+  const c = useContainer();
+  return useQuery({ ...activityQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+}
+
+/** `status` is "all" or one bill status. */
+export function useBills(status: string, o?: WatchOptions): UseQueryResult<BillsState> {
+  const c = useContainer();
+  return useQuery({ ...billsQuery(c, useDealerEpoch(), status), subscribed: subscribedOf(o) });
+}
+
+export function useLedger(o?: WatchOptions): UseQueryResult<LedgerState> {
+  const c = useContainer();
+  return useQuery({ ...ledgerQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+}
+
+export function useNotifications(o?: WatchOptions): UseQueryResult<NotificationsState> {
+  const c = useContainer();
+  return useQuery({ ...notificationsQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+}
+
+export function useRedemptions(o?: WatchOptions): UseQueryResult<RedemptionsState> {
+  const c = useContainer();
+  return useQuery({ ...redemptionsQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+}
+
+/** `category` is "all" or one reward category. */
+export function useRewards(category: string, o?: WatchOptions): UseQueryResult<RewardsResult> {
+  const c = useContainer();
+  return useQuery({ ...rewardsQuery(c, useDealerEpoch(), category), subscribed: subscribedOf(o) });
+}
+
+export function useOwnGift(o?: WatchOptions): UseQueryResult<OwnGiftStatus> {
+  const c = useContainer();
+  return useQuery({ ...ownGiftQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+}
+
+export function useGiftPhotos(o?: WatchOptions): UseQueryResult<GiftPhoto[]> {
+  const c = useContainer();
+  return useQuery({ ...giftPhotosQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+}
+
+export function useBillDetail(id: string, o?: WatchOptions): UseQueryResult<Bill> {
+  const c = useContainer();
+  return useQuery({ ...billDetailQuery(c, useDealerEpoch(), id), subscribed: subscribedOf(o) });
+}

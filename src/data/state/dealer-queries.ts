@@ -1,0 +1,458 @@
+// The contractor's server data as queries: keys, loaders, keep-alive times, paging and the
+// operations screens call. Every key holds the session epoch, so a new session starts empty.
+import { queryOptions, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { tenDigits } from '../../core/format';
+import type { ActivityItem } from '../models/activity';
+import type { Bill, BillPage } from '../models/bill';
+import type { GiftPhoto } from '../models/gift-photo';
+import type { LedgerPage } from '../models/ledger';
+import type { Me } from '../models/me';
+import type { NotificationPage } from '../models/notification';
+import type { OwnGiftStatus, RedemptionPage, RewardsResult } from '../models/reward';
+import type { ContainerMembers } from './container';
+import {
+  BillsState,
+  LedgerState,
+  NotificationsState,
+  type PagedState,
+  redemptionsFromPage,
+  type RedemptionsState,
+} from './dealer-paged';
+import { KEEP_15_MIN, KEEP_5_MIN, KEEP_ALWAYS, keepFor, STALE_30_S, STALE_60_S } from './keep';
+
+/** What the contractor's queries need of the container. */
+export type DealerDeps = Pick<
+  ContainerMembers,
+  'session' | 'queryClient' | 'accountRepository' | 'billsRepository' | 'rewardsRepository' | 'notificationsRepository'
+>;
+
+/** The home shows this many recent events. */
+export const ACTIVITY_LIMIT = 6;
+/** A summary shown again after this long is refreshed behind the shown value. */
+export const SAVED_FIRST_REFRESH_AFTER = STALE_60_S;
+
+export const dealerKeys = {
+  all: (epoch: number) => ['dealer', epoch] as const,
+  me: (epoch: number) => ['dealer', epoch, 'me'] as const,
+  activity: (epoch: number) => ['dealer', epoch, 'activity'] as const,
+  /** Every status's bill list. */
+  allBills: (epoch: number) => ['dealer', epoch, 'bills'] as const,
+  /** `status` is "all" or one bill status. */
+  bills: (epoch: number, status: string) => ['dealer', epoch, 'bills', status] as const,
+  ledger: (epoch: number) => ['dealer', epoch, 'ledger'] as const,
+  notifications: (epoch: number) => ['dealer', epoch, 'notifications'] as const,
+  redemptions: (epoch: number) => ['dealer', epoch, 'redemptions'] as const,
+  /** `category` is "all" or one reward category. */
+  rewards: (epoch: number, category: string) => ['dealer', epoch, 'rewards', category] as const,
+  ownGift: (epoch: number) => ['dealer', epoch, 'own-gift'] as const,
+  giftPhotos: (epoch: number) => ['dealer', epoch, 'gift-photos'] as const,
+  // Not under 'bills': refreshing the lists leaves an open bill's detail alone.
+  billDetail: (epoch: number, id: string) => ['dealer', epoch, 'bill', id] as const,
+};
+
+const epochOf = (deps: DealerDeps) => deps.session.state.epoch;
+
+type AnyQuery = Query<unknown, Error, unknown, QueryKey>;
+type SavedKind = 'me' | 'activity';
+
+/** Per query client: bookkeeping that must outlive a single load. */
+interface Book {
+  /** The last epoch whose saved home values were considered, per kind. */
+  readonly shown: Map<SavedKind, number>;
+  /** Loads started per query, so a late answer can tell that a newer load replaced it. */
+  readonly builds: WeakMap<AnyQuery, number>;
+  /** When a saved-first summary was last loaded or refreshed on return. */
+  readonly noted: WeakMap<AnyQuery, number>;
+  readonly quiet: WeakMap<AnyQuery, Promise<void>>;
+  watchingReturns: boolean;
+}
+
+const books = new WeakMap<QueryClient, Book>();
+
+function bookOf(qc: QueryClient): Book {
+  let book = books.get(qc);
+  if (!book) {
+    book = { shown: new Map(), builds: new WeakMap(), noted: new WeakMap(), quiet: new WeakMap(), watchingReturns: false };
+    books.set(qc, book);
+  }
+  return book;
+}
+
+function findQuery(qc: QueryClient, key: QueryKey): AnyQuery | undefined {
+  return qc.getQueryCache().find({ queryKey: key, exact: true });
+}
+
+function markBuild(qc: QueryClient, key: QueryKey): { query: AnyQuery | undefined; build: number } {
+  const book = bookOf(qc);
+  const query = findQuery(qc, key);
+  const build = (query ? (book.builds.get(query) ?? 0) : 0) + 1;
+  if (query) book.builds.set(query, build);
+  return { query, build };
+}
+
+/** The query is still cached and no load has started on it since `build`. */
+function unchanged(qc: QueryClient, query: AnyQuery, build: number | undefined): boolean {
+  return findQuery(qc, query.queryKey) === query && bookOf(qc).builds.get(query) === build;
+}
+
+function counted<T>(deps: DealerDeps, key: QueryKey, load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    markBuild(deps.queryClient, key);
+    return load();
+  };
+}
+
+// ---- Saved first: the contractor summary and the home activity ----
+
+async function fetchMe(deps: DealerDeps): Promise<Me> {
+  const epoch = epochOf(deps);
+  const me = await deps.accountRepository.me();
+  // Not after the session ended meanwhile (a deleted account must stay forgotten), and an answer
+  // without a mobile must not overwrite the remembered user with an empty one.
+  if (epochOf(deps) === epoch && tenDigits(me.dealer.mobile) !== '') {
+    try {
+      await deps.session.rememberName(me.dealer.mobile, me.dealer.name);
+    } catch {
+      // the summary stays valid when the secure store refuses the write
+    }
+  }
+  return me;
+}
+
+function fetchActivity(deps: DealerDeps): Promise<ActivityItem[]> {
+  return deps.accountRepository.activity(ACTIVITY_LIMIT);
+}
+
+interface SavedFirst<T> {
+  readonly kind: SavedKind;
+  key(epoch: number): QueryKey;
+  load(deps: DealerDeps): Promise<T>;
+  saved(deps: DealerDeps, mobile: string): Promise<T | null>;
+}
+
+const savedMe: SavedFirst<Me> = {
+  kind: 'me',
+  key: dealerKeys.me,
+  load: fetchMe,
+  saved: (deps, mobile) => deps.accountRepository.savedMe(mobile),
+};
+
+const savedActivity: SavedFirst<ActivityItem[]> = {
+  kind: 'activity',
+  key: dealerKeys.activity,
+  load: fetchActivity,
+  saved: (deps, mobile) => deps.accountRepository.savedActivity(mobile),
+};
+
+const savedFirstOf: Record<SavedKind, SavedFirst<unknown>> = { me: savedMe, activity: savedActivity };
+
+/** Loads behind the shown value and replaces it, unless a newer load started meanwhile; never fails. */
+function quietRefresh(deps: DealerDeps, spec: SavedFirst<unknown>, query: AnyQuery, build: number | undefined): Promise<void> {
+  const qc = deps.queryClient;
+  const book = bookOf(qc);
+  const running = book.quiet.get(query);
+  if (running) return running;
+  const run = (async () => {
+    try {
+      const value = await spec.load(deps);
+      if (unchanged(qc, query, build)) qc.setQueryData(query.queryKey, value);
+    } catch {
+      // the shown value stays
+    } finally {
+      book.quiet.delete(query);
+    }
+  })();
+  book.quiet.set(query, run);
+  return run;
+}
+
+function savedKindOf(key: QueryKey, epoch: number): SavedKind | null {
+  if (key.length !== 3 || key[0] !== 'dealer' || key[1] !== epoch) return null;
+  return key[2] === 'me' || key[2] === 'activity' ? key[2] : null;
+}
+
+/** A summary whose viewers all left and that is looked at again a minute later refreshes quietly. */
+function watchReturns(deps: DealerDeps): void {
+  const qc = deps.queryClient;
+  const book = bookOf(qc);
+  if (book.watchingReturns) return;
+  book.watchingReturns = true;
+  qc.getQueryCache().subscribe((event) => {
+    if (event.type !== 'observerAdded' || event.query.getObserversCount() !== 1) return;
+    const query = event.query as AnyQuery;
+    const kind = savedKindOf(query.queryKey, epochOf(deps));
+    const noted = book.noted.get(query);
+    if (kind === null || noted === undefined || Date.now() - noted < SAVED_FIRST_REFRESH_AFTER) return;
+    book.noted.set(query, Date.now());
+    // Not inside the notification; and a load that the return itself started makes this one moot.
+    queueMicrotask(() => {
+      if (query.state.fetchStatus === 'fetching' || query.state.data === undefined) return;
+      void quietRefresh(deps, savedFirstOf[kind], query, book.builds.get(query));
+    });
+  });
+}
+
+function savedFirstLoad<T>(deps: DealerDeps, spec: SavedFirst<T>, epoch: number): () => Promise<T> {
+  return async () => {
+    const qc = deps.queryClient;
+    const book = bookOf(qc);
+    watchReturns(deps);
+    const { query, build } = markBuild(qc, spec.key(epoch));
+    if (query) book.noted.set(query, Date.now());
+    if (book.shown.get(spec.kind) !== epoch) {
+      book.shown.set(spec.kind, epoch);
+      const mobile = deps.session.state.remembered?.mobile ?? '';
+      const saved = mobile !== '' ? await spec.saved(deps, mobile).catch(() => null) : null;
+      if (saved !== null && query) {
+        // A timer, not a microtask: the saved value must be in the cache before a fresh one can land.
+        setTimeout(() => void quietRefresh(deps, spec as SavedFirst<unknown>, query, build), 0);
+        return saved;
+      }
+    }
+    return spec.load(deps);
+  };
+}
+
+/** The contractor's summary: the saved one first in each session, kept for the app's life. */
+export function meQuery(deps: DealerDeps, epoch: number) {
+  return queryOptions({
+    queryKey: dealerKeys.me(epoch),
+    queryFn: savedFirstLoad(deps, savedMe, epoch),
+    // Time never reloads it on its own; a return after a minute refreshes it quietly instead.
+    ...keepFor(KEEP_ALWAYS),
+  });
+}
+
+/** The home's recent activity, saved first like the summary. */
+export function activityQuery(deps: DealerDeps, epoch: number) {
+  return queryOptions({
+    queryKey: dealerKeys.activity(epoch),
+    queryFn: savedFirstLoad(deps, savedActivity, epoch),
+    ...keepFor(KEEP_ALWAYS),
+  });
+}
+
+function refreshSavedFirst(deps: DealerDeps, spec: SavedFirst<unknown>): Promise<void> {
+  const query = findQuery(deps.queryClient, spec.key(epochOf(deps)));
+  if (!query) return Promise.resolve();
+  return quietRefresh(deps, spec, query, bookOf(deps.queryClient).builds.get(query));
+}
+
+export const MeController = {
+  /** "/me", then the remembered user follows the profile's name and mobile. */
+  fetch: fetchMe,
+  /** Loads "/me" again; the shown value stays until the answer, a failure becomes the error state. */
+  reload(deps: DealerDeps): Promise<void> {
+    return deps.queryClient.refetchQueries({ queryKey: dealerKeys.me(epochOf(deps)), exact: true });
+  },
+  /** Replaces the shown summary with a fresh one; a failure is dropped. */
+  refreshQuietly(deps: DealerDeps): Promise<void> {
+    return refreshSavedFirst(deps, savedMe as SavedFirst<unknown>);
+  },
+};
+
+export const ActivityController = {
+  fetch: fetchActivity,
+  refreshQuietly(deps: DealerDeps): Promise<void> {
+    return refreshSavedFirst(deps, savedActivity as SavedFirst<unknown>);
+  },
+};
+
+// ---- Paged lists ----
+
+/**
+ * Appends the page after the list's cursor. Does nothing without rows, without a cursor, while a
+ * page or the first page is loading; a failure keeps the rows and is kept as `moreError`.
+ */
+async function loadMorePaged<S extends PagedState<unknown>, P>(
+  deps: DealerDeps,
+  key: QueryKey,
+  fetchPage: (cursor: string) => Promise<P>,
+  append: (s: S, page: P) => S,
+): Promise<void> {
+  const qc = deps.queryClient;
+  const query = findQuery(qc, key);
+  const current = query?.state.data as S | undefined;
+  if (!query || !current || current.nextCursor === null || current.loadingMore) return;
+  if (query.state.fetchStatus === 'fetching') return;
+  const cursor = current.nextCursor;
+  const build = bookOf(qc).builds.get(query);
+  qc.setQueryData(key, current.copyWith({ loadingMore: true }));
+
+  const publish = (next: (s: S) => S) => {
+    if (findQuery(qc, key) !== query) return;
+    const now = query.state.data as S | undefined;
+    if (!now) return;
+    if (!unchanged(qc, query, build) || now.nextCursor !== cursor) {
+      // A reload replaced the list meanwhile; its rows win, but the list must not stay stuck loading.
+      if (now.loadingMore && !unchanged(qc, query, build)) qc.setQueryData(key, now.copyWith({ loadingMore: false }));
+      return;
+    }
+    qc.setQueryData(key, next(now));
+  };
+
+  let page: P;
+  try {
+    page = await fetchPage(cursor);
+  } catch (e) {
+    publish((s) => s.copyWith({ loadingMore: false, moreError: e }) as S);
+    return;
+  }
+  publish((s) => append(s, page));
+}
+
+export function billsQuery(deps: DealerDeps, epoch: number, status: string) {
+  const key = dealerKeys.bills(epoch, status);
+  return queryOptions({
+    queryKey: key,
+    queryFn: counted(deps, key, async () => BillsState.fromPage(await deps.billsRepository.list(status))),
+    ...keepFor(KEEP_5_MIN),
+  });
+}
+
+export const BillsController = {
+  loadMore(deps: DealerDeps, status: string): Promise<void> {
+    return loadMorePaged<BillsState, BillPage>(
+      deps,
+      dealerKeys.bills(epochOf(deps), status),
+      (cursor) => deps.billsRepository.list(status, { cursor }),
+      (s, page) => s.appended(page),
+    );
+  },
+};
+
+export function ledgerQuery(deps: DealerDeps, epoch: number) {
+  const key = dealerKeys.ledger(epoch);
+  return queryOptions({
+    queryKey: key,
+    queryFn: counted(deps, key, async () => LedgerState.fromPage(await deps.accountRepository.ledger())),
+    ...keepFor(KEEP_5_MIN),
+  });
+}
+
+export const LedgerController = {
+  loadMore(deps: DealerDeps): Promise<void> {
+    return loadMorePaged<LedgerState, LedgerPage>(
+      deps,
+      dealerKeys.ledger(epochOf(deps)),
+      (cursor) => deps.accountRepository.ledger({ cursor }),
+      (s, page) => s.appended(page),
+    );
+  },
+};
+
+export function notificationsQuery(deps: DealerDeps, epoch: number) {
+  const key = dealerKeys.notifications(epoch);
+  return queryOptions({
+    queryKey: key,
+    queryFn: counted(deps, key, async () => NotificationsState.fromPage(await deps.notificationsRepository.list())),
+    ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
+  });
+}
+
+export const NotificationsController = {
+  loadMore(deps: DealerDeps): Promise<void> {
+    return loadMorePaged<NotificationsState, NotificationPage>(
+      deps,
+      dealerKeys.notifications(epochOf(deps)),
+      (cursor) => deps.notificationsRepository.list({ cursor }),
+      (s, page) => s.appended(page),
+    );
+  },
+
+  /**
+   * Marks everything read on the server, then here: unread rows get one read time, the count drops
+   * to 0, and the summary (whose bell count is now stale) reloads. A refused request changes nothing.
+   */
+  async markAllRead(deps: DealerDeps): Promise<void> {
+    const epoch = epochOf(deps);
+    await deps.notificationsRepository.readAll();
+    const qc = deps.queryClient;
+    const key = dealerKeys.notifications(epoch);
+    const current = qc.getQueryData<NotificationsState>(key);
+    // A page still loading keeps its flag, so it cannot be asked for twice.
+    if (current) qc.setQueryData(key, current.allReadAt(new Date()));
+    void qc.invalidateQueries({ queryKey: dealerKeys.me(epoch), exact: true });
+  },
+};
+
+export function redemptionsQuery(deps: DealerDeps, epoch: number) {
+  const key = dealerKeys.redemptions(epoch);
+  return queryOptions({
+    queryKey: key,
+    queryFn: counted(deps, key, async () => redemptionsFromPage(await deps.rewardsRepository.redemptions())),
+    ...keepFor(KEEP_5_MIN),
+  });
+}
+
+export const RedemptionsController = {
+  loadMore(deps: DealerDeps): Promise<void> {
+    return loadMorePaged<RedemptionsState, RedemptionPage>(
+      deps,
+      dealerKeys.redemptions(epochOf(deps)),
+      (cursor) => deps.rewardsRepository.redemptions({ cursor }),
+      (s, page) => s.appended(page),
+    );
+  },
+};
+
+// ---- One-shot values ----
+
+export function rewardsQuery(deps: DealerDeps, epoch: number, category: string) {
+  return queryOptions<RewardsResult>({
+    queryKey: dealerKeys.rewards(epoch, category),
+    queryFn: () => deps.rewardsRepository.rewards(category),
+    ...keepFor(KEEP_15_MIN, { refreshAfter: STALE_60_S }),
+  });
+}
+
+export function ownGiftQuery(deps: DealerDeps, epoch: number) {
+  return queryOptions<OwnGiftStatus>({
+    queryKey: dealerKeys.ownGift(epoch),
+    queryFn: () => deps.rewardsRepository.ownGift(),
+    ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
+  });
+}
+
+export function giftPhotosQuery(deps: DealerDeps, epoch: number) {
+  return queryOptions<GiftPhoto[]>({
+    queryKey: dealerKeys.giftPhotos(epoch),
+    queryFn: () => deps.rewardsRepository.giftPhotos(),
+    ...keepFor(KEEP_15_MIN, { refreshAfter: STALE_60_S }),
+  });
+}
+
+export function billDetailQuery(deps: DealerDeps, epoch: number, id: string) {
+  return queryOptions<Bill>({
+    queryKey: dealerKeys.billDetail(epoch, id),
+    queryFn: () => deps.billsRepository.detail(id),
+    ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_30_S }),
+  });
+}
+
+// ---- Across lists ----
+
+/**
+ * After a change the contractor made: the summary, activity, every bill list, the statement,
+ * notifications, reward requests and the own-choice gift reload when next looked at. The reward
+ * catalogue, gift photos and bill details stay.
+ */
+export function refreshDealerData(deps: Pick<DealerDeps, 'session' | 'queryClient'>): void {
+  const e = deps.session.state.epoch;
+  const keys = [
+    dealerKeys.me(e),
+    dealerKeys.activity(e),
+    dealerKeys.allBills(e),
+    dealerKeys.ledger(e),
+    dealerKeys.notifications(e),
+    dealerKeys.redemptions(e),
+    dealerKeys.ownGift(e),
+  ];
+  for (const queryKey of keys) void deps.queryClient.invalidateQueries({ queryKey });
+}
+
+/** Drops what earlier sessions loaded: their summary would otherwise be kept for the app's life. */
+export function dropOtherEpochs(qc: QueryClient, epoch: number): void {
+  qc.removeQueries({ queryKey: ['dealer'], predicate: (q) => q.queryKey[1] !== epoch });
+}
