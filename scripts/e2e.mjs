@@ -7,7 +7,7 @@ function run(cmd, args, env = {}) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   API_BASE_URL: `http://127.0.0.1:${E2E_API_PORT}`,
   CI: '1',
 });
