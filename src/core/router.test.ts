@@ -82,6 +82,7 @@ describe('authRedirect', () => {
     ['logged out: /login for the remembered user', S.loggedOut, noFlow, '/login', null],
     ['logged out: a shell page goes to entry', S.loggedOut, noFlow, '/rewards', '/logged-out'],
     ['new user on intro', S.newUser, noFlow, '/intro', null],
+    ['signed out: the terms page the registration links to', S.newUser, verifiedToRegister, '/terms', null],
   ])('%s', (_name, session, flow, location, expected) => {
     expect(authRedirect(session, flow, location)).toBe(expected);
   });

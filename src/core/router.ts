@@ -23,8 +23,9 @@ const SIGNED_IN_CONTRACTOR_CLOSED = new Set([
   '/intro', '/welcome', '/logged-out', '/login', '/login/admin', '/register', '/mpin/new', '/mpin/verify',
 ]);
 
+// "/terms" is the plain terms page the registration form links to.
 const SIGNED_OUT_OPEN = new Set([
-  '/intro', '/welcome', '/logged-out', '/login', '/login/admin', '/otp', '/register', '/mpin/new', '/mpin/verify', '/mpin/reset',
+  '/intro', '/welcome', '/logged-out', '/login', '/login/admin', '/otp', '/register', '/mpin/new', '/mpin/verify', '/mpin/reset', '/terms',
 ]);
 
 const ADMIN_MPIN_PAGES = new Set(['/admin/unlock', '/admin/mpin-new']);
