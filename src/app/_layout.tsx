@@ -1,5 +1,13 @@
+import '@/main';
+
 import { Stack } from 'expo-router';
 
+import { VelkaroApp } from '@/velkaro-app';
+
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+  return (
+    <VelkaroApp>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+    </VelkaroApp>
+  );
 }

@@ -1,6 +1,6 @@
 // A page whose contents arrive with a later release: its title, a back arrow where one makes sense,
 // and a short note. Tab roots can offer the sign-out, so a signed-in user is never stuck.
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,9 @@ import { useStore } from 'zustand';
 
 import { colors } from '../../core/theme';
 import { VkAppBar } from '../../core/widgets/app-bars';
-import { EmptyNote, GhostButton } from '../../core/widgets/common';
+import { AppCard, AppText, EmptyNote, ErrorView, GhostButton, LoadingView } from '../../core/widgets/common';
+import { firstName, fmtPts } from '../../core/format';
+import { useMe } from '../../data/state/dealer-data';
 import { showToast } from '../../core/widgets/toast';
 import { errorText } from '../../data/api/api-exception';
 import { useContainer } from '../../data/state/container';
@@ -71,13 +73,38 @@ export function useStartPush(): void {
   }, [c, push]);
 }
 
+/** The contractor's landing page until the full home arrives: greeting, points and tier. */
 export function ContractorHomePlaceholder() {
   useStartPush();
-  return <PlaceholderScreen title="Home" testID="page-home" back={false} />;
+  const me = useMe({ subscribed: useIsFocused() });
+  const account = me.data
+    ? { unread: me.data.unreadNotifications, name: me.data.dealer.name, photoUrl: me.data.dealer.photoUrl }
+    : null;
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="page-home">
+      <VkAppBar showAccount account={account} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {me.data ? (
+          <AppCard padding={18} testID="home-greeting">
+            <AppText variant="titleLarge">Namaste, {firstName(me.data.dealer.name) || 'friend'}</AppText>
+            <AppText variant="bodyMedium" style={styles.muted}>
+              {fmtPts(me.data.points.available)} available · {me.data.tier.name} tier
+            </AppText>
+          </AppCard>
+        ) : me.isError ? (
+          ErrorView.of(me.error, () => void me.refetch())
+        ) : (
+          <LoadingView padding={24} />
+        )}
+        <EmptyNote text="Bill uploads, history and rewards are on their way. Check back after the next update." />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { padding: 16, gap: 16 },
   logout: { marginTop: 8 },
+  muted: { color: colors.muted, marginTop: 4 },
 });

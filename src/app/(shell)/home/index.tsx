@@ -1,0 +1,5 @@
+import { ContractorHomePlaceholder } from '@/features/shell/placeholder-screen';
+
+export default function Route() {
+  return <ContractorHomePlaceholder />;
+}

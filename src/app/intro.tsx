@@ -1,0 +1,5 @@
+import { IntroScreen } from '@/features/auth/intro-screen';
+
+export default function Route() {
+  return <IntroScreen />;
+}

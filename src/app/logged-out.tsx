@@ -1,0 +1,5 @@
+import { LoggedOutScreen } from '@/features/auth/logged-out-screen';
+
+export default function Route() {
+  return <LoggedOutScreen />;
+}

@@ -1,0 +1,5 @@
+import { MpinScreen } from '@/features/auth/mpin-screen';
+
+export default function Route() {
+  return <MpinScreen mode="change" />;
+}

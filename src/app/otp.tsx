@@ -1,0 +1,5 @@
+import { OtpScreen } from '@/features/auth/otp-screen';
+
+export default function Route() {
+  return <OtpScreen />;
+}

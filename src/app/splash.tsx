@@ -1,0 +1,5 @@
+import { SplashScreen } from '@/features/boot/splash-screen';
+
+export default function Route() {
+  return <SplashScreen />;
+}

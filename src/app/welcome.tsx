@@ -1,0 +1,5 @@
+import { WelcomeScreen } from '@/features/auth/welcome-screen';
+
+export default function Route() {
+  return <WelcomeScreen />;
+}
