@@ -1,0 +1,66 @@
+// The sign-up's consent row: a check box, the sentence with its terms link, and the row's own tap.
+
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, components, font } from '@/core/theme';
+import { LineIcon } from '@/core/widgets/line-icon';
+import { Text } from '@/core/widgets/text';
+
+export function CheckBox({ value, onChanged, testID }: { value: boolean; onChanged: (next: boolean) => void; testID?: string }) {
+  const c = components.checkbox;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      onPress={() => onChanged(!value)}
+      hitSlop={10}
+      style={[
+        styles.box,
+        value
+          ? { backgroundColor: c.checked, borderColor: c.checked }
+          : { backgroundColor: c.unchecked, borderColor: c.borderColor },
+      ]}
+    >
+      {value ? <LineIcon icon="check" size={16} stroke={3} color={c.tick} /> : null}
+    </Pressable>
+  );
+}
+
+export type TermsRowProps = {
+  agreed: boolean;
+  onChanged: (agreed: boolean) => void;
+  onOpenTerms: () => void;
+};
+
+export function TermsRow({ agreed, onChanged, onOpenTerms }: TermsRowProps) {
+  return (
+    <Pressable testID="terms-row" onPress={() => onChanged(!agreed)} style={styles.row} accessible={false}>
+      <CheckBox value={agreed} onChanged={onChanged} testID="terms-checkbox" />
+      <View style={styles.textWrap}>
+        <Text style={styles.text}>
+          I agree to the Velkaro{' '}
+          <Text testID="register-terms-link" accessibilityRole="link" onPress={onOpenTerms} style={styles.link}>
+            terms and conditions
+          </Text>{' '}
+          and allow Velkaro to verify my details.
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: components.checkbox.radius,
+    borderWidth: components.checkbox.borderWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textWrap: { flex: 1 },
+  text: font(13, 400, colors.inkSoft, 1.5),
+  link: { ...font(13, 600, colors.brand, 1.5), textDecorationLine: 'underline' },
+});
