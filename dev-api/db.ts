@@ -69,6 +69,8 @@ export class Db {
   otpSettings = { otpLength: 4, resendAfterSec: 30 };
   /** When set, every refresh is refused with this status (lets tests end a session). */
   refuseRefresh: number | null = null;
+  /** Test switch: the next contractor request with a valid token is answered 401 all the same. */
+  refuseNextDealerRequest = false;
   private serial = 0;
 
   constructor(readonly settings: DevApiSettings) {
@@ -81,6 +83,7 @@ export class Db {
     this.locations = [];
     this.otpSettings = { otpLength: 4, resendAfterSec: 30 };
     this.refuseRefresh = null;
+    this.refuseNextDealerRequest = false;
   }
 
   nextSerial(): number {

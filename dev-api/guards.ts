@@ -27,6 +27,10 @@ export function asDealer(db: Db, handler: (c: Context, dealer: Contractor, sessi
     const session = bearerSession(c, db);
     const dealer = session?.kind === 'dealer' ? db.contractorById(session.subject) : undefined;
     if (!session || !dealer) return unauthorized(c);
+    if (db.refuseNextDealerRequest) {
+      db.refuseNextDealerRequest = false;
+      return unauthorized(c);
+    }
     return handler(c, dealer, session);
   };
 }

@@ -1,7 +1,7 @@
 // The root view: the container, fonts, the lifecycle lock, the redirect gate and the overlay host
 // around the router's pages.
 import { router, usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -67,10 +67,23 @@ function PushNavigator() {
   return null;
 }
 
+const RedirectDue = createContext(false);
+
 /**
- * Runs the one redirect rule on every path change and every session change. While a redirect is
- * due, the forbidden page stays covered. The sign-in flow is read, not watched: its changes alone
- * never move the user.
+ * The root navigator's screen layout: while a redirect is due nothing of the page is rendered, so
+ * a forbidden page never mounts (and never asks the server for anything).
+ */
+function Guard({ children }: { children: ReactNode }) {
+  return useContext(RedirectDue) ? null : <>{children}</>;
+}
+
+export function GuardedScreen({ children }: { children: ReactNode }) {
+  return <Guard>{children}</Guard>;
+}
+
+/**
+ * Runs the one redirect rule on every path change and every session change. The sign-in flow is
+ * read, not watched: its changes alone never move the user.
  */
 function RedirectGate({ children }: { children: ReactNode }) {
   const c = useContainer();
@@ -84,15 +97,9 @@ function RedirectGate({ children }: { children: ReactNode }) {
     if (navReady && due && target) router.replace(target);
   }, [navReady, due, target, session]);
 
-  return (
-    <View style={styles.root}>
-      {children}
-      {due ? <View style={[StyleSheet.absoluteFill, styles.cover]} testID="redirecting" /> : null}
-    </View>
-  );
+  return <RedirectDue.Provider value={due}>{children}</RedirectDue.Provider>;
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  cover: { backgroundColor: colors.white },
 });

@@ -41,6 +41,11 @@ export function testRoutes(app: Hono, db: Db): void {
   });
 
   // Every contractor access token goes stale: the app's next request meets a 401 and refreshes.
+  app.post('/__test/refuse-next-request', (c) => {
+    db.refuseNextDealerRequest = true;
+    return c.json({ ok: true });
+  });
+
   app.post('/__test/expire-tokens', (c) => {
     db.expireAccessTokens();
     return c.json({ ok: true });

@@ -2,12 +2,12 @@ import '@/main';
 
 import { Stack } from 'expo-router';
 
-import { VelkaroApp } from '@/velkaro-app';
+import { GuardedScreen, VelkaroApp } from '@/velkaro-app';
 
 export default function RootLayout() {
   return (
     <VelkaroApp>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={GuardedScreen} />
     </VelkaroApp>
   );
 }

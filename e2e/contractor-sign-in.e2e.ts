@@ -1,0 +1,86 @@
+import { API as API_BASE, CONTRACTOR, enterMobile, expect, lastOtp, openApp, openWelcome, signInContractor, tapPin, test, typeOtp } from './fixtures';
+
+test('a new contractor goes from the intro through OTP, registration and MPIN creation to the home', async ({ page, request }) => {
+  await openApp(page);
+  await expect(page).toHaveURL(/\/intro$/);
+  await page.screenshot({ path: 'e2e/.artifacts/shots/intro.png' });
+  await page.getByTestId('intro-start').click();
+
+  await expect(page).toHaveURL(/\/welcome$/);
+  await enterMobile(page, '9123456780');
+
+  await expect(page).toHaveURL(/\/otp$/);
+  await expect(page.getByText('Verify mobile')).toBeVisible();
+  await typeOtp(page, await lastOtp(request, '9123456780'));
+
+  await expect(page).toHaveURL(/\/register$/);
+  await page.getByRole('textbox', { name: 'Full name' }).fill('Asha Kulkarni');
+  await page.getByRole('textbox', { name: 'City' }).fill('Nashik');
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByTestId('register-submit').click();
+  // The location consent is asked once, before the details are sent.
+  const consent = page.getByTestId('location-continue');
+  if (await consent.isVisible({ timeout: 3000 }).catch(() => false)) await consent.click();
+
+  await expect(page).toHaveURL(/\/mpin\/new$/);
+  await tapPin(page, '4826');
+  await expect(page.getByText('Confirm your MPIN')).toBeVisible();
+  await tapPin(page, '4826');
+
+  await expect(page.getByTestId('page-home')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-greeting')).toContainText('Namaste, Asha');
+  await page.screenshot({ path: 'e2e/.artifacts/shots/home.png' });
+});
+
+test('after a restart the MPIN unlocks the home', async ({ page }) => {
+  await signInContractor(page);
+  await expect(page.getByTestId('home-greeting')).toContainText(`Namaste, ${CONTRACTOR.name}`);
+
+  await page.reload();
+  await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/login$/);
+  await page.screenshot({ path: 'e2e/.artifacts/shots/unlock.png' });
+  await tapPin(page, CONTRACTOR.mpin);
+  await expect(page.getByTestId('page-home')).toBeVisible();
+});
+
+test('three wrong MPINs show the tries left, then the lock', async ({ page }) => {
+  await openWelcome(page);
+  await enterMobile(page, CONTRACTOR.mobile);
+  await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible();
+
+  const message = page.getByTestId('mpin-message');
+  await tapPin(page, '0000');
+  await expect(message).toContainText('2 tries left.');
+  await tapPin(page, '0000');
+  await expect(message).toContainText('1 try left.');
+  await tapPin(page, '0000');
+  await expect(message).toContainText('locked');
+  await expect(page.getByTestId('mpin-otp')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/shots/mpin-locked.png' });
+
+  // Locked means locked: the keypad takes no more digits.
+  await expect(page.getByTestId('key-1')).toBeDisabled();
+});
+
+test('an expired session lands on the MPIN login with the notice, shown once', async ({ page, request }) => {
+  await openWelcome(page);
+  await enterMobile(page, CONTRACTOR.mobile);
+  await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible();
+  // The next signed-in request gets 401 and the server then refuses the refresh.
+  await request.post(`${API_BASE}/__test/refuse-next-request`);
+  await request.post(`${API_BASE}/__test/refuse-refresh?status=403`);
+  await tapPin(page, CONTRACTOR.mpin);
+
+  await expect(page).toHaveURL(/\/login$/);
+  const notice = page.getByText('Your session has ended. Please log in again.');
+  await expect(notice).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/shots/expired.png' });
+  await expect(notice).toBeHidden({ timeout: 6000 });
+
+  await page.reload();
+  await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  await expect(notice).toBeHidden();
+});
