@@ -19,13 +19,18 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: 'Use Text and TextInput from @/core/widgets/text (text scaling is clamped there).',
             },
+            {
+              name: 'react-native',
+              importNames: ['ScrollView', 'FlatList'],
+              message: 'Use ScrollView and FlatList from @/core/widgets/scroll (no bounce or stretch).',
+            },
           ],
         },
       ],
     },
   },
   {
-    files: ['src/core/widgets/text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/core/widgets/text.tsx', 'src/core/widgets/scroll.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

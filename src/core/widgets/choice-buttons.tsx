@@ -1,6 +1,7 @@
 // Selectable options: the equal-width choice button and the sign-up category field with its list.
 
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 
 import { DealerCategory } from '@/data/models/category';

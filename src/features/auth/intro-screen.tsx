@@ -2,7 +2,8 @@
 
 import { router } from 'expo-router';
 import { useContext } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';

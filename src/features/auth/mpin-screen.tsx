@@ -2,7 +2,8 @@
 // first MPIN, reset after an OTP, change from the profile, and the admin sign-in, unlock and set-up.
 import { router, useIsFocused } from 'expo-router';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 

@@ -2,7 +2,8 @@
 
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ScrollView } from '@/core/widgets/scroll';
 
 import { createLocationService } from '@/core/location/create-location-service';
 import { colors, font, radii } from '@/core/theme';

@@ -1,7 +1,8 @@
 // "/terms": the programme's public terms, readable before anyone signs in.
 
 import { useQuery } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ScrollView } from '@/core/widgets/scroll';
 
 import { fmtDate } from '@/core/format';
 import { colors, font } from '@/core/theme';

@@ -1,7 +1,8 @@
 // The kit gallery: every shared component in its states on one scrolling page, for review.
 
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 
 import { ApiException } from '@/data/api/api-exception';
