@@ -18,12 +18,17 @@ const WORD_ASPECT = 372 / 96;
 export const DRAW_IN_MS = 2700;
 export const DOTS_MS = 1200;
 
+// The native animation driver takes no easing in an interpolation, so each curve is sampled.
+const CURVE_STEPS = 24;
+
 /** The part of the 2700 ms drawing in which one stroke moves, with its curve. */
 function phase(value: Animated.Value, fromMs: number, toMs: number, easing: (t: number) => number) {
+  const from = fromMs / DRAW_IN_MS;
+  const span = toMs / DRAW_IN_MS - from;
+  const steps = Array.from({ length: CURVE_STEPS + 1 }, (_, i) => i / CURVE_STEPS);
   return value.interpolate({
-    inputRange: [fromMs / DRAW_IN_MS, toMs / DRAW_IN_MS],
-    outputRange: [0, 1],
-    easing,
+    inputRange: steps.map((t) => from + span * t),
+    outputRange: steps.map((t) => easing(t)),
     extrapolate: 'clamp',
   });
 }

@@ -1,5 +1,5 @@
 // The bottom bar of the two tab shells: a line icon over each tab's label.
-import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,3 +59,18 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', gap: 3, paddingVertical: 2 },
   label: { ...text.labelSmall, fontSize: 11 },
 });
+
+/** A tab shell: one branch per tab, built on first visit; back from any tab goes to the first. */
+export function ShellTabs({ tabs }: { tabs: ShellTabSpec[] }) {
+  return (
+    <Tabs
+      backBehavior="firstRoute"
+      screenOptions={{ headerShown: false, animation: 'none', lazy: true }}
+      tabBar={(props) => <ShellTabBar {...props} tabs={tabs} />}
+    >
+      {tabs.map((t) => (
+        <Tabs.Screen key={t.route} name={t.route} options={{ title: t.label }} />
+      ))}
+    </Tabs>
+  );
+}

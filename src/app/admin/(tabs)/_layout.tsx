@@ -1,6 +1,4 @@
-import { Tabs } from 'expo-router/js-tabs';
-
-import { ShellTabBar, type ShellTabSpec } from '@/features/shell/tab-bar';
+import { ShellTabs, type ShellTabSpec } from '@/features/shell/tab-bar';
 
 const TABS: ShellTabSpec[] = [
   { route: 'index', label: 'Home', icon: 'home' },
@@ -11,15 +9,5 @@ const TABS: ShellTabSpec[] = [
 ];
 
 export default function AdminShellLayout() {
-  return (
-    <Tabs
-      backBehavior="firstRoute"
-      screenOptions={{ headerShown: false, animation: 'none', lazy: true }}
-      tabBar={(props) => <ShellTabBar {...props} tabs={TABS} />}
-    >
-      {TABS.map((t) => (
-        <Tabs.Screen key={t.route} name={t.route} options={{ title: t.label }} />
-      ))}
-    </Tabs>
-  );
+  return <ShellTabs tabs={TABS} />;
 }
