@@ -233,6 +233,36 @@ describe('token refresh', () => {
   });
 });
 
+describe('a refresh overtaken by a sign-out or a new sign-in', () => {
+  // The refresh answer arrives only after the test has changed the tokens.
+  function slowRefresh(reply: Reply) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.on('POST', '/v1/auth/refresh', async () => {
+      await gate;
+      return reply;
+    });
+    return release;
+  }
+
+  test.each<[string, Reply, (t: FakeTokens) => void, (string | null)[], boolean]>([
+    ['a sign-out: renewed tokens are not brought back', { body: { accessToken: 'a2', refreshToken: 'r2' } }, (t) => void t.clearTokens(), [null, null], false],
+    ['a new sign-in: a refusal does not clear the new tokens', { status: 403, body: { error: { code: 'X', message: 'No' } } }, (t) => void t.saveTokens('n1', 'nr1'), ['n1', 'nr1'], true],
+    ['a new sign-in: the late renewal does not replace them', { body: { accessToken: 'a2', refreshToken: 'r2' } }, (t) => void t.saveTokens('n1', 'nr1'), ['n1', 'nr1'], true],
+  ])('%s', async (_name, reply, change, after, refreshed) => {
+    const tokens = fakeTokens();
+    const release = slowRefresh(reply);
+    const api = client(tokens);
+    const pending = api.refreshSession();
+    await new Promise((r) => setTimeout(r, 50));
+    change(tokens);
+    release();
+    await expect(pending).resolves.toBe(refreshed);
+    expect([tokens.accessToken, tokens.refreshToken]).toEqual(after);
+    expect(tokens.clearTokens).toHaveBeenCalledTimes(after[0] === null ? 1 : 0);
+  });
+});
+
 describe('transport failures', () => {
   test.each<[string, string, () => Promise<{ url?: string; signal?: AbortSignal }>]>([
     [

@@ -238,11 +238,16 @@ export class ApiClient {
     const refreshToken = this.tokens.refreshToken;
     if (!refreshToken) return false;
     const deviceUid = await this.tokens.ensureDeviceUid();
+    // A sign-out or a new sign-in while the refresh was under way owns the tokens now: the late
+    // answer must neither bring back signed-out tokens nor clear the new ones.
+    const overtaken = () => this.tokens.refreshToken !== refreshToken;
+    const heldNow = () => !!this.tokens.refreshToken && !!this.tokens.accessToken;
     let res: AxiosResponse;
     try {
       res = await this.bare.post('/auth/refresh', { refreshToken, deviceUid }, { headers: { 'Content-Type': 'application/json' } });
     } catch (e) {
       const status = isAxiosError(e) ? e.response?.status : undefined;
+      if (overtaken() && (status === 400 || status === 401 || status === 403)) return heldNow();
       if (status === 400 || status === 403) {
         this.refreshError = ApiException.fromAxios(e);
         await this.tokens.clearTokens();
@@ -258,6 +263,7 @@ export class ApiClient {
     if (!isJsonMap(body)) return false;
     const { accessToken, refreshToken: nextRefresh } = body;
     if (typeof accessToken !== 'string' || typeof nextRefresh !== 'string') return false;
+    if (overtaken()) return heldNow();
     await this.tokens.saveTokens(accessToken, nextRefresh);
     return true;
   }
