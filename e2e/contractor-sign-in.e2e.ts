@@ -84,3 +84,19 @@ test('an expired session lands on the MPIN login with the notice, shown once', a
   await page.waitForTimeout(1000);
   await expect(notice).toBeHidden();
 });
+
+test('logging out shows the logged-out page, and logging in again needs only the MPIN', async ({ page }) => {
+  await signInContractor(page);
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('page-profile')).toBeVisible();
+  await page.getByTestId('logout').click();
+
+  await expect(page).toHaveURL(/\/logged-out$/);
+  await expect(page.getByText('You have logged out')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/shots/logged-out.png' });
+  await page.getByTestId('login-again').click();
+
+  await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible();
+  await tapPin(page, CONTRACTOR.mpin);
+  await expect(page.getByTestId('page-home')).toBeVisible();
+});
