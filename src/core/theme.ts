@@ -28,6 +28,7 @@ export const colors = {
   /** Text of body copy (same value as inkSoft, named for where components use it). */
   body: '#33313C',
   amber: '#9A5B00',
+  gold: '#A26D00',
   dangerBorder: '#F2C4C4',
   /** The rim of the round app-bar buttons. */
   rim: '#ECECF0',

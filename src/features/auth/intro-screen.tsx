@@ -11,7 +11,6 @@ import { BigRedButton } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
 import { Text } from '@/core/widgets/text';
 
-import { introGold } from './intro-palette';
 
 const markSource = require('../../../assets/images/logo-mark.png');
 const wordSource = require('../../../assets/images/logo-word.png');
@@ -25,7 +24,7 @@ type BenefitProps = { icon: AppIcon; color: string; title: string; subtitle: str
 const BENEFITS: readonly BenefitProps[] = [
   { icon: 'camera', color: colors.brand, title: 'Send a photo of your bill', subtitle: "Points are added once it's approved" },
   { icon: 'gift', color: colors.ink, title: 'Redeem your points', subtitle: 'UPI cash, gifts, gold and trips' },
-  { icon: 'star', color: introGold, title: 'Grow your tier', subtitle: 'Silver, Gold and Platinum each year' },
+  { icon: 'star', color: colors.gold, title: 'Grow your tier', subtitle: 'Silver, Gold and Platinum each year' },
 ];
 
 /** 25 % of a "#RRGGBB" colour, for the coloured glow under each badge. */
