@@ -84,7 +84,8 @@ let storage: MemoryStorage;
 
 interface Variant {
   name: string;
-  file: string;
+  /** The platform's backend module. */
+  backend: string;
   stored(): string | undefined;
   put(text: string): void;
   failWrites(): void;
@@ -93,7 +94,7 @@ interface Variant {
 const variants: Variant[] = [
   {
     name: 'file',
-    file: './home-snapshot',
+    backend: './snapshot-backend',
     stored: () => mockDisk.files.get(HOME),
     put: (t) => {
       mockDisk.dirs.add('file:///docs');
@@ -105,7 +106,7 @@ const variants: Variant[] = [
   },
   {
     name: 'browser',
-    file: './home-snapshot.web',
+    backend: './snapshot-backend.web',
     stored: () => storage.items.get('home.json'),
     put: (t) => storage.items.set('home.json', t),
     failWrites: () => {
@@ -119,8 +120,9 @@ function start(v: Variant): SnapshotModule {
   let mod: SnapshotModule | undefined;
   jest.isolateModules(() => {
     // A plain require is the only way to get a fresh module registry here.
+    jest.doMock('./snapshot-backend', () => jest.requireActual(v.backend));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    mod = require(v.file) as SnapshotModule;
+    mod = require('./home-snapshot') as SnapshotModule;
   });
   return mod!;
 }

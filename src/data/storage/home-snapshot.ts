@@ -1,44 +1,10 @@
-import { Directory, File, Paths } from 'expo-file-system';
-
+// The home snapshot: the last "/me" and "/activity" answers, shown before the network answers.
+// Where the text is kept differs by platform (snapshot-backend.ts / snapshot-backend.web.ts).
 import type { JsonMap } from '../models/json';
-import { createSnapshotStore, type SnapshotBackend } from './snapshot-store';
+import { snapshotBackend } from './snapshot-backend';
+import { createSnapshotStore } from './snapshot-store';
 
-const NAME = 'home.json';
-const PART = 'home.json.part';
-
-function folder(): Directory {
-  return Paths.document;
-}
-
-const fileBackend: SnapshotBackend = {
-  async load() {
-    const dir = folder();
-    const file = new File(dir, NAME);
-    if (file.exists) return await file.text();
-    // The move replaces "home.json" by deleting it first; a complete ".part" may be all that is left.
-    const part = new File(dir, PART);
-    if (part.exists) return await part.text();
-    return null;
-  },
-
-  async save(text) {
-    const dir = folder();
-    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-    const part = new File(dir, PART);
-    part.write(text);
-    await part.move(new File(dir, NAME), { overwrite: true });
-  },
-
-  async remove() {
-    const dir = folder();
-    for (const name of [NAME, PART]) {
-      const file = new File(dir, name);
-      if (file.exists) file.delete();
-    }
-  },
-};
-
-const store = createSnapshotStore(fileBackend);
+const store = createSnapshotStore(snapshotBackend);
 
 /** The last "/me" and "/activity" answers with the mobile they belong to, or null. */
 export function readHomeSnapshot(): Promise<JsonMap | null> {
