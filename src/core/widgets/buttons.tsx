@@ -1,7 +1,7 @@
 // The app's action components: primary, ghost and big red buttons, the text link and the
 // press-to-shrink wrapper.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable as RNPressable, StyleSheet, View, type DimensionValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from '@/core/widgets/text';
 
@@ -11,6 +11,7 @@ import { colors, components, font, primaryButtonColors, radii, shadows } from '@
 import { LineIcon, type AppIcon } from './line-icon';
 import { USE_NATIVE_DRIVER } from './motion';
 import { Spinner } from './spinner';
+import { useMounted } from '@/core/use-mounted';
 
 type Callback = () => void;
 
@@ -220,13 +221,7 @@ export type PressableProps = {
 /** Shrinks its content while a finger is down and acts as a button. */
 export function Pressable({ child, children, onTap, pressedScale, semanticsLabel, testID, style }: PressableProps) {
   const [pressed, setPressed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const scale = usePressScale(pressed, pressedScale);
   const set = (next: boolean) => {
     if (mounted.current) setPressed((cur) => (cur === next ? cur : next));

@@ -24,6 +24,7 @@ import { LineIcon } from './line-icon';
 import { USE_NATIVE_DRIVER } from './motion';
 import { useKeyboardHeight } from './use-keyboard-height';
 import { useReducedMotion } from './use-reduced-motion';
+import { useMounted } from '@/core/use-mounted';
 
 // ---- the stack -------------------------------------------------------------------------------
 
@@ -120,13 +121,7 @@ export function useSheetSubmit<T>(): {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const submit = useCallback(
     async (work: () => Promise<T>) => {
@@ -145,7 +140,7 @@ export function useSheetSubmit<T>(): {
         if (mounted.current) setBusy(false);
       }
     },
-    [scope],
+    [scope, mounted],
   );
 
   return { busy, error, submit, clearError: useCallback(() => setError(null), []) };

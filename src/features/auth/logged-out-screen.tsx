@@ -1,7 +1,7 @@
 // After a logout: a way straight back in for the remembered user, or to another number.
 
 import { router } from 'expo-router';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
 import { ApiException } from '@/data/api/api-exception';
 import { useContainer } from '@/data/state/container';
+import { useMounted } from '@/core/use-mounted';
 
 export function LoggedOutScreen() {
   const c = useContainer();
@@ -23,14 +24,8 @@ export function LoggedOutScreen() {
   const insets = useContext(SafeAreaInsetsContext);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setBusyFlag = (v: boolean) => {
     busyRef.current = v;

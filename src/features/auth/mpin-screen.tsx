@@ -27,6 +27,7 @@ import { MpinKeyCatcher } from './mpin-key-catcher';
 import { Keypad, PinBoxes, useShake } from './mpin-keypad';
 import { useExpiredNotice } from './use-expired-notice';
 import { greetedUser, isAdminMode, isLoginMode, MPIN_LENGTH, MpinMode, mpinHeading } from './mpin-modes';
+import { useMounted } from '@/core/use-mounted';
 
 export { MpinMode } from './mpin-modes';
 
@@ -109,7 +110,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
   // The ref is read by key handlers and timers, which may run before React re-renders.
   const entry = useRef<EntryState>(START);
   const [view, setView] = useState<EntryState>(START);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shake = useShake();
 
@@ -119,9 +120,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
   useExpiredNotice();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };

@@ -19,6 +19,7 @@ import { useContainer, type AppContainer } from '@/data/state/container';
 
 import { OtpBoxes, type OtpInputRef } from './otp-boxes';
 import { useResendCountdown } from './otp-countdown';
+import { useMounted } from '@/core/use-mounted';
 
 const AUTO_VERIFY_MS = 300;
 
@@ -64,7 +65,7 @@ export function OtpScreen() {
   const [verifying, setVerifying] = useState(false);
   const [resending, setResending] = useState(false);
 
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const codeRef = useRef('');
   const verifyingRef = useRef(false);
   const resendingRef = useRef(false);
@@ -77,9 +78,7 @@ export function OtpScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       cancelAutoVerify();
     };
   }, []);

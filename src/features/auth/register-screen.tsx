@@ -1,7 +1,7 @@
 // "/register": a new contractor's details, once the OTP said the number must sign up.
 
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from '@/core/widgets/scroll';
 
@@ -20,6 +20,7 @@ import { useContainer } from '@/data/state/container';
 
 import { fieldOfServerError, referrerDigits, validateRegistration, type RegisterErrors } from './register-form';
 import { TermsRow } from './register-terms-row';
+import { useMounted } from '@/core/use-mounted';
 
 export function RegisterScreen() {
   const c = useContainer();
@@ -35,14 +36,8 @@ export function RegisterScreen() {
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<RegisterErrors>({});
 
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const busyRef = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const submit = async () => {
     if (busyRef.current) return;

@@ -19,6 +19,7 @@ import { useContainer } from '@/data/state/container';
 
 import { checkLogin, INVALID_MOBILE, isValidMobile, waitFrom, waitText, type Wait } from './login-check';
 import { useExpiredNotice } from './use-expired-notice';
+import { useMounted } from '@/core/use-mounted';
 
 export function WelcomeScreen() {
   const c = useContainer();
@@ -33,7 +34,7 @@ export function WelcomeScreen() {
   const busyRef = useRef(false);
   const waitRef = useRef<Wait | null>(null);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useExpiredNotice();
 
@@ -43,9 +44,7 @@ export function WelcomeScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       stopTicker();
     };
   }, []);
@@ -73,7 +72,7 @@ export function WelcomeScreen() {
       }
       setNow(t);
     }, 1000);
-  }, []);
+  }, [mounted]);
 
   const submit = async () => {
     if (busyRef.current || waitRef.current !== null) return;

@@ -1,7 +1,7 @@
 // A page whose contents arrive with a later release: its title, a back arrow where one makes sense,
 // and a short note. Tab roots can offer the sign-out, so a signed-in user is never stuck.
 import { router, useIsFocused } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { useMe } from '../../data/state/dealer-data';
 import { showToast } from '../../core/widgets/toast';
 import { errorText } from '../../data/api/api-exception';
 import { useContainer } from '../../data/state/container';
+import { useMounted } from '@/core/use-mounted';
 
 export function PlaceholderScreen({
   title,
@@ -41,13 +42,7 @@ export function PlaceholderScreen({
 function LogoutButton() {
   const c = useContainer();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const run = async () => {
     setBusy(true);
     try {
