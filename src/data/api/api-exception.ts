@@ -39,13 +39,18 @@ export class ApiException extends Error {
     return new ApiException('CANCELLED', GENERIC_ERROR_MESSAGE);
   }
 
+  /** An answer the app cannot act on (a sign-in answer without its token, say). */
+  static unexpected(): ApiException {
+    return new ApiException('UNEXPECTED', GENERIC_ERROR_MESSAGE);
+  }
+
   /** The value for a failure of the HTTP client. */
   static fromAxios(e: unknown): ApiException {
     if (e instanceof ApiException) return e;
     // A failed token refresh travels inside the 401's failure so that callers get the refresh's error.
     if (isAxiosError(e) && e.cause instanceof ApiException) return e.cause;
     if (isCancel(e)) return ApiException.cancelled();
-    if (!isAxiosError(e)) return new ApiException('UNEXPECTED', GENERIC_ERROR_MESSAGE);
+    if (!isAxiosError(e)) return ApiException.unexpected();
     const response = e.response;
     // Time-outs and connection errors never carry an answer.
     if (!response) return ApiException.network();

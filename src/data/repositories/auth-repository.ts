@@ -43,12 +43,10 @@ export interface AuthRepository {
   readonly refreshFailureMessage: string | null;
 }
 
-const GENERIC = 'Something went wrong. Please try again.';
-
 // A sign-in answer without its token would leave the app "signed in" with nothing to send.
 function requiredToken(body: JsonMap, key: string): string {
   const v = body[key];
-  if (typeof v !== 'string' || v === '') throw new ApiException('UNEXPECTED', GENERIC);
+  if (typeof v !== 'string' || v === '') throw ApiException.unexpected();
   return v;
 }
 

@@ -12,7 +12,7 @@ import { VkAppBar } from '@/core/widgets/app-bars';
 import { LinkText, PrimaryButton } from '@/core/widgets/common';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
-import { ApiException, GENERIC_ERROR_MESSAGE } from '@/data/api/api-exception';
+import { ApiException } from '@/data/api/api-exception';
 import type { OtpVerified } from '@/data/models/auth';
 import { OtpPurpose, type AuthFlow } from '@/data/state/auth-flow';
 import { useContainer, type AppContainer } from '@/data/state/container';
@@ -36,7 +36,7 @@ async function nextRoute(c: AppContainer, result: OtpVerified, flow: AuthFlow, m
   switch (result.next) {
     case 'register':
       // Without its token "/register" would not open and the user would land back at the start unheard.
-      if (!result.registrationToken) throw new ApiException('UNEXPECTED', GENERIC_ERROR_MESSAGE);
+      if (!result.registrationToken) throw ApiException.unexpected();
       return '/register';
     case 'mpin':
       return '/mpin/verify';
@@ -44,7 +44,7 @@ async function nextRoute(c: AppContainer, result: OtpVerified, flow: AuthFlow, m
       return flow.purpose === OtpPurpose.resetMpin ? '/mpin/reset' : '/mpin/new';
     case 'admin': {
       const { admin, adminToken } = result;
-      if (!admin || !adminToken) throw new ApiException('UNEXPECTED', GENERIC_ERROR_MESSAGE);
+      if (!admin || !adminToken) throw ApiException.unexpected();
       const adminReset = flow.adminReset;
       await c.tokenStore.saveAdminToken(adminToken);
       await c.session.adminPending(admin, flow.mobile);
