@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { LedgerEntry } from '@/data/models/ledger';
 import { billOf, dealerContainer, releaseDealerContainers, renderWith, settle } from '@/features/history/dealer-screen-kit';
 
-import { billFacts, showBillDetail, showLedgerDetail } from './bill-detail-sheet';
+import { billFacts, rejectSentence, showBillDetail, showLedgerDetail } from './bill-detail-sheet';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() }, useIsFocused: () => true }));
 
@@ -29,6 +29,15 @@ describe('billFacts', () => {
   ])('%s', (_name, m, want) => {
     expect(facts(m)).toEqual(want);
   });
+});
+
+it.each([
+  ['Photo unclear', 'Photo unclear. You can submit it again.'],
+  ['Photo unclear. Total cannot be read.', 'Photo unclear. Total cannot be read. You can submit it again.'],
+  ['', 'The bill could not be approved. You can submit it again.'],
+  [' . ', 'The bill could not be approved. You can submit it again.'],
+])('reason %p reads %p', (text, want) => {
+  expect(rejectSentence(text)).toBe(want);
 });
 
 describe('the bill sheet', () => {

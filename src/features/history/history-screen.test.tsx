@@ -83,6 +83,15 @@ describe('HistoryScreen, bills', () => {
     expect(bills.list).toHaveBeenCalledTimes(3);
   });
 
+  it('renders a window of a long history, not every row', async () => {
+    const { c } = dealerContainer({ bills: async () => billPage(ids(0, 3000), null) });
+    renderWith(<HistoryScreen />, c);
+    await settle();
+    const shown = screen.queryAllByTestId(/^bill-row-/).length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(100);
+  });
+
   it('a bill with an unreadable date still shows, without the date', async () => {
     const { c } = dealerContainer({
       bills: async () => billPage([{ id: 'x', billDate: '31/02/2025' }, { id: 'y', billDate: '2025-03-07' }], null),

@@ -91,7 +91,10 @@ const styles = StyleSheet.create({
     minWidth: 0,
     padding: 0,
     borderWidth: 0,
+    // The underline is the field's frame; no focus ring around the figures.
+    outlineStyle: 'solid',
     outlineWidth: 0,
+    outlineColor: colors.transparent,
   },
   unit: { ...font(15, 500, colors.muted), marginLeft: 6 },
   result: { borderWidth: 1, borderColor: colors.line, borderRadius: 10, padding: 12 },
