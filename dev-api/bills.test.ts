@@ -396,6 +396,9 @@ describe('test switches', () => {
     const token = await api.signIn();
     await api.call('POST', '/__test/drop-next?path=/v1/bills&method=POST');
     const b = await newBill(api, token);
+    // The browser's preflight of the same path must not use the switch up.
+    await api.raw('/v1/bills', { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:8818', 'Access-Control-Request-Method': 'POST' } });
+    expect((await api.get('/bills?status=all', token)).status).toBe(200);
     const lost = await api.raw('/v1/bills', { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Idempotency-Key': b.key }, body: JSON.stringify(b) });
     expect(lost.status).toBe(599);
     const stored = api.db.billsOf('dlr_suresh').filter((x) => x.enteredKg === 1250);
@@ -443,5 +446,20 @@ describe('test switches', () => {
     expect(await timed('/bills?status=all')).toBeLessThan(150);
     expect(await timed('/ledger')).toBeGreaterThanOrEqual(190);
     expect(await timed('/ledger')).toBeLessThan(150);
+  });
+
+  test.each([
+    ['before', 0, ''],
+    ['after', 1, '&after=1'],
+  ])('a delay %s acting holds the answer back with %i new bills stored meanwhile', async (_when, heldBack, query) => {
+    const api = makeApi();
+    const token = await api.signIn();
+    const b = await newBill(api, token);
+    await api.call('POST', `/__test/delay?path=/v1/bills&method=POST&ms=300${query}`);
+    const answer = submit(api, token, b.key, b);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(api.db.billsOf('dlr_suresh').length - 45).toBe(heldBack);
+    expect((await answer).status).toBe(201);
+    expect(api.db.billsOf('dlr_suresh')).toHaveLength(46);
   });
 });
