@@ -351,6 +351,7 @@ describe('points statement and balance', () => {
     const bill = (await submit(api, token, b.key, b)).body.bill;
     const pendingBefore = (await api.get('/me', token)).body.points;
     expect(pendingBefore.pending).toBe(90 + 25);
+    expect((await api.get('/activity?limit=6', token)).body.items[0]).toMatchObject({ kind: 'bill_submitted', refId: bill.id, points: 25 });
     api.advance(60);
     expect((await api.call('POST', `/__test/bills/${bill.id}/approve`, { kg: 2530 })).status).toBe(200);
     const me = (await api.get('/me', token)).body;
@@ -359,6 +360,7 @@ describe('points statement and balance', () => {
     expect(top).toMatchObject({ type: 'bill', points: 25, note: bill.billNo, refId: bill.id, balanceAfter: me.points.available });
     expect((await api.get(`/bills/${bill.id}`, token)).body.bill).toMatchObject({ status: 'approved', approvedKg: 2530, points: 25 });
     expect(me.unreadNotifications).toBe(3);
+    expect((await api.get('/activity?limit=6', token)).body.items[0]).toMatchObject({ kind: 'bill_approved', refId: bill.id, kg: 2530 });
     expect((await api.call('POST', `/__test/bills/${bill.id}/approve`, {})).status).toBe(409);
   });
 });
