@@ -128,10 +128,22 @@ test('the form checks what is missing, previews points and refuses a file that i
   await expect(page.getByTestId('file-name')).toHaveText('bill-may.pdf');
   await expect(page.getByTestId('file-error')).toBeHidden();
 
+  // The picker offers today back to 60 days ago, counted in India time.
   await page.getByTestId('bill-date').click();
   await expect(page.getByTestId('date-sheet')).toBeVisible();
   await snap(page, 'date-sheet');
-  await page.getByTestId('bill-date-cancel').click();
+  const input = page.getByTestId('bill-date-input');
+  const today = await input.inputValue();
+  const day = (n: number) => new Date(Date.parse(`${today}T00:00:00Z`) - n * 86_400_000).toISOString().slice(0, 10);
+  await expect(input).toHaveAttribute('max', today);
+  await expect(input).toHaveAttribute('min', day(60));
+  await input.fill(day(61));
+  await expect(page.getByTestId('bill-date-ok')).toBeDisabled();
+  await input.fill(day(5));
+  await page.getByTestId('bill-date-ok').click();
+  const [y, m, d] = day(5).split('-').map(Number);
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  await expect(page.getByTestId('bill-date')).toContainText(`${d} ${months[m - 1]} ${y}`);
   expect(problems()).toEqual([]);
 });
 
