@@ -70,7 +70,7 @@ const droppedAnswer = (p: string) =>
 async function serverBills(request: import('@playwright/test').APIRequestContext) {
   const r = await request.get(`${API}/__test/bills?mobile=${CONTRACTOR.mobile}`);
   expect(r.ok()).toBeTruthy();
-  return (await r.json()) as { count: number; items: { billNo: string; enteredKg: number; status: string; billDate: string; photoUrl: string | null }[] };
+  return (await r.json()) as { count: number; items: { id: string; billNo: string; enteredKg: number; status: string; billDate: string; photoUrl: string | null }[] };
 }
 
 /** Picks a photo through the camera tile's file input. */
@@ -192,9 +192,15 @@ test('a photo and kg submit: consent once, the submitted sheet, the bill stored 
   await expect(page.getByTestId('location-sheet')).toHaveCount(0);
   expect((await serverBills(request)).count).toBe(before + 2);
 
+  // The newest bill heads the History list, pending.
+  const newest = (await serverBills(request)).items[0];
   await page.getByTestId('view-history').click();
   await expect(page).toHaveURL(/\/history$/);
-  await expect(page.getByTestId('page-history')).toBeVisible();
+  const firstRow = page.getByTestId('bills-list').locator('[data-testid^="bill-row-"]').first();
+  await expect(firstRow).toHaveAttribute('data-testid', `bill-row-${newest.id}`);
+  await expect(firstRow).toContainText('Pending');
+  await expect(firstRow).toContainText('600 kg');
+  await snap(page, 'history-after-submit');
   expect(problems()).toEqual([]);
 });
 
