@@ -134,6 +134,8 @@ export function OtpScreen() {
     try {
       await c.authFlow.resend();
       if (!mounted.current) return;
+      // The error was about the old code.
+      setError(null);
       showToast('Code sent again');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -142,7 +144,11 @@ export function OtpScreen() {
       showToast(e.message, { error: true });
     } finally {
       resendingRef.current = false;
-      if (mounted.current) setResending(false);
+      if (mounted.current) {
+        setResending(false);
+        // The tap on the link took the focus; the code goes back into the field.
+        input.current?.focus();
+      }
     }
   };
 
