@@ -3,6 +3,7 @@
 import { router } from 'expo-router';
 import { useContext, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { headingProps } from '@/core/widgets/a11y';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -76,7 +77,7 @@ export function LoggedOutScreen() {
           <View style={styles.tick}>
             <LineIcon icon="check" size={22} stroke={1.8} color={colors.green} />
           </View>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text {...headingProps(1)} style={styles.heading}>
             You have logged out
           </Text>
           <Text style={styles.body}>

@@ -3,6 +3,7 @@
 import { router, useIsFocused } from 'expo-router';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { headingProps } from '@/core/widgets/a11y';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -446,7 +447,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
             {heading.stepLine}
           </Text>
         ) : null}
-        <Text testID="mpin-title" accessibilityRole="header" style={styles.title}>
+        <Text testID="mpin-title" {...headingProps(1)} style={styles.title}>
           {heading.title}
         </Text>
         <Text testID="mpin-subtitle" style={styles.subtitle}>
