@@ -10,5 +10,7 @@ function run(cmd, args, env = {}) {
 run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   API_BASE_URL: `http://127.0.0.1:${E2E_API_PORT}`,
   CI: '1',
+  // The browser tests look at the component gallery too.
+  EXPO_PUBLIC_SHOW_KIT: '1',
 });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

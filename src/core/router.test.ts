@@ -83,6 +83,11 @@ describe('authRedirect', () => {
     ['logged out: a shell page goes to entry', S.loggedOut, noFlow, '/rewards', '/logged-out'],
     ['new user on intro', S.newUser, noFlow, '/intro', null],
     ['signed out: the terms page the registration links to', S.newUser, verifiedToRegister, '/terms', null],
+    // the component gallery opens by its address whoever asks
+    ['the gallery while booting', S.booting, noFlow, '/dev/kit', null],
+    ['the gallery for a new user', S.newUser, noFlow, '/dev/kit', null],
+    ['the gallery for a locked contractor', S.lockedContractor, noFlow, '/dev/kit/', null],
+    ['the gallery for a signed-in admin', S.admin, noFlow, '/dev/kit', null],
   ])('%s', (_name, session, flow, location, expected) => {
     expect(authRedirect(session, flow, location)).toBe(expected);
   });

@@ -30,9 +30,14 @@ const SIGNED_OUT_OPEN = new Set([
 
 const ADMIN_MPIN_PAGES = new Set(['/admin/unlock', '/admin/mpin-new']);
 
+// The component gallery shows sample data only and needs no session, so it opens by its address
+// at any stage; in a build without it, its route sends the visitor to the start itself.
+const KIT = '/dev/kit';
+
 /** Where the user must go instead of `location`, or null to stay. Judged by the path alone. */
 export function authRedirect(s: RedirectSession, f: RedirectFlow, location: string): string | null {
   const l = pathOnly(location);
+  if (l === KIT) return null;
   if (s.stage === 'loading' || s.stage === 'failed' || s.stage === 'misconfigured') {
     return l === '/splash' ? null : '/splash';
   }
