@@ -266,7 +266,7 @@ describe('saved first', () => {
     expect(s.c.session.state.remembered).toEqual({ mobile: MOBILE, name: 'Ravi Kumar' });
     await MeController.reload(s.c);
     expect(s.c.session.state.remembered).toEqual({ mobile: MOBILE, name: 'Ravi Kumar' });
-    expect(await s.c.tokenStore.rememberedUser()).toEqual({ mobile: MOBILE, name: 'Ravi Kumar' });
+    expect(await s.c.tokenStore.rememberedUser()).toEqual({ mobile: MOBILE, name: 'Ravi Kumar', admin: false });
     const reloading = MeController.reload(s.c);
     s.c.session.store.setState({ epoch: 2, remembered: null });
     late.resolve(meOf('Gone'));

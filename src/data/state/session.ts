@@ -163,7 +163,8 @@ export class SessionController {
     const config = await need(this.deps.config, 'config').fetch();
     const version = await need(this.deps.appVersion, 'appVersion');
     if (isBelow(version, config.minVersion)) return copySession(this.state, { stage: 'needsUpdate', config });
-    const remembered = await tokens.rememberedUser();
+    const stored = await tokens.rememberedUser();
+    const remembered: RememberedUser | null = stored && { mobile: stored.mobile, name: stored.name };
     const epoch = this.state.epoch + 1;
     if (tokens.refreshToken && remembered) {
       // A returning user always enters the MPIN first.
@@ -195,6 +196,9 @@ export class SessionController {
       expiredNotice: notice !== null,
       expiredMessage: notice,
       hasSession: !!tokens.refreshToken,
+      // Signed out with a remembered admin: the admin's sign-in, not the contractor MPIN. A user
+      // remembered without a side falls back to the stored token's role.
+      isAdmin: !signedIn && stored !== null && (stored.admin ?? tokens.isAdmin),
     };
   }
 
@@ -222,7 +226,7 @@ export class SessionController {
     const dealer = tokens.dealer;
     const mobile2 = tenDigits(dealer ? dealer.mobile : mobile);
     const name = dealer ? dealer.name : (this.state.remembered?.name ?? '');
-    await this.deps.tokens.rememberUser(mobile2, name);
+    await this.deps.tokens.rememberUser(mobile2, name, false);
     const s = this.state;
     this.patch({
       signedIn: true,
@@ -239,7 +243,7 @@ export class SessionController {
     // A device that was a contractor's must not keep receiving that contractor's messages.
     await this.stopPushQuietly();
     const mobile2 = tenDigits(admin.mobile !== '' ? admin.mobile : mobile);
-    await this.deps.tokens.rememberUser(mobile2, admin.name);
+    await this.deps.tokens.rememberUser(mobile2, admin.name, true);
     return { mobile: mobile2, name: admin.name };
   }
 
@@ -307,7 +311,7 @@ export class SessionController {
     const mobile2 = tenDigits(mobile);
     const r = this.state.remembered;
     if (r && r.mobile === mobile2 && r.name === name) return;
-    await this.deps.tokens.rememberUser(mobile2, name);
+    await this.deps.tokens.rememberUser(mobile2, name, false);
     this.patch({ remembered: { mobile: mobile2, name } });
   }
 }
