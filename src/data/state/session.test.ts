@@ -7,7 +7,7 @@ import type { AccountRepository } from '../repositories/account-repository';
 import type { AdminRepository } from '../repositories/admin-repository';
 import type { AuthRepository } from '../repositories/auth-repository';
 import type { ConfigRepository } from '../repositories/config-repository';
-import type { KeyValueStore } from '../storage/key-value-store';
+import { STORAGE_BLOCKED_MESSAGE, StorageUnavailableError, type KeyValueStore } from '../storage/key-value-store';
 import { TokenStore } from '../storage/token-store';
 import { initialSessionState, SessionController, type SessionDeps, type SessionState } from './session';
 
@@ -85,6 +85,16 @@ describe('boot', () => {
     const { session } = setup(o);
     await session.boot();
     expect(session.state).toMatchObject(expected);
+  });
+
+  test('storage the browser blocks stops the boot with a message that says so', async () => {
+    const t = setup();
+    t.kv.data.delete('device_uid');
+    t.kv.write = async () => {
+      throw new StorageUnavailableError({ cause: new Error('SecurityError') });
+    };
+    await t.session.boot();
+    expect(t.session.state).toMatchObject({ stage: 'failed', error: STORAGE_BLOCKED_MESSAGE });
   });
 
   test('the locked boot refreshes nothing before the MPIN', async () => {

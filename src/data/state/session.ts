@@ -12,6 +12,7 @@ import type { AccountRepository } from '../repositories/account-repository';
 import type { AdminRepository } from '../repositories/admin-repository';
 import type { AuthRepository } from '../repositories/auth-repository';
 import type { ConfigRepository } from '../repositories/config-repository';
+import { StorageUnavailableError } from '../storage/key-value-store';
 import type { RememberedUser, TokenStore } from '../storage/token-store';
 
 export type BootStage = 'loading' | 'failed' | 'misconfigured' | 'needsUpdate' | 'ready';
@@ -145,7 +146,8 @@ export class SessionController {
       try {
         result = await this.load();
       } catch (e) {
-        const message = e instanceof ApiException ? e.message : GENERIC_ERROR_MESSAGE;
+        const plain = e instanceof ApiException || e instanceof StorageUnavailableError;
+        const message = plain ? e.message : GENERIC_ERROR_MESSAGE;
         result = copySession(this.state, { stage: 'failed', error: message });
       }
       await delay;

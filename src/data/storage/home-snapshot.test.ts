@@ -81,6 +81,7 @@ class MemoryStorage implements WebStorage {
 const HOME = 'file:///docs/home.json';
 const PART = 'file:///docs/home.json.part';
 let storage: MemoryStorage;
+let local: MemoryStorage;
 
 interface Variant {
   name: string;
@@ -133,10 +134,12 @@ beforeEach(() => {
   mockDisk.moveDelays = [];
   mockDisk.failWrites = false;
   storage = new MemoryStorage();
-  (globalThis as { localStorage?: WebStorage }).localStorage = storage;
+  local = new MemoryStorage();
+  Object.assign(globalThis, { sessionStorage: storage, localStorage: local });
 });
 
 afterAll(() => {
+  delete (globalThis as { sessionStorage?: WebStorage }).sessionStorage;
   delete (globalThis as { localStorage?: WebStorage }).localStorage;
 });
 
@@ -211,6 +214,13 @@ describe.each(variants)('home snapshot ($name)', (v) => {
     expect(await s.readHomeSnapshot()).toEqual({ mobile: '9876543210', me: { n: 1 } });
     expect(v.stored()).toBeUndefined();
   });
+});
+
+test('the browser keeps the snapshot in tab storage, which goes with the tab like the refresh token', async () => {
+  const s = start(variants[1]);
+  await s.writeHomeSnapshot('me', { dateOfBirth: '1990-01-01', gstin: '27AAAAA0000A1Z5' }, { mobile: '9876543210' });
+  expect([...storage.items.keys()]).toEqual(['home.json']);
+  expect(local.items.size).toBe(0);
 });
 
 describe('home snapshot file', () => {
