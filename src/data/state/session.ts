@@ -81,21 +81,18 @@ export interface PushStopper {
   stop(): Promise<void>;
 }
 
+/** What the session reads; each is read when needed, so the container can build them lazily. */
 export interface SessionDeps {
   tokens: TokenStore;
-  env?: () => AppEnv;
-  config?: () => ConfigRepository;
-  appVersion?: () => Promise<string>;
-  auth?: () => AuthRepository;
-  admin?: () => AdminRepository;
-  account?: () => AccountRepository;
-  push?: () => PushStopper;
+  env: () => AppEnv;
+  config: () => ConfigRepository;
+  appVersion: () => Promise<string>;
+  auth: () => AuthRepository;
+  admin: () => AdminRepository;
+  account: () => AccountRepository;
+  push: () => PushStopper;
+  /** The least time the first boot takes; tests pass 0. */
   openingDelayMs?: number;
-}
-
-function need<T>(dep: (() => T) | undefined, name: string): T {
-  if (!dep) throw new Error(`SessionController needs ${name}`);
-  return dep();
 }
 
 export class SessionController {
@@ -123,7 +120,7 @@ export class SessionController {
   }
 
   private get push(): PushStopper {
-    return need(this.deps.push, 'push');
+    return this.deps.push();
   }
 
   private async stopPushQuietly(): Promise<void> {
@@ -158,12 +155,12 @@ export class SessionController {
   }
 
   private async load(): Promise<SessionState> {
-    if (need(this.deps.env, 'env').baseUrl === '') return copySession(this.state, { stage: 'misconfigured' });
+    if (this.deps.env().baseUrl === '') return copySession(this.state, { stage: 'misconfigured' });
     const tokens = this.deps.tokens;
     await tokens.load();
     this.patch({ stage: 'loading', hasSession: !!tokens.refreshToken });
-    const config = await need(this.deps.config, 'config').fetch();
-    const version = await need(this.deps.appVersion, 'appVersion');
+    const config = await this.deps.config().fetch();
+    const version = await this.deps.appVersion();
     if (isBelow(version, config.minVersion)) return copySession(this.state, { stage: 'needsUpdate', config });
     const stored = await tokens.rememberedUser();
     const remembered: RememberedUser | null = stored && { mobile: stored.mobile, name: stored.name };
@@ -184,7 +181,7 @@ export class SessionController {
     let signedIn = false;
     let notice: string | null = null;
     if (tokens.refreshToken) {
-      const auth = need(this.deps.auth, 'auth');
+      const auth = this.deps.auth();
       signedIn = await auth.refresh();
       if (!signedIn) notice = auth.refreshFailureMessage;
     }
@@ -272,15 +269,15 @@ export class SessionController {
   }
 
   private async serverLogout(): Promise<void> {
-    if (this.deps.tokens.isAdmin) await need(this.deps.admin, 'admin').logout();
-    else await need(this.deps.auth, 'auth').logout();
+    if (this.deps.tokens.isAdmin) await this.deps.admin().logout();
+    else await this.deps.auth().logout();
   }
 
   async logout(): Promise<void> {
     if (!this.deps.tokens.isAdmin) await this.push.stop();
     await this.serverLogout();
     await this.deps.tokens.clearTokens();
-    await need(this.deps.account, 'account').clearSaved();
+    await this.deps.account().clearSaved();
     const s = this.state;
     this.patch({ signedIn: false, epoch: s.epoch + 1, expiredNotice: false, loggedOut: true, locked: false });
   }
@@ -296,7 +293,7 @@ export class SessionController {
       await this.deps.tokens.clearTokens();
     }
     await this.deps.tokens.forgetUser();
-    await need(this.deps.account, 'account').clearSaved();
+    await this.deps.account().clearSaved();
     this.patch({ locked: false, clearRemembered: true, clearAdmin: true });
   }
 
@@ -304,7 +301,7 @@ export class SessionController {
     await this.stopPushQuietly();
     await this.deps.tokens.clearTokens();
     await this.deps.tokens.forgetUser();
-    await need(this.deps.account, 'account').clearSaved();
+    await this.deps.account().clearSaved();
     const s = this.state;
     this.patch({ signedIn: false, epoch: s.epoch + 1, expiredNotice: false, loggedOut: false, locked: false, clearRemembered: true, clearAdmin: true });
   }
