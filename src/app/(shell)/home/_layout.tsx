@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
 
 export default function HomeTabLayout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+  return <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />;
 }
