@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { CONTRACTOR, enterMobile, expect, goInApp, openApp, openWelcome, OWNER, signInContractor, tapPin, test } from './fixtures';
 
 test('back and forward through the browser keep the signed-in session: no second boot, no MPIN', async ({ page }) => {
@@ -67,4 +69,38 @@ test('signing in replaces the whole stack: no sign-in page stays behind the home
   // The home took the place of the whole sign-in: back leaves the app.
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+/** Left edges of the element with this test id, one per frame, for a while after `act`. */
+async function leftEdges(page: Page, testId: string, act: () => Promise<void>): Promise<number[]> {
+  const sampling = page.evaluate(
+    (id) =>
+      new Promise<number[]>((done) => {
+        const xs: number[] = [];
+        const t0 = performance.now();
+        const frame = () => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          if (el) xs.push(Math.round(el.getBoundingClientRect().left));
+          if (performance.now() - t0 < 1500) requestAnimationFrame(frame);
+          else done(xs);
+        };
+        frame();
+      }),
+    testId,
+  );
+  await act();
+  return sampling;
+}
+
+test('a pushed page slides in from the right; a page the sign-in goes to is simply there', async ({ page }) => {
+  await openWelcome(page);
+  const login = await leftEdges(page, 'mpin-screen-trusted', () => enterMobile(page, CONTRACTOR.mobile));
+  expect(Math.max(...login)).toBeGreaterThan(100);
+  await expect
+    .poll(() => page.getByTestId('mpin-screen-trusted').evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+    .toBe(0);
+
+  const home = await leftEdges(page, 'page-home', () => tapPin(page, CONTRACTOR.mpin));
+  expect(home.length).toBeGreaterThan(0);
+  expect(home.every((x) => x === 0)).toBe(true);
 });

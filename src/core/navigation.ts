@@ -2,6 +2,8 @@
 // the stack, the document or the browser's history. Push stays router.push.
 import { router, type Href } from 'expo-router';
 
+import { markGo } from './page-transition';
+
 type StackState = { key?: string; index?: number; routes: readonly { state?: StackState }[] };
 type RootNavigation = { isReady(): boolean; getRootState(): StackState | undefined; dispatch(action: object): void };
 
@@ -20,6 +22,7 @@ function appStack(): StackState | undefined {
 }
 
 export function go(href: Href): void {
+  markGo();
   const stack = appStack();
   // Back to the stack's first page, which the target then replaces.
   if (stack?.key !== undefined && stack.routes.length > 1) root?.dispatch({ type: 'POP_TO_TOP', target: stack.key });
