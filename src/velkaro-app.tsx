@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppFonts } from './core/fonts';
-import { createLifecycleLock } from './core/lifecycle-lock';
+import { createLifecycleLock, type LifecycleLock as LifecycleLockState } from './core/lifecycle-lock';
 import type { PushData } from './core/push/push-platform-types';
 import { bindRootNavigation, go } from './core/navigation';
 import { authRedirect } from './core/router';
@@ -61,10 +61,17 @@ function FontGate({ children }: { children: ReactNode }) {
   return ready ? <>{children}</> : <View style={styles.root} />;
 }
 
+// Kept with the container, so a root view mounted again still knows when the app went away.
+const locks = new WeakMap<AppContainer, LifecycleLockState>();
+
 function LifecycleLock() {
   const c = useContainer();
   useEffect(() => {
-    const lock = createLifecycleLock({ lockAfterMs: LOCK_AFTER_MS, lock: () => c.session.lock() });
+    let lock = locks.get(c);
+    if (lock === undefined) {
+      lock = createLifecycleLock({ lockAfterMs: LOCK_AFTER_MS, lock: () => c.session.lock() });
+      locks.set(c, lock);
+    }
     const sub = AppState.addEventListener('change', (s) => lock.onChange(s));
     return () => sub.remove();
   }, [c]);
