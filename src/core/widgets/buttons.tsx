@@ -171,7 +171,7 @@ export function BigRedButton({ label, onTap, icon, height, testID, style }: BigR
         }}
       >
         <Animated.View style={[styles.big, { height, backgroundColor }]}>
-          <View style={styles.contentBig} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View style={styles.contentBig} aria-hidden>
             {icon ? <LineIcon icon={icon} size={20} stroke={2.6} color={colors.white} /> : null}
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.bigLabel, styles.shrink]}>
               {label}

@@ -1,6 +1,7 @@
 // After a logout: a way straight back in for the remembered user, or to another number.
 
 import { router } from 'expo-router';
+import { go } from '@/core/navigation';
 import { useContext, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { headingProps } from '@/core/widgets/a11y';
@@ -36,7 +37,7 @@ export function LoggedOutScreen() {
   const logInAgain = async (mobile: string) => {
     if (!c.session.state.isAdmin) {
       c.authFlow.startTrusted(mobile);
-      router.replace('/login');
+      go('/login');
       return;
     }
     if (busyRef.current) return;
@@ -46,7 +47,7 @@ export function LoggedOutScreen() {
       if (!mounted.current) return;
       if (check.hasMpin && check.admin) {
         c.authFlow.startTrusted(mobile);
-        router.replace('/login/admin');
+        go('/login/admin');
       } else {
         await c.authFlow.sendOtp(mobile, 'dealer');
         if (!mounted.current) return;
@@ -96,12 +97,12 @@ export function LoggedOutScreen() {
               label="Use another number"
               height={50}
               testID="use-another-number"
-              onPressed={() => router.replace('/welcome')}
+              onPressed={() => go('/welcome')}
               style={styles.another}
             />
           </>
         ) : (
-          <PrimaryButton label="Log in" testID="log-in" onPressed={() => router.replace('/welcome')} />
+          <PrimaryButton label="Log in" testID="log-in" onPressed={() => go('/welcome')} />
         )}
       </View>
     </ScrollView>

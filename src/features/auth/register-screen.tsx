@@ -1,6 +1,7 @@
 // "/register": a new contractor's details, once the OTP said the number must sign up.
 
 import { router } from 'expo-router';
+import { go } from '@/core/navigation';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from '@/core/widgets/scroll';
@@ -77,7 +78,7 @@ export function RegisterScreen() {
         setErrors({ [field]: e.message });
       } else {
         showToast(e.message, { error: true });
-        if (e.code === 'TOKEN_INVALID') router.replace('/welcome');
+        if (e.code === 'TOKEN_INVALID') go('/welcome');
       }
     } finally {
       busyRef.current = false;
