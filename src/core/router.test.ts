@@ -89,7 +89,7 @@ describe('authRedirect', () => {
     // the component gallery opens by its address whoever asks
     ['the gallery while booting', S.booting, noFlow, '/dev/kit', null],
     ['the gallery for a new user', S.newUser, noFlow, '/dev/kit', null],
-    ['the gallery for a locked contractor', S.lockedContractor, noFlow, '/dev/kit/', null],
+    ['the gallery for a locked contractor asks for the MPIN first', S.lockedContractor, noFlow, '/dev/kit/', '/login'],
     ['the gallery for a signed-in admin', S.admin, noFlow, '/dev/kit', null],
     // paths that name no page: signed in they lead home, signed out to the entry
     ['contractor on an unknown path', S.contractor, noFlow, '/nope', '/home'],

@@ -31,7 +31,8 @@ const SIGNED_OUT_OPEN = new Set([
 const ADMIN_MPIN_PAGES = new Set(['/admin/unlock', '/admin/mpin-new']);
 
 // The component gallery shows sample data only and needs no session, so it opens by its address
-// at any stage; in a build without it, its route sends the visitor to the start itself.
+// at any stage, except over a locked session: a lock shows the MPIN page whatever page was open.
+// In a build without it, its route sends the visitor to the start itself.
 const KIT = '/dev/kit';
 /** Every page the app has, one per route file; ":id" stands for one path segment. */
 export const PAGE_PATHS: readonly string[] = [
@@ -56,7 +57,7 @@ export function isPagePath(path: string): boolean {
 /** Where the user must go instead of `location`, or null to stay. Judged by the path alone. */
 export function authRedirect(s: RedirectSession, f: RedirectFlow, location: string): string | null {
   const l = pathOnly(location);
-  if (l === KIT) return null;
+  if (l === KIT && !s.locked) return null;
   if (s.stage === 'loading' || s.stage === 'failed' || s.stage === 'misconfigured') {
     return l === '/splash' ? null : '/splash';
   }
