@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { LedgerEntry } from '@/data/models/ledger';
@@ -64,6 +64,18 @@ describe('the bill sheet', () => {
     await open(() => showBillDetail('7'), (id) => billOf({ id, photoUrl, photoKind: 'pdf' }));
     expect(screen.getByTestId('bill-pdf')).toBeTruthy();
     expect(screen.queryByTestId('bill-pdf-open') !== null).toBe(open2);
+  });
+
+  it('the photo opens the full-screen viewer over the sheet, and closing it leaves the sheet', async () => {
+    await open(() => showBillDetail('7'), (id) => billOf({ id, photoUrl: 'data:image/png;base64,iVBORw0KGgo=', photoKind: 'photo' }));
+    fireEvent.press(screen.getByTestId('bill-photo'));
+    await settle();
+    expect(screen.getByTestId('photo-viewer')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Bill photo' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('photo-viewer-close'));
+    await settle();
+    expect(screen.queryByTestId('photo-viewer')).toBeNull();
+    expect(screen.getByTestId('bill-sheet')).toBeTruthy();
   });
 
   it('a bill that fails to load keeps the title and offers Retry, with no actions', async () => {

@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { haptics } from '@/core/haptics';
 
-import { FilterChipButton, fitScale } from './filter-chip-button';
+import { fitScale } from '@/features/shell/fit-text';
+
+import { FilterChipButton } from './filter-chip-button';
 
 jest.mock('@/core/haptics', () => ({ haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() } }));
 

@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { haptics } from '@/core/haptics';
 import { colors, font } from '@/core/theme';
 import { Text } from '@/core/widgets/text';
+import { useFitScale } from '@/features/shell/fit-text';
 
 export type FilterChipButtonProps = {
   label: string;
@@ -19,21 +19,13 @@ const PAD = 8;
 const LABEL_SIZE = 12;
 const COUNT_SIZE = 11;
 
-/** The factor that fits text of a natural width into the width there is; never above 1. */
-export function fitScale(available: number, natural: number): number {
-  if (!(available > 0) || !(natural > available)) return 1;
-  return Math.floor((available / natural) * 100) / 100;
-}
-
 /** A status filter chip; a tap on the selected chip still runs `onTap`, without the click. */
 export function FilterChipButton({ label, count, selected, onTap, testID, style }: FilterChipButtonProps) {
   const hasCount = count !== null && count !== undefined;
   const countText = hasCount ? `\u2002${Math.trunc(count)}` : '';
-  // The content shrinks to the chip's width instead of wrapping or being cut; the measuring copy
-  // keeps its natural width because nothing narrows it.
-  const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState(0);
-  const k = fitScale(available, natural);
+  // The content shrinks to the chip's width instead of wrapping or being cut.
+  const fit = useFitScale();
+  const k = fit.scale;
   const content = (scale: number) => (
     <>
       {label}
@@ -52,14 +44,10 @@ export function FilterChipButton({ label, count, selected, onTap, testID, style 
         if (!selected) haptics.selection();
         onTap();
       }}
-      onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width - 2 * PAD - 2)}
+      onLayout={(e: LayoutChangeEvent) => fit.setAvailable(e.nativeEvent.layout.width - 2 * PAD - 2)}
       style={({ pressed }) => [styles.chip, selected ? styles.on : styles.off, pressed && !selected && styles.pressed, style]}
     >
-      <View style={styles.measure} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Text style={styles.label} onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}>
-          {content(1)}
-        </Text>
-      </View>
+      {fit.measure(content(1), styles.label)}
       <Text numberOfLines={1} style={[styles.label, { fontSize: LABEL_SIZE * k }, selected ? styles.labelOn : null]}>
         {content(k)}
       </Text>
@@ -81,7 +69,6 @@ const styles = StyleSheet.create({
   on: { backgroundColor: colors.ink, borderColor: colors.ink },
   off: { backgroundColor: colors.white, borderColor: colors.border },
   pressed: { backgroundColor: colors.surface },
-  measure: { position: 'absolute', left: 0, top: 0, width: 1000, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 },
   label: font(LABEL_SIZE, 500, colors.inkSoft),
   labelOn: { color: colors.white },
   count: font(COUNT_SIZE, 600, colors.muted),
