@@ -49,6 +49,13 @@ export const colors = {
   okTint: '#E6F5EC',
   noteTint: '#FFF8EC',
   noteBorder: '#F5E1B8',
+
+  /** The admin pages: pressed green, the pale green rim of a done pill, the light green of a call button. */
+  greenPressed: '#0E6B3D',
+  paleGreen: '#A9D8BB',
+  /** The soft ink shadows of the admin cards. */
+  inkShadow: 'rgba(22, 21, 28, 0.06)',
+  inkShadowRaised: 'rgba(22, 21, 28, 0.09)',
 } as const;
 
 export type ColorName = keyof typeof colors;
