@@ -15,7 +15,7 @@ test('an admin signs in with mobile, OTP and a new MPIN and lands on the admin h
 
   await expect(page.getByTestId('page-admin-home')).toBeVisible();
   await expect(page).toHaveURL(/\/admin$/);
-  await expect(page.getByTestId('tab-bills')).toBeVisible();
+  await expect(page.getByTestId('admin-tab-bills')).toBeVisible();
 });
 
 test('an admin with an MPIN signs in with mobile and MPIN', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { HistoryScreen } from '@/features/history/history-screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="History" testID="page-history" back={false} />;
+  return <HistoryScreen />;
 }

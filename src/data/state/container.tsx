@@ -6,6 +6,8 @@ import { createPushPlatform } from '../../core/push/push-platform';
 import type { PushData } from '../../core/push/push-platform-types';
 import { PushService } from '../../core/push/push-service';
 import { appVersionProvider } from '../../core/version';
+import { BillPicker } from '../../features/bill-picker/bill-picker';
+import { billPickerPlatform } from '../../features/bill-picker/bill-picker-platform';
 import { ApiClient } from '../api/api-client';
 import { ApiAccountRepository, type AccountRepository } from '../repositories/account-repository';
 import { ApiAdminRepository, type AdminRepository } from '../repositories/admin-repository';
@@ -52,6 +54,7 @@ export interface ContainerMembers {
   push: PushService;
   queryClient: QueryClient;
   adminRefresh: AdminRefresh;
+  billPicker: BillPicker;
 }
 
 /** Stand-ins for tests: each one replaces the member that would otherwise be built. */
@@ -186,6 +189,10 @@ export class AppContainer implements ContainerMembers {
 
   get adminRefresh(): AdminRefresh {
     return this.member('adminRefresh', () => new AdminRefresh(this.session, this.queryClient));
+  }
+
+  get billPicker(): BillPicker {
+    return this.member('billPicker', () => new BillPicker(billPickerPlatform));
   }
 }
 

@@ -82,7 +82,12 @@ export function ContractorHomePlaceholder() {
       <VkAppBar showAccount account={account} />
       <ScrollView contentContainerStyle={styles.body}>
         {me.data ? (
-          <AppCard padding={18} testID="home-greeting">
+          <AppCard
+            padding={18}
+            testID="home-greeting"
+            onTap={() => router.navigate('/home/points')}
+            semanticsLabel={`${fmtPts(me.data.points.available)} available, open my points`}
+          >
             <AppText variant="titleLarge">Namaste, {firstName(me.data.dealer.name) || 'friend'}</AppText>
             <AppText variant="bodyMedium" style={styles.muted}>
               {fmtPts(me.data.points.available)} available · {me.data.tier.name} tier

@@ -1,72 +1,107 @@
-// The bottom bar of the two tab shells: a line icon over each tab's label.
+// The floating bottom bar of the two tab shells, and the tab navigator under it.
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { haptics } from '../../core/haptics';
-import { colors, text } from '../../core/theme';
-import { AppText } from '../../core/widgets/common';
-import { LineIcon, type AppIcon } from '../../core/widgets/line-icon';
+import { haptics } from '@/core/haptics';
+import { openSheetCount } from '@/core/widgets/sheet';
+import { colors } from '@/core/theme';
+import type { AppIcon } from '@/core/widgets/line-icon';
+
+import { ShellTab } from './shell-tab';
 
 export interface ShellTabSpec {
   route: string;
   label: string;
   icon: AppIcon;
+  testID: string;
 }
 
-export function ShellTabBar({ state, navigation, tabs }: BottomTabBarProps & { tabs: ShellTabSpec[] }) {
+export type TabRenderer = (spec: ShellTabSpec, index: number, selected: boolean, go: () => void) => ReactNode;
+
+type Navigation = BottomTabBarProps['navigation'];
+type NavState = BottomTabBarProps['state'];
+
+/**
+ * Goes to tab i. Another tab clicks and shows as it was left; the current tab clicks not and
+ * returns to its root page (its stack pops to the top on the tab press).
+ */
+export function goToTab(state: NavState, navigation: Navigation, i: number): void {
+  const route = state.routes[i];
+  if (route === undefined) return;
+  const current = state.index === i;
+  if (!current) haptics.selection();
+  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+  if (!current && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+}
+
+/** The admin's tabs: every tab a `ShellTab`, the current one selected and compact. */
+export const compactTabs: TabRenderer = (spec, _i, selected, go) => (
+  <ShellTab icon={spec.icon} label={spec.label} selected={selected} compact={selected} onTap={go} testID={spec.testID} />
+);
+
+/**
+ * System back on any tab but the first switches to the first, with the click. A sheet on top, a
+ * page pushed over the shell, or the first tab let it go on as usual.
+ */
+function useBackToFirstTab(state: NavState, navigation: Navigation): void {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (state.index === 0 || openSheetCount() > 0 || !navigation.isFocused()) return false;
+      goToTab(state, navigation, 0);
+      return true;
+    });
+    return () => sub.remove();
+  }, [state, navigation]);
+}
+
+export function ShellTabBar({ state, navigation, tabs, renderTab }: BottomTabBarProps & { tabs: ShellTabSpec[]; renderTab: TabRenderer }) {
   const insets = useSafeAreaInsets();
+  useBackToFirstTab(state, navigation);
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} testID="tab-bar">
-      {state.routes.map((route, index) => {
-        const spec = tabs.find((t) => t.route === route.name);
-        if (!spec) return null;
-        const focused = state.index === index;
-        const tint = focused ? colors.brand : colors.muted;
-        return (
-          <Pressable
-            key={route.key}
-            testID={`tab-${spec.route === 'index' ? 'home' : spec.route}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
-            accessibilityLabel={spec.label}
-            style={styles.tab}
-            onPress={() => {
-              if (focused) return;
-              haptics.selection();
-              navigation.navigate(route.name);
-            }}
-          >
-            <LineIcon icon={spec.icon} size={22} color={tint} stroke={focused ? 2.2 : 1.8} />
-            <AppText style={[styles.label, { color: tint }]} numberOfLines={1}>
-              {spec.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.strip, { paddingBottom: insets.bottom + 14 }]} testID="tab-bar">
+      <View style={styles.bar} role="tablist">
+        {state.routes.map((route, index) => {
+          const spec = tabs.find((t) => t.route === route.name);
+          if (!spec) return null;
+          return (
+            <View key={route.key} style={state.index === index ? styles.slotSelected : styles.slot}>
+              {renderTab(spec, index, state.index === index, () => goToTab(state, navigation, index))}
+            </View>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  strip: { backgroundColor: colors.white, paddingHorizontal: 16, paddingTop: 6 },
   bar: {
-    flexDirection: 'row',
+    height: 68,
+    borderRadius: 34,
     backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    paddingTop: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    boxShadow: `0px 6px 18px ${colors.shadow}`,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 3, paddingVertical: 2 },
-  label: { ...text.labelSmall, fontSize: 11 },
+  slot: { flexShrink: 0 },
+  // The selected tab holds its label and may take the free width.
+  slotSelected: { flexShrink: 1, minWidth: 0 },
 });
 
 /** A tab shell: one branch per tab, built on first visit; back from any tab goes to the first. */
-export function ShellTabs({ tabs }: { tabs: ShellTabSpec[] }) {
+export function ShellTabs({ tabs, renderTab = compactTabs }: { tabs: ShellTabSpec[]; renderTab?: TabRenderer }) {
   return (
     <Tabs
       backBehavior="firstRoute"
       screenOptions={{ headerShown: false, animation: 'none', lazy: true }}
-      tabBar={(props) => <ShellTabBar {...props} tabs={tabs} />}
+      tabBar={(props) => <ShellTabBar {...props} tabs={tabs} renderTab={renderTab} />}
     >
       {tabs.map((t) => (
         <Tabs.Screen key={t.route} name={t.route} options={{ title: t.label }} />

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { PointsScreen } from '@/features/points/points-screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Points" testID="page-points" />;
+  return <PointsScreen />;
 }

@@ -1,0 +1,147 @@
+// Gets a bill's file from the user: a camera or gallery photo, shrunk and re-encoded as JPEG, or a
+// PDF from the system's files. The file stays where the platform put it (a URI, or a Blob in the
+// browser); only a PDF's first four bytes are read, to check its signature.
+import type { UploadFile } from '@/data/api/multipart';
+
+import type { BillPickerPlatform, ImageSource, PlatformFile } from './bill-picker-platform-types';
+
+export const MAX_BILL_BYTES = 8_388_608;
+/** The picker's own limit: quality 85, at most 1600 × 1600. */
+export const PICK_QUALITY = 0.85;
+export const PICK_MAX_SIDE = 1600;
+/** The re-compression: JPEG quality 80, the shorter side brought down to 1600. */
+export const COMPRESS_QUALITY = 0.8;
+export const COMPRESS_MIN_SIDE = 1600;
+
+const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46]; // %PDF
+
+export const PICK_MESSAGES = {
+  camera: "Couldn't open the camera. Allow camera access in Settings and try again.",
+  gallery: "Couldn't open your photos. Allow access in Settings and try again.",
+  files: "Couldn't open your files. Try again.",
+  photoTooLarge: 'That photo is over 8 MB. Take it again from a little further away.',
+  fileTooLarge: 'That file is over 8 MB. Take a smaller photo or compress the PDF.',
+  wrongType: 'Upload a JPG, PNG or PDF.',
+} as const;
+
+/** A failed pick, with the text to show the user. */
+export class PickError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PickError';
+  }
+}
+
+/** A picked bill file, ready for upload. */
+export class PickedBill {
+  /** The file where the platform keeps it: a URI, or a Blob in the browser. */
+  readonly file: UploadFile;
+  readonly size: number;
+  readonly name: string;
+  /** "image/jpeg" or "application/pdf". */
+  readonly mime: string;
+  /** False only for a camera photo. */
+  readonly fromGallery: boolean;
+  /** An address an image view can show. */
+  readonly previewUri: string;
+
+  constructor(f: { file: PlatformFile; size: number; name: string; mime: string; fromGallery: boolean }) {
+    this.file = f.file.blob ? { blob: f.file.blob, name: f.name, type: f.mime } : { uri: f.file.uri, name: f.name, type: f.mime };
+    this.size = f.size;
+    this.name = f.name;
+    this.mime = f.mime;
+    this.fromGallery = f.fromGallery;
+    this.previewUri = f.file.uri;
+  }
+
+  get isPdf(): boolean {
+    return this.mime === 'application/pdf';
+  }
+}
+
+/** The upload name of a photo: the picked name without its extension, "bill" when empty, then ".jpg". */
+export function jpegName(picked: string | null | undefined): string {
+  const name = picked ?? '';
+  const dot = name.lastIndexOf('.');
+  const stem = dot >= 0 ? name.slice(0, dot) : name;
+  return `${stem === '' ? 'bill' : stem}.jpg`;
+}
+
+/** True for more than four bytes that begin with "%PDF". */
+export function hasPdfSignature(head: Uint8Array, size: number): boolean {
+  if (size <= 4 || head.length < 4) return false;
+  return PDF_SIGNATURE.every((b, i) => head[i] === b);
+}
+
+/** The size that fits within max × max, or null when the image already fits. */
+export function fitWithin(width: number, height: number, max: number): { width: number; height: number } | null {
+  const scale = Math.max(width / max, height / max);
+  if (!(scale > 1)) return null;
+  return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
+}
+
+/**
+ * The re-compression's size: scaled down until one side meets its minimum, never up; null when
+ * the image is already at or under a minimum.
+ */
+export function compressSize(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } | null {
+  const scale = Math.min(width / minWidth, height / minHeight);
+  if (!(scale > 1)) return null;
+  return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
+}
+
+export class BillPicker {
+  constructor(private readonly platform: BillPickerPlatform) {}
+
+  takePhoto(): Promise<PickedBill | null> {
+    return this.image('camera');
+  }
+
+  fromGallery(): Promise<PickedBill | null> {
+    return this.image('gallery');
+  }
+
+  async pdf(): Promise<PickedBill | null> {
+    let picked;
+    try {
+      picked = await this.platform.pickPdf();
+    } catch {
+      throw new PickError(PICK_MESSAGES.files);
+    }
+    if (picked === null) return null;
+    const size = await this.platform.sizeOf(picked.file);
+    if (size > MAX_BILL_BYTES) throw new PickError(PICK_MESSAGES.fileTooLarge);
+    const head = size > 4 ? await this.platform.readHead(picked.file, 4) : new Uint8Array(0);
+    if (!hasPdfSignature(head, size)) throw new PickError(PICK_MESSAGES.wrongType);
+    return new PickedBill({ file: picked.file, size, name: picked.name || 'bill.pdf', mime: 'application/pdf', fromGallery: true });
+  }
+
+  private async image(source: ImageSource): Promise<PickedBill | null> {
+    let picked;
+    try {
+      picked = await this.platform.pickImage(source, { quality: PICK_QUALITY, maxSide: PICK_MAX_SIDE });
+    } catch {
+      throw new PickError(source === 'camera' ? PICK_MESSAGES.camera : PICK_MESSAGES.gallery);
+    }
+    if (picked === null) return null;
+    const file = await this.compress(picked.file);
+    const size = await this.platform.sizeOf(file);
+    if (size > MAX_BILL_BYTES) throw new PickError(PICK_MESSAGES.photoTooLarge);
+    return new PickedBill({ file, size, name: jpegName(picked.name), mime: 'image/jpeg', fromGallery: source === 'gallery' });
+  }
+
+  /** The re-encoded file; the picked one when the compressor fails or gives nothing. */
+  private async compress(file: PlatformFile): Promise<PlatformFile> {
+    try {
+      const out = await this.platform.compressJpeg(file, {
+        minWidth: COMPRESS_MIN_SIDE,
+        minHeight: COMPRESS_MIN_SIDE,
+        quality: COMPRESS_QUALITY,
+      });
+      if (out === null || (await this.platform.sizeOf(out)) === 0) return file;
+      return out;
+    } catch {
+      return file;
+    }
+  }
+}
