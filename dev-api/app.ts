@@ -5,9 +5,12 @@ import { fail } from './errors';
 import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { authRoutes } from './routes/auth';
+import { billRoutes } from './routes/bills';
 import { configRoutes } from './routes/config';
+import { locationRoutes } from './routes/locations';
+import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
-import { testRoutes } from './routes/test-switches';
+import { faultSwitches, testRoutes } from './routes/test-switches';
 import type { DevApiSettings } from './settings';
 
 export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
@@ -16,12 +19,17 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   // The web build is served from another port, so the browser needs CORS.
   app.use('*', cors({ origin: (origin) => origin, allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'Accept'], exposeHeaders: ['Content-Disposition'] }));
 
+  if (settings.testMode) faultSwitches(app, db);
+
   const api = new Hono();
   configRoutes(api, db);
   otpRoutes(api, db);
   authRoutes(api, db);
   adminAuthRoutes(api, db);
   accountRoutes(api, db);
+  billRoutes(api, db);
+  locationRoutes(api, db);
+  notificationRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) testRoutes(app, db);

@@ -1,5 +1,6 @@
 // In-memory state of the local API. `reset` puts the seed back.
-import { makeSeed, type Contractor, type Seed, type SeedAdmin } from './seed';
+import { calcPoints, istDay } from './points';
+import { makeSeed, type BillRecord, type Contractor, type LedgerRow, type NotificationRow, type Seed, type SeedAdmin } from './seed';
 import { newToken } from './secrets';
 import type { DevApiSettings } from './settings';
 
@@ -43,7 +44,44 @@ export interface PushToken {
   platform: string;
 }
 
+/** An uploaded bill file waiting for its bill; it serves one bill only. */
+export interface Upload {
+  id: string;
+  dealerId: string;
+  fileId: string;
+  kind: 'image' | 'pdf';
+  at: number;
+  /** The bill made with it, once there is one. */
+  billId: string | null;
+}
+
+/** What a bill submission under one Idempotency-Key asked for and what it made. */
+export interface KeptSubmission {
+  fingerprint: string;
+  billId: string;
+}
+
+/** A test switch aimed at the next requests to one path. */
+export interface FaultRule {
+  method: string | null;
+  path: string;
+  /** How many more requests it applies to. */
+  times: number;
+  /** Delay only: how long, and whether before or after the request is acted on. */
+  ms: number;
+  after: boolean;
+}
+
+export interface PointsSummary {
+  available: number;
+  pending: number;
+  totalEarned: number;
+  redeemed: number;
+}
+
 export const OTP_TTL_SEC = 300;
+/** Unused uploads kept per contractor; older ones are dropped. */
+const UPLOADS_KEPT = 20;
 const ONE_TIME_TTL_MS = 15 * 60_000;
 
 export class Db {
@@ -66,6 +104,11 @@ export class Db {
   loginChecks = new Map<string, number[]>();
   pushTokens = new Map<string, PushToken>();
   locations: Record<string, unknown>[] = [];
+  uploads = new Map<string, Upload>();
+  /** contractor id + "\n" + Idempotency-Key → the submission it stands for */
+  submissions = new Map<string, KeptSubmission>();
+  dropRules: FaultRule[] = [];
+  delayRules: FaultRule[] = [];
   otpSettings = { otpLength: 4, resendAfterSec: 30 };
   /** When set, every refresh is refused with this status (lets tests end a session). */
   refuseRefresh: number | null = null;
@@ -79,8 +122,10 @@ export class Db {
 
   reset(): void {
     this.seed = makeSeed(this.settings, this.clock());
-    for (const m of [this.sessions, this.accessTokens, this.refreshTokens, this.oneTime, this.otpRequests, this.otpSends, this.loginChecks, this.pushTokens]) m.clear();
+    for (const m of [this.sessions, this.accessTokens, this.refreshTokens, this.oneTime, this.otpRequests, this.otpSends, this.loginChecks, this.pushTokens, this.uploads, this.submissions]) m.clear();
     this.locations = [];
+    this.dropRules = [];
+    this.delayRules = [];
     this.otpSettings = { otpLength: 4, resendAfterSec: 30 };
     this.refuseRefresh = null;
     this.refuseNextDealerRequest = false;
@@ -105,6 +150,152 @@ export class Db {
 
   adminById(id: string): SeedAdmin | undefined {
     return this.seed.admins.find((a) => a.id === id);
+  }
+
+  // ---- bills, statement and notifications ----
+
+  nextSeq(): number {
+    return this.seed.nextSeq++;
+  }
+
+  billsOf(dealerId: string): BillRecord[] {
+    return this.seed.bills.filter((b) => b.dealerId === dealerId);
+  }
+
+  /** The contractor's own bill; another's reads as missing. */
+  ownBill(dealerId: string, billId: string): BillRecord | undefined {
+    return this.seed.bills.find((b) => b.id === billId && b.dealerId === dealerId);
+  }
+
+  ledgerOf(dealerId: string): LedgerRow[] {
+    return this.seed.ledger.filter((r) => r.dealerId === dealerId);
+  }
+
+  notificationsOf(dealerId: string): NotificationRow[] {
+    return this.seed.notifications.filter((n) => n.dealerId === dealerId);
+  }
+
+  unreadOf(dealerId: string): number {
+    return this.notificationsOf(dealerId).filter((n) => n.readAt === null).length;
+  }
+
+  /** Every points change goes through here, so the statement and the balance never part. */
+  addLedger(dealerId: string, row: Pick<LedgerRow, 'type' | 'points' | 'note'> & Partial<Pick<LedgerRow, 'refType' | 'refId'>>): LedgerRow {
+    const seq = this.nextSeq();
+    const entry: LedgerRow = {
+      id: `led_${seq}`,
+      seq,
+      dealerId,
+      refType: null,
+      refId: null,
+      ...row,
+      createdAt: new Date(this.clock()).toISOString(),
+      balanceAfter: this.pointsOf(dealerId).available + row.points,
+    };
+    this.seed.ledger.push(entry);
+    return entry;
+  }
+
+  /** The points summary, worked out from the statement and the bills still waiting. */
+  pointsOf(dealerId: string): PointsSummary {
+    let available = 0;
+    let totalEarned = 0;
+    let redeemed = 0;
+    for (const r of this.ledgerOf(dealerId)) {
+      available += r.points;
+      if (r.type === 'redeem' || r.type === 'refund') redeemed -= r.points;
+      else if (r.points > 0) totalEarned += r.points;
+    }
+    const pending = this.billsOf(dealerId)
+      .filter((b) => b.status === 'pending')
+      .reduce((sum, b) => sum + b.points, 0);
+    return { available, pending, totalEarned, redeemed };
+  }
+
+  /** Kg of approved bills dated in the financial year that starts on `fyStart` (yyyy-mm-dd). */
+  kgSince(dealerId: string, fyStart: string): number {
+    return this.billsOf(dealerId)
+      .filter((b) => b.status === 'approved' && b.billDate >= fyStart)
+      .reduce((sum, b) => sum + (b.approvedKg ?? b.enteredKg), 0);
+  }
+
+  notify(dealerId: string, n: Pick<NotificationRow, 'kind' | 'title' | 'body'> & Partial<Pick<NotificationRow, 'refType' | 'refId'>>): NotificationRow {
+    const seq = this.nextSeq();
+    const row: NotificationRow = { id: `ntf_${seq}`, seq, dealerId, refType: null, refId: null, ...n, createdAt: new Date(this.clock()).toISOString(), readAt: null };
+    this.seed.notifications.push(row);
+    return row;
+  }
+
+  keepUpload(upload: Upload): void {
+    this.uploads.set(upload.id, upload);
+    const unused = [...this.uploads.values()].filter((u) => u.dealerId === upload.dealerId && u.billId === null);
+    for (const old of unused.slice(0, Math.max(0, unused.length - UPLOADS_KEPT))) {
+      this.uploads.delete(old.id);
+      this.seed.files.delete(old.fileId);
+    }
+  }
+
+  /** A new pending bill made from an upload; the upload is spent on it. */
+  createBill(dealerId: string, f: { billDate: string; kg: number; upload: Upload; fromGallery: boolean }): BillRecord {
+    const seq = this.nextSeq();
+    const no = this.seed.nextBillNo++;
+    const bill: BillRecord = {
+      id: `bill_${no}`,
+      seq,
+      dealerId,
+      billNo: `VK-${no}`,
+      billNoTyped: null,
+      billDate: f.billDate,
+      enteredKg: f.kg,
+      approvedKg: null,
+      points: calcPoints(f.kg, this.pointsRule()),
+      status: 'pending',
+      rejectReason: null,
+      rejectNote: null,
+      submittedAt: new Date(this.clock()).toISOString(),
+      reviewedAt: null,
+      fileId: f.upload.fileId,
+      photoKind: f.upload.kind,
+      fromGallery: f.fromGallery,
+      addedByAdmin: false,
+      replies: [],
+    };
+    f.upload.billId = bill.id;
+    this.seed.bills.push(bill);
+    return bill;
+  }
+
+  /** Approves a pending bill (with a corrected kg when given) and credits its points; false when it is not pending. */
+  approveBill(bill: BillRecord, kg?: number): boolean {
+    if (bill.status !== 'pending') return false;
+    const shown = kg ?? bill.enteredKg;
+    bill.status = 'approved';
+    bill.approvedKg = shown;
+    bill.points = calcPoints(shown, this.pointsRule());
+    bill.reviewedAt = new Date(this.clock()).toISOString();
+    if (bill.points > 0) this.addLedger(bill.dealerId, { type: 'bill', points: bill.points, note: bill.billNo, refType: 'bill', refId: bill.id });
+    this.notify(bill.dealerId, { kind: 'bill_approved', title: 'Bill approved', body: `Bill ${bill.billNo} is approved: +${bill.points} points.`, refType: 'bill', refId: bill.id });
+    return true;
+  }
+
+  rejectBill(bill: BillRecord, reason: string, note: string | null): boolean {
+    if (bill.status !== 'pending') return false;
+    bill.status = 'rejected';
+    bill.points = 0;
+    bill.rejectReason = reason;
+    bill.rejectNote = note;
+    bill.reviewedAt = new Date(this.clock()).toISOString();
+    this.notify(bill.dealerId, { kind: 'bill_rejected', title: 'Bill not approved', body: `Bill ${bill.billNo} could not be approved: ${reason}.`, refType: 'bill', refId: bill.id });
+    return true;
+  }
+
+  today(): string {
+    return istDay(this.clock());
+  }
+
+  pointsRule() {
+    const r = this.seed.rules;
+    return { kgPerPoint: Number(r.kgPerPoint), roundFrom: Number(r.roundFrom), roundingMode: String(r.roundingMode), minKg: Number(r.minKg) };
   }
 
   // ---- sessions ----

@@ -1,5 +1,7 @@
 // Demo data the local API starts with (and returns to on a test reset).
-import { hashMpin } from './secrets';
+import { billPdf, billPng } from './documents';
+import { calcPoints, istDay, type PointsRule } from './points';
+import { hashMpin, newToken } from './secrets';
 import type { DevApiSettings } from './settings';
 
 /** Wrong MPIN tries and the lock they lead to; kept per account. */
@@ -29,18 +31,6 @@ export interface Address {
   state: string;
 }
 
-export interface ActivityRow {
-  kind: string;
-  title: string;
-  billNo: string | null;
-  kg: number | null;
-  points: number;
-  status: string | null;
-  at: string;
-  refType: string | null;
-  refId: string | null;
-}
-
 export interface Contractor extends MpinGuard {
   id: string;
   code: string;
@@ -62,11 +52,7 @@ export interface Contractor extends MpinGuard {
   createdAt: string;
   referredBy: string | null;
   marketingPerson: string | null;
-  points: { available: number; pending: number; totalEarned: number; redeemed: number };
-  kgThisYear: number;
-  unreadNotifications: number;
   dream: Record<string, unknown> | null;
-  activity: ActivityRow[];
 }
 
 export interface RegistrationType {
@@ -75,6 +61,68 @@ export interface RegistrationType {
   needsApproval: boolean;
   active: boolean;
   builtin: boolean;
+}
+
+/** A bill photo or PDF kept in memory; its id is unguessable because the photo address needs no token. */
+export interface StoredFile {
+  id: string;
+  dealerId: string;
+  mime: string;
+  bytes: Uint8Array;
+}
+
+export type BillStatus = 'pending' | 'approved' | 'rejected';
+
+export interface BillRecord {
+  id: string;
+  /** Breaks ties of equal times, so the newest-first order is total. */
+  seq: number;
+  dealerId: string;
+  billNo: string;
+  billNoTyped: string | null;
+  /** yyyy-mm-dd */
+  billDate: string;
+  enteredKg: number;
+  approvedKg: number | null;
+  /** Points of the approved kg once approved; until then what the entered kg would earn. */
+  points: number;
+  status: BillStatus;
+  rejectReason: string | null;
+  rejectNote: string | null;
+  submittedAt: string;
+  reviewedAt: string | null;
+  fileId: string | null;
+  photoKind: 'image' | 'pdf' | null;
+  fromGallery: boolean;
+  addedByAdmin: boolean;
+  replies: { body: string; createdAt: string }[];
+}
+
+/** A statement row; the balance after it is fixed when it is written. */
+export interface LedgerRow {
+  id: string;
+  seq: number;
+  dealerId: string;
+  type: string;
+  points: number;
+  note: string;
+  refType: string | null;
+  refId: string | null;
+  createdAt: string;
+  balanceAfter: number;
+}
+
+export interface NotificationRow {
+  id: string;
+  seq: number;
+  dealerId: string;
+  kind: string;
+  title: string;
+  body: string;
+  refType: string | null;
+  refId: string | null;
+  createdAt: string;
+  readAt: string | null;
 }
 
 export interface Seed {
@@ -89,6 +137,14 @@ export interface Seed {
   helplines: { brand: string; phone: string; whatsapp: string }[];
   admins: SeedAdmin[];
   contractors: Contractor[];
+  bills: BillRecord[];
+  ledger: LedgerRow[];
+  notifications: NotificationRow[];
+  files: Map<string, StoredFile>;
+  /** The next bill number ("VK-" and this). */
+  nextBillNo: number;
+  /** The next `seq` of bills, statement rows and notifications. */
+  nextSeq: number;
 }
 
 export const ALL_PERMISSIONS = [
@@ -146,15 +202,12 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
     createdAt: ago(30),
     referredBy: null,
     marketingPerson: null,
-    points: { available: 0, pending: 0, totalEarned: 0, redeemed: 0 },
-    kgThisYear: 0,
-    unreadNotifications: 0,
     dream: null,
-    activity: [],
     ...c,
   });
 
-  return {
+  const rules = { kgPerPoint: 100, roundFrom: 50, roundingMode: 'round_half', pointValue: 5, billValidityDays: 60, maxKg: 100000, minKg: 0 };
+  const seed: Seed = {
     config: {
       minVersion: settings.minVersion,
       latestVersion: settings.latestVersion,
@@ -170,7 +223,7 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
       registrationTypes: REGISTRATION_TYPES.map(([key, label, needsApproval]) => ({ key, label, needsApproval, active: true, builtin: true })),
     },
     terms: { body: TERMS, updatedAt: '2025-04-01T04:30:00Z' },
-    rules: { kgPerPoint: 100, roundFrom: 50, roundingMode: 'round_half', pointValue: 5, billValidityDays: 60, maxKg: 100000, minKg: 0 },
+    rules,
     profilePoints: { dob: 25, anniversary: 25, gender: 25, address: 25, aadhaar: 50 },
     referral: { points: 100, when: 'join' },
     claims: { rewardsOpen: true, ownChoicePoints: 5000 },
@@ -197,19 +250,7 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
         gstin: '27ABCPP1234F1Z5',
         createdAt: ago(412),
         marketingPerson: 'Vikram Jadhav',
-        points: { available: 4820, pending: 130, totalEarned: 6370, redeemed: 1550 },
-        kgThisYear: 38400,
-        unreadNotifications: 2,
         dream: { kind: 'wish', text: 'A Royal Enfield Classic 350', photoUrl: null, setAt: ago(40) },
-        activity: [
-          { kind: 'bill_submitted', title: 'Bill sent for review', billNo: 'VK-2417', kg: 1300, points: 13, status: 'pending', at: ago(0, 3), refType: 'bill', refId: 'bill_2417' },
-          { kind: 'bill_approved', title: 'Bill approved', billNo: 'VK-2398', kg: 2450, points: 25, status: 'approved', at: ago(2), refType: 'bill', refId: 'bill_2398' },
-          { kind: 'redeem', title: 'Redeemed: Bosch drill machine', billNo: null, kg: null, points: -1200, status: null, at: ago(6), refType: 'redemption', refId: 'rdm_311' },
-          { kind: 'bill_rejected', title: 'Bill not approved', billNo: 'VK-2371', kg: 800, points: 0, status: 'rejected', at: ago(9), refType: 'bill', refId: 'bill_2371' },
-          { kind: 'bill_approved', title: 'Bill approved', billNo: 'VK-2350', kg: 5120, points: 51, status: 'approved', at: ago(14), refType: 'bill', refId: 'bill_2350' },
-          { kind: 'profile', title: 'Profile: address added', billNo: null, kg: null, points: 25, status: null, at: ago(20), refType: 'profile', refId: null },
-          { kind: 'bill_approved', title: 'Bill approved', billNo: 'VK-2302', kg: 3975, points: 40, status: 'approved', at: ago(27), refType: 'bill', refId: 'bill_2302' },
-        ],
       }),
       contractor({
         id: 'dlr_anita',
@@ -235,12 +276,168 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
         dob: '1979-11-02',
         gender: 'male',
         createdAt: ago(700),
-        points: { available: 310, pending: 0, totalEarned: 2910, redeemed: 2600 },
-        kgThisYear: 0,
-        activity: [
-          { kind: 'bill_approved', title: 'Bill approved', billNo: 'VK-1190', kg: 2100, points: 21, status: 'approved', at: ago(190), refType: 'bill', refId: 'bill_1190' },
-        ],
       }),
     ],
+    bills: [],
+    ledger: [],
+    notifications: [],
+    files: new Map(),
+    nextBillNo: 2418,
+    nextSeq: 1,
   };
+  seedHistory(seed, rules, now);
+  return seed;
+}
+
+// ---- bills, statements and notifications of the demo contractors ----
+
+interface PlannedBill {
+  no: number;
+  /** Days before now it was sent, and hours on top. */
+  days: number;
+  hours?: number;
+  kg: number;
+  status: BillStatus;
+  approvedKg?: number;
+  reason?: string;
+  note?: string;
+  pdf?: boolean;
+  admin?: string;
+  reply?: string;
+}
+
+const REJECTIONS: [string, string | null][] = [
+  ['Photo not clear', 'The total and the date cannot be read.'],
+  ['Not a Velkaro bill', null],
+  ['Duplicate bill', 'This bill was already sent as VK-2290.'],
+  ['Other', 'The bill is for binding wire, not TMT bars.'],
+  ['Quantity does not match', null],
+  ['Other', ''],
+  ['Bill date too old', null],
+];
+
+/** Suresh's 45 bills, newest first: the first ones by hand, the older ones spread over about nine months. */
+function sureshBills(): PlannedBill[] {
+  const out: PlannedBill[] = [
+    { no: 2417, days: 0, hours: 3, kg: 1300, status: 'pending' },
+    { no: 2411, days: 1, hours: 5, kg: 4200, status: 'pending' },
+    { no: 2398, days: 4, kg: 2450, status: 'approved' },
+    { no: 2389, days: 5, kg: 3500, status: 'pending' },
+    { no: 2380, days: 7, kg: 2760.5, status: 'approved', approvedKg: 2700, reply: 'Corrected to 2,700 kg as per the bill.' },
+    { no: 2371, days: 10, kg: 800, status: 'rejected', reason: REJECTIONS[0][0], note: REJECTIONS[0][1] ?? undefined },
+    { no: 2362, days: 12, kg: 6150, status: 'approved', pdf: true },
+    { no: 2350, days: 15, kg: 5120, status: 'approved' },
+    { no: 2341, days: 19, kg: 1840, status: 'rejected', reason: REJECTIONS[1][0] },
+    { no: 2326, days: 23, kg: 3300, status: 'approved', admin: 'INV/2291' },
+    { no: 2302, days: 28, kg: 3975, status: 'approved' },
+  ];
+  let no = 2302;
+  let rejected = 2;
+  for (let i = 11; i < 45; i += 1) {
+    no -= 5 + ((i * 7) % 9);
+    const days = 30 + (i - 11) * 7 + (i % 3);
+    const kg = 1500 + ((i * 1237) % 5200) + (i % 4 === 0 ? 0.5 : 0);
+    const bill: PlannedBill = { no, days, kg, status: 'approved' };
+    if (i % 7 === 1) {
+      const [reason, note] = REJECTIONS[rejected % REJECTIONS.length];
+      rejected += 1;
+      Object.assign(bill, { status: 'rejected', reason, note: note ?? undefined });
+    }
+    if (i === 20) Object.assign(bill, { approvedKg: Math.round(kg) - 150, reply: 'Two lines of the bill are for cement; counted only the TMT bars.' });
+    if (i === 26 || i === 38) bill.pdf = true;
+    if (i === 33) bill.admin = 'GST/1187';
+    out.push(bill);
+  }
+  return out;
+}
+
+const IMRAN_BILLS: PlannedBill[] = [
+  { no: 1190, days: 192, kg: 2100, status: 'approved' },
+  { no: 1122, days: 260, kg: 9800, status: 'approved' },
+  { no: 1047, days: 330, kg: 12500, status: 'approved' },
+  { no: 988, days: 402, kg: 7600, status: 'rejected', reason: 'Photo not clear' },
+  { no: 931, days: 470, kg: 15400, status: 'approved' },
+  { no: 870, days: 560, kg: 11200, status: 'approved' },
+];
+
+function seedHistory(seed: Seed, rule: PointsRule, now: number): void {
+  const at = (days: number, hours = 0) => now - days * 86_400_000 - hours * 3_600_000;
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const seq = () => seed.nextSeq++;
+  const balances = new Map<string, number>();
+  const ledger: Omit<LedgerRow, 'id' | 'seq' | 'balanceAfter'>[] = [];
+  const credit = (dealerId: string, ms: number, type: string, points: number, note: string, refType: string | null = null, refId: string | null = null) =>
+    ledger.push({ dealerId, type, points, note, refType, refId, createdAt: iso(ms) });
+  const notify = (dealerId: string, ms: number, kind: string, title: string, body: string, read: boolean, refType: string | null = null, refId: string | null = null) =>
+    seed.notifications.push({ id: `ntf_${seed.notifications.length + 1}`, seq: seq(), dealerId, kind, title, body, refType, refId, createdAt: iso(ms), readAt: read ? iso(ms + 3_600_000) : null });
+
+  const addBills = (dealerId: string, plan: PlannedBill[]) => {
+    plan.forEach((p, i) => {
+      const sent = at(p.days, p.hours ?? 0) - (i % 5) * 1_800_000;
+      const fileId = newToken('file');
+      const billNo = `VK-${p.no}`;
+      seed.files.set(fileId, { id: fileId, dealerId, mime: p.pdf ? 'application/pdf' : 'image/png', bytes: p.pdf ? billPdf(`Tax invoice ${billNo}`) : billPng(p.no) });
+      const reviewed = p.status === 'pending' ? null : sent + (20 + (p.no % 30)) * 3_600_000;
+      const shownKg = p.approvedKg ?? p.kg;
+      const id = `bill_${p.no}`;
+      seed.bills.push({
+        id,
+        seq: seq(),
+        dealerId,
+        billNo,
+        billNoTyped: p.admin ?? null,
+        billDate: istDay(sent - (i % 3) * 86_400_000),
+        enteredKg: p.kg,
+        approvedKg: p.status === 'approved' ? shownKg : null,
+        points: p.status === 'rejected' ? 0 : calcPoints(shownKg, rule),
+        status: p.status,
+        rejectReason: p.reason ?? null,
+        rejectNote: p.note ?? null,
+        submittedAt: iso(sent),
+        reviewedAt: reviewed === null ? null : iso(reviewed),
+        fileId,
+        photoKind: p.pdf ? 'pdf' : 'image',
+        fromGallery: i % 2 === 1,
+        addedByAdmin: p.admin !== undefined,
+        replies: p.reply && reviewed !== null ? [{ body: p.reply, createdAt: iso(reviewed) }] : [],
+      });
+      if (p.status === 'approved' && reviewed !== null) credit(dealerId, reviewed, 'bill', calcPoints(shownKg, rule), billNo, 'bill', id);
+    });
+  };
+
+  addBills('dlr_suresh', sureshBills());
+  credit('dlr_suresh', at(412), 'bonus', 100, 'Welcome to Velkaro');
+  credit('dlr_suresh', at(410), 'profile', 25, 'Date of birth', 'profile');
+  credit('dlr_suresh', at(410, -1), 'profile', 25, 'Gender', 'profile');
+  credit('dlr_suresh', at(20), 'profile', 25, 'Address', 'profile');
+  credit('dlr_suresh', at(60), 'bonus', 250, 'Festive season bonus');
+  credit('dlr_suresh', at(95), 'redeem', -500, 'Philips mixer grinder', 'redemption', 'rdm_254');
+  credit('dlr_suresh', at(88), 'refund', 500, 'Philips mixer grinder', 'redemption', 'rdm_254');
+  credit('dlr_suresh', at(6), 'redeem', -1200, 'Bosch drill machine', 'redemption', 'rdm_311');
+
+  addBills('dlr_imran', IMRAN_BILLS);
+  credit('dlr_imran', at(700), 'bonus', 100, 'Welcome to Velkaro');
+  credit('dlr_imran', at(300), 'redeem', -350, 'Cricket kit', 'redemption', 'rdm_118');
+
+  // Rows get their balance in time order, as they would have been written.
+  ledger.sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+  for (const row of ledger) {
+    const balance = (balances.get(row.dealerId) ?? 0) + row.points;
+    balances.set(row.dealerId, balance);
+    seed.ledger.push({ ...row, id: `led_${seed.ledger.length + 1}`, seq: seq(), balanceAfter: balance });
+  }
+
+  notify('dlr_suresh', at(412), 'welcome', 'Welcome to Velkaro', 'Send a photo of each TMT bill to earn points. 100 points are on your account already.', true);
+  notify('dlr_suresh', at(88), 'refund', 'Points refunded', '500 points for the Philips mixer grinder are back on your account.', true, 'redemption', 'rdm_254');
+  notify('dlr_suresh', at(60), 'bonus', 'Festive season bonus', 'You got +250 points. Happy festivals!', true);
+  notify('dlr_suresh', at(20), 'profile', 'Profile points', 'You got +25 points for adding your address.', true);
+  const bill = (no: number) => seed.bills.find((b) => b.billNo === `VK-${no}`)!;
+  for (const no of [2350, 2371, 2398]) {
+    const b = bill(no);
+    const ms = Date.parse(b.reviewedAt!);
+    if (b.status === 'approved') notify('dlr_suresh', ms, 'bill_approved', 'Bill approved', `Bill ${b.billNo} is approved: +${b.points} points.`, no !== 2398, 'bill', b.id);
+    else notify('dlr_suresh', ms, 'bill_rejected', 'Bill not approved', `Bill ${b.billNo} could not be approved: ${b.rejectReason}.`, true, 'bill', b.id);
+  }
+  notify('dlr_suresh', at(6), 'redeem', 'Reward on its way', 'Your Bosch drill machine request is being processed.', true, 'redemption', 'rdm_311');
+  notify('dlr_suresh', at(1, 2), 'message', 'New rewards added', 'Fresh tools and home appliances are in the reward catalogue.', false);
 }

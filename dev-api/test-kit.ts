@@ -1,4 +1,6 @@
 // In-process calls to the local API for its own tests.
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { readSettings } from './settings';
 
@@ -15,8 +17,8 @@ export function makeApi(env: Record<string, string> = {}) {
   db.log = () => {};
   db.reset();
 
-  async function call(method: string, path: string, payload?: unknown, token?: string): Promise<Answer> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  async function call(method: string, path: string, payload?: unknown, token?: string, extra: Record<string, string> = {}): Promise<Answer> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extra };
     if (token) headers.Authorization = `Bearer ${token}`;
     const r = await app.request(path, { method, headers, body: payload === undefined ? undefined : JSON.stringify(payload) });
     return { status: r.status, body: await r.json() };
@@ -27,6 +29,38 @@ export function makeApi(env: Record<string, string> = {}) {
     post: (path: string, payload: unknown = {}, token?: string) => call('POST', `/v1${path}`, payload, token),
     get: (path: string, token?: string) => call('GET', `/v1${path}`, undefined, token),
     call,
+    /** A multipart upload of one "file" part, as the app sends a bill photo. */
+    async upload(token: string, bytes: Uint8Array, name = 'bill.jpg', type = 'image/jpeg', path = '/v1/uploads/bill-photo'): Promise<Answer> {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
+      const r = await app.request(path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      return { status: r.status, body: await r.json() };
+    },
+    /** A request whose answer is not JSON (a stored file); the address may be absolute. */
+    raw: (url: string, init?: RequestInit) => app.request(url.replace(/^https?:\/\/[^/]+/, ''), init),
+    async signIn(mobile = '9876543210', deviceUid = 'dev-1'): Promise<string> {
+      const r = await api.post('/auth/mpin/login', { mobile, mpin: '1357', deviceUid });
+      if (r.status !== 200) throw new Error(`sign-in of ${mobile} failed: ${JSON.stringify(r.body)}`);
+      return r.body.accessToken as string;
+    },
+    /** The same app on a real port, for clients that speak HTTP. */
+    listen(): Promise<{ url: string; dropIdle: () => void; close: () => Promise<void> }> {
+      return new Promise((resolve) => {
+        const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+          resolve({
+            url: `http://127.0.0.1:${info.port}`,
+            dropIdle: () => {
+              if ('closeIdleConnections' in server) server.closeIdleConnections();
+            },
+            close: () =>
+              new Promise((done) => {
+                server.close(() => done());
+                if ('closeAllConnections' in server) server.closeAllConnections();
+              }),
+          });
+        });
+      });
+    },
     advance(seconds: number) {
       now += seconds * 1000;
     },

@@ -1,6 +1,6 @@
-// JSON shapes of the records the sign-in and account endpoints answer with.
+// JSON shapes of the records the endpoints answer with.
 import type { Db } from './db';
-import type { Contractor, SeedAdmin } from './seed';
+import type { BillRecord, Contractor, LedgerRow, NotificationRow, SeedAdmin } from './seed';
 
 const LEVELS = [
   { name: 'Silver', minKg: 0 },
@@ -86,26 +86,102 @@ function wishesToday(d: Contractor, now: number): string[] {
   return out;
 }
 
+/** Where a stored file is served; `origin` is the API's own scheme, host and port. */
+export const fileUrl = (origin: string, fileId: string) => `${origin}/v1/files/${fileId}`;
+
+export function billJson(b: BillRecord, origin: string) {
+  return {
+    id: b.id,
+    billNo: b.billNo,
+    billNoTyped: b.billNoTyped,
+    billDate: b.billDate,
+    enteredKg: b.enteredKg,
+    approvedKg: b.approvedKg,
+    points: b.points,
+    status: b.status,
+    rejectReason: b.rejectReason,
+    rejectNote: b.rejectNote,
+    submittedAt: b.submittedAt,
+    reviewedAt: b.reviewedAt,
+    photoUrl: b.fileId ? fileUrl(origin, b.fileId) : null,
+    photoKind: b.photoKind,
+    fromGallery: b.fromGallery,
+    addedByAdmin: b.addedByAdmin,
+    replies: b.replies.map((r) => ({ ...r })),
+  };
+}
+
+export function ledgerJson(r: LedgerRow) {
+  return { id: r.id, type: r.type, points: r.points, note: r.note, refType: r.refType, refId: r.refId, createdAt: r.createdAt, balanceAfter: r.balanceAfter };
+}
+
+export function notificationJson(n: NotificationRow) {
+  return { id: n.id, kind: n.kind, title: n.title, body: n.body, refType: n.refType, refId: n.refId, createdAt: n.createdAt, readAt: n.readAt };
+}
+
+const BILL_EVENTS = {
+  pending: { kind: 'bill_submitted', title: 'Bill sent for review' },
+  approved: { kind: 'bill_approved', title: 'Bill approved' },
+  rejected: { kind: 'bill_rejected', title: 'Bill not approved' },
+};
+
+const LEDGER_TITLES: Record<string, (note: string) => string> = {
+  profile: (n) => `Profile: ${n.toLowerCase()} added`,
+  bonus: (n) => `Extra points: ${n}`,
+  deduct: (n) => `Adjustment: ${n}`,
+  redeem: (n) => `Redeemed: ${n}`,
+  refund: (n) => `Refund: ${n}`,
+};
+
+/** Recent activity: each bill at its latest state, and the statement rows that are not bills; newest first. */
+export function activityJson(db: Db, dealerId: string) {
+  const bills = db.billsOf(dealerId).map((b) => ({
+    ...BILL_EVENTS[b.status],
+    billNo: b.billNo,
+    kg: b.approvedKg ?? b.enteredKg,
+    points: b.points,
+    status: b.status,
+    at: b.reviewedAt ?? b.submittedAt,
+    refType: 'bill',
+    refId: b.id,
+  }));
+  const others = db
+    .ledgerOf(dealerId)
+    .filter((r) => r.type !== 'bill')
+    .map((r) => ({
+      kind: r.type,
+      title: (LEDGER_TITLES[r.type] ?? ((n: string) => n))(r.note),
+      billNo: null,
+      kg: null,
+      points: r.points,
+      status: null,
+      at: r.createdAt,
+      refType: r.refType,
+      refId: r.refId,
+    }));
+  return [...bills, ...others].sort((a, b) => b.at.localeCompare(a.at));
+}
+
 export function meJson(d: Contractor, db: Db) {
   const now = db.clock();
-  const tier = tierJson(d.kgThisYear, now);
+  const tier = tierJson(db.kgSince(d.id, fyStart(now)), now);
   const profile = profileJson(d, db);
   const referred = db.seed.contractors.filter((c) => c.referredBy === d.id).length;
-  const billApproved = d.activity.some((a) => a.kind === 'bill_approved');
+  const billApproved = db.billsOf(d.id).some((b) => b.status === 'approved');
   const badges = [
     { key: 'first_bill', label: 'First bill approved', done: billApproved, hint: 'Send a photo of your first bill.' },
     { key: 'profile', label: 'Profile complete', done: profile.done >= profile.total, hint: 'Add your details in Profile.' },
-    { key: 'gold', label: 'Gold tier', done: d.kgThisYear >= 50000, hint: 'Buy 50,000 kg of Velkaro TMT this year.' },
+    { key: 'gold', label: 'Gold tier', done: tier.kgThisYear >= 50000, hint: 'Buy 50,000 kg of Velkaro TMT this year.' },
     { key: 'referral', label: 'First referral', done: referred > 0, hint: 'Invite a contractor to join with your number.' },
   ];
   return {
     dealer: dealerJson(d),
-    points: { ...d.points },
+    points: db.pointsOf(d.id),
     tier,
     profile,
     badges,
     rules: { ...db.seed.rules },
-    unreadNotifications: d.unreadNotifications,
+    unreadNotifications: db.unreadOf(d.id),
     referral: { ...db.seed.referral, count: referred, earned: referred * db.seed.referral.points },
     dream: d.dream,
     wishes: wishesToday(d, now),

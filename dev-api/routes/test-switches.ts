@@ -1,7 +1,86 @@
 // Switches for the browser tests; mounted outside /v1 and only when DEV_API_TEST=1.
-import type { Hono } from 'hono';
-import type { Db } from '../db';
+//
+// Faults, each aimed at the next request(s) to one path ("path" is the full path such as
+// /v1/bills, matched exactly; "method" is optional, CORS preflights are never hit; "times"
+// defaults to 1):
+//   POST /__test/drop-next?path=/v1/bills&method=POST
+//     the request is acted on in full (the bill is stored), then the connection is closed
+//     without a whole answer, so the app sees a network failure. In-process test calls, which
+//     have no socket, get status 599 instead.
+//   POST /__test/delay?path=/v1/bills&method=POST&ms=3000[&after=1]
+//     waits ms (at most 30 s) before the request is acted on, or with after=1 after it was
+//     acted on and before the answer goes out.
+// Looking at and changing bills without the admin app:
+//   GET  /__test/bills?mobile=9876543210            every bill of that contractor, newest first
+//   POST /__test/bills/:id/approve  {"kg"?: number} approves a pending bill and credits its points
+//   POST /__test/bills/:id/reject   {"reason"?, "note"?}
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+import type { Context, Hono, Next } from 'hono';
+import type { Db, FaultRule } from '../db';
 import { body, fail } from '../errors';
+import { billJson } from '../views';
+
+const MAX_DELAY_MS = 30_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Counts one use of the first rule that matches, and hands it back. */
+function take(rules: FaultRule[], method: string, path: string): FaultRule | null {
+  const at = rules.findIndex((r) => r.path === path && (r.method === null || r.method === method));
+  if (at < 0) return null;
+  const rule = rules[at];
+  rule.times -= 1;
+  if (rule.times <= 0) rules.splice(at, 1);
+  return rule;
+}
+
+function ruleFrom(c: Context): FaultRule | Response {
+  const path = c.req.query('path') ?? '';
+  if (!path.startsWith('/')) return fail(c, 400, 'VALIDATION_ERROR', 'Give the path, such as /v1/bills.');
+  const method = c.req.query('method')?.toUpperCase() ?? null;
+  const times = Number(c.req.query('times') ?? 1);
+  const ms = Number(c.req.query('ms') ?? 0);
+  if (!Number.isInteger(times) || times < 1 || times > 100) return fail(c, 400, 'VALIDATION_ERROR', 'times is 1 to 100.');
+  if (!Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) return fail(c, 400, 'VALIDATION_ERROR', `ms is 0 to ${MAX_DELAY_MS}.`);
+  return { path, method, times, ms, after: c.req.query('after') === '1' };
+}
+
+const socketOf = (c: Context): Socket | undefined => (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
+
+/**
+ * Closes the connection instead of answering. A browser sends a request again by itself when a
+ * kept-alive connection closes before any answer byte, so there the headers go out with a body
+ * cut short; a fresh connection is simply closed.
+ */
+function cutOff(socket: Socket, reused: boolean): Promise<void> {
+  return new Promise((resolve) => {
+    socket.once('close', () => resolve());
+    if (!reused) socket.destroy();
+    else socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"bill', () => socket.destroy());
+  });
+}
+
+/** The fault switches, run around every request; mount before the routes. */
+export function faultSwitches(app: Hono, db: Db): void {
+  const served = new WeakMap<Socket, number>();
+  app.use('*', async (c: Context, next: Next) => {
+    const { method, path } = c.req;
+    const socket = socketOf(c);
+    const before = socket ? (served.get(socket) ?? 0) : 0;
+    if (socket) served.set(socket, before + 1);
+    if (method === 'OPTIONS' || path.startsWith('/__test/')) return next();
+    const delay = take(db.delayRules, method, path);
+    const drop = take(db.dropRules, method, path);
+    if (delay && !delay.after) await sleep(delay.ms);
+    await next();
+    if (delay?.after) await sleep(delay.ms);
+    if (drop) {
+      if (socket) await cutOff(socket, before > 0);
+      c.res = c.json({ dropped: true }, 599 as never);
+    }
+  });
+}
 
 export function testRoutes(app: Hono, db: Db): void {
   app.post('/__test/reset', (c) => {
@@ -49,5 +128,49 @@ export function testRoutes(app: Hono, db: Db): void {
   app.post('/__test/expire-tokens', (c) => {
     db.expireAccessTokens();
     return c.json({ ok: true });
+  });
+
+  app.post('/__test/drop-next', (c) => {
+    const rule = ruleFrom(c);
+    if (rule instanceof Response) return rule;
+    db.dropRules.push(rule);
+    return c.json({ ok: true, rule });
+  });
+
+  app.post('/__test/delay', (c) => {
+    const rule = ruleFrom(c);
+    if (rule instanceof Response) return rule;
+    db.delayRules.push(rule);
+    return c.json({ ok: true, rule });
+  });
+
+  app.get('/__test/bills', (c) => {
+    const dealer = db.contractorByMobile(c.req.query('mobile') ?? '');
+    if (!dealer) return fail(c, 404, 'NOT_FOUND', 'No contractor has this number.');
+    const origin = new URL(c.req.url).origin;
+    const items = db
+      .billsOf(dealer.id)
+      .sort((a, b) => b.submittedAt.localeCompare(a.submittedAt) || b.seq - a.seq)
+      .map((b) => billJson(b, origin));
+    return c.json({ count: items.length, items, points: db.pointsOf(dealer.id) });
+  });
+
+  app.post('/__test/bills/:id/approve', async (c) => {
+    const bill = db.seed.bills.find((b) => b.id === c.req.param('id'));
+    if (!bill) return fail(c, 404, 'NOT_FOUND', 'This bill was not found.');
+    const b = await body(c);
+    const kg = typeof b.kg === 'number' && b.kg > 0 ? b.kg : undefined;
+    if (!db.approveBill(bill, kg)) return fail(c, 409, 'INVALID_STATE', 'Only a pending bill can be approved.');
+    return c.json({ bill: billJson(bill, new URL(c.req.url).origin) });
+  });
+
+  app.post('/__test/bills/:id/reject', async (c) => {
+    const bill = db.seed.bills.find((b) => b.id === c.req.param('id'));
+    if (!bill) return fail(c, 404, 'NOT_FOUND', 'This bill was not found.');
+    const b = await body(c);
+    const reason = typeof b.reason === 'string' && b.reason.trim() !== '' ? b.reason.trim() : 'Photo not clear';
+    const note = typeof b.note === 'string' && b.note.trim() !== '' ? b.note.trim() : null;
+    if (!db.rejectBill(bill, reason, note)) return fail(c, 409, 'INVALID_STATE', 'Only a pending bill can be rejected.');
+    return c.json({ bill: billJson(bill, new URL(c.req.url).origin) });
   });
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { SubmitScreen } from '@/features/submit/submit-screen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Submit bill" testID="page-submit" back={false} />;
-}
+export default SubmitScreen;

@@ -1,0 +1,40 @@
+// The server's side of the points rule and the Indian calendar day it judges bill dates by.
+export interface PointsRule {
+  kgPerPoint: number;
+  roundFrom: number;
+  roundingMode: string;
+  minKg: number;
+}
+
+const IST_OFFSET_MS = 19_800_000;
+const DAY_MS = 86_400_000;
+
+/** Points for a quantity: whole points per `kgPerPoint`, a leftover from `roundFrom` kg counts as one more. */
+export function calcPoints(kg: number, rule: PointsRule): number {
+  if (!Number.isFinite(kg) || kg <= 0 || rule.kgPerPoint <= 0 || kg < rule.minKg) return 0;
+  // Whole grams, so 0.1 kg steps add up exactly.
+  const a = Math.round(kg * 1000);
+  const b = Math.round(rule.kgPerPoint * 1000);
+  const c = Math.round(rule.roundFrom * 1000);
+  const q = Math.trunc(a / b);
+  if (rule.roundingMode !== 'round_half') return q;
+  if (a < c) return 0;
+  return c > 0 && c < b && a % b >= c ? q + 1 : q;
+}
+
+/** The calendar day in India at an instant, as yyyy-mm-dd. */
+export function istDay(ms: number): string {
+  return new Date(ms + IST_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** A yyyy-mm-dd text that names a real day, as epoch ms of its midnight UTC; null otherwise. */
+export function parseDay(text: unknown): number | null {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const ms = Date.parse(`${text}T00:00:00Z`);
+  return Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 10) !== text ? null : ms;
+}
+
+/** Whole days from one yyyy-mm-dd day to another (negative when `day` is after `today`). */
+export function daysBetween(day: string, today: string): number {
+  return Math.round(((parseDay(today) ?? 0) - (parseDay(day) ?? 0)) / DAY_MS);
+}

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppEnv } from '@/core/env';
+import { ApiException } from '@/data/api/api-exception';
+import { Bill, UploadResult } from '@/data/models/bill';
+import { Me } from '@/data/models/me';
+import type { BillsRepository, SubmitBillArgs } from '@/data/repositories/bills-repository';
+import { AppContainer } from '@/data/state/container';
+import { BillPicker, PickedBill } from '@/features/bill-picker/bill-picker';
+import type { BillPickerPlatform } from '@/features/bill-picker/bill-picker-platform-types';
+import { renderScreen } from '@/features/auth/screen-test-kit';
+
+import { BillForm } from './bill-form';
+
+jest.mock('@/core/location/create-location-service', () => ({
+  createLocationService: () => ({ askOnce: async () => undefined, read: async () => null, save: () => undefined }),
+}));
+jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
+// Every attempt's key tells apart from the last one.
+jest.mock('@/data/storage/token-store', () => {
+  let n = 0;
+  return { ...jest.requireActual('@/data/storage/token-store'), newDeviceUuid: () => `key-${++n}` };
+});
+
+function meWith(status: string): Me {
+  return Me.fromJson({
+    dealer: { id: 'd1', name: 'Suresh Patil', mobile: '9876543210', status },
+    rules: { kgPerPoint: 100, roundFrom: 50, roundingMode: 'round_half', pointValue: 5, billValidityDays: 60, maxKg: 50000 },
+  });
+}
+
+function billJson(kg: number) {
+  return { id: 'b9', billNo: 'VK-1009', billDate: '2025-03-10', enteredKg: kg, points: kg / 100, status: 'pending' };
+}
+
+const photo = (name: string) => new PickedBill({ file: { uri: `file:///${name}` }, size: 2048, name, mime: 'image/jpeg', fromGallery: false });
+
+/** A picker whose camera hands out the given photos in turn. */
+function pickerOf(...photos: PickedBill[]): BillPicker {
+  const picker = new BillPicker({} as BillPickerPlatform);
+  picker.takePhoto = async () => photos.shift() ?? null;
+  return picker;
+}
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Scripted bills repository: each upload and submit takes the next answer from its queue. */
+function billsRepo(script: { uploads?: (() => Promise<UploadResult>)[]; submits?: ((a: SubmitBillArgs) => Promise<Bill>)[] }) {
+  const uploads: string[] = [];
+  const submits: SubmitBillArgs[] = [];
+  const repo: BillsRepository = {
+    list: jest.fn(),
+    detail: jest.fn(),
+    uploadPhoto: async (file) => {
+      uploads.push(file.uri ?? '');
+      const next = script.uploads?.shift();
+      return next ? next() : new UploadResult({ uploadId: `up-${uploads.length}` });
+    },
+    submit: async (a) => {
+      submits.push(a);
+      const next = script.submits?.shift();
+      return next ? next(a) : Bill.fromJson(billJson(a.kg));
+    },
+  };
+  return { repo, uploads, submits };
+}
+
+const networkDown = () => Promise.reject(ApiException.network());
+
+function mount(o: { status?: string; repo: BillsRepository; picker?: BillPicker }) {
+  const c = new AppContainer({ env: new AppEnv('http://127.0.0.1:1'), billsRepository: o.repo, billPicker: o.picker ?? pickerOf(photo('a.jpg')) });
+  renderScreen(<BillForm me={meWith(o.status ?? 'active')} />, c);
+  return c;
+}
+
+async function fillAndPick() {
+  fireEvent.press(screen.getByTestId('quick-+1 MT'));
+  fireEvent.press(screen.getByTestId('photo-take'));
+  await screen.findByTestId('file-preview');
+}
+
+const tapSubmit = () => act(async () => fireEvent.press(screen.getByTestId('submit-bill')));
+
+test('submitting nothing shows the kg and file messages and sends nothing', async () => {
+  const { repo, uploads, submits } = billsRepo({});
+  mount({ repo });
+  await tapSubmit();
+  expect(screen.getByTestId('kg-error')).toHaveTextContent('Enter the quantity in kg from the bill.');
+  expect(screen.getByTestId('file-error')).toHaveTextContent('Add a photo or PDF of the bill.');
+  expect(uploads).toEqual([]);
+  expect(submits).toEqual([]);
+});
+
+test('"+1 MT" fills 1000 and previews 10 points', () => {
+  mount({ repo: billsRepo({}).repo });
+  fireEvent.press(screen.getByTestId('quick-+1 MT'));
+  expect(screen.getByTestId('kg-input').props.value).toBe('1000');
+  expect(screen.getByTestId('earn-line')).toHaveTextContent("You'll earn 10 points · worth ₹50");
+  expect(screen.getByTestId('bottom-points')).toHaveTextContent('10 pts');
+});
+
+test('a dropped answer, then a second tap: the same key, no second upload', async () => {
+  const { repo, uploads, submits } = billsRepo({ submits: [networkDown] });
+  mount({ repo });
+  await fillAndPick();
+  await tapSubmit();
+  await tapSubmit();
+  await screen.findByTestId('submitted-sheet');
+  expect(uploads).toHaveLength(1);
+  expect(submits).toHaveLength(2);
+  expect(submits[1].idempotencyKey).toBe(submits[0].idempotencyKey);
+  expect(submits[1].uploadId).toBe('up-1');
+  expect(screen.getByTestId('submitted-bill-no')).toHaveTextContent('VK-1009');
+  // The form starts over.
+  expect(screen.getByTestId('kg-input').props.value).toBe('');
+  expect(screen.queryByTestId('file-preview')).toBeNull();
+});
+
+test.each([
+  ['an edit to another value and back', ['1001', '1000']],
+  ['a new value', ['1500']],
+])('%s between attempts gives a new key', async (_, edits) => {
+  const { repo, submits } = billsRepo({ submits: [networkDown] });
+  mount({ repo });
+  await fillAndPick();
+  await tapSubmit();
+  for (const t of edits) fireEvent.changeText(screen.getByTestId('kg-input'), t);
+  await tapSubmit();
+  expect(submits).toHaveLength(2);
+  expect(submits[1].idempotencyKey).not.toBe(submits[0].idempotencyKey);
+});
+
+test('a failed upload keeps no upload id: the next tap uploads again', async () => {
+  const { repo, uploads, submits } = billsRepo({ uploads: [networkDown] });
+  mount({ repo });
+  await fillAndPick();
+  await tapSubmit();
+  expect(submits).toHaveLength(0);
+  await tapSubmit();
+  expect(uploads).toHaveLength(2);
+  expect(submits).toHaveLength(1);
+});
+
+test('kg cleared while the upload runs: the checked kg is sent, never the blank one', async () => {
+  const gate = deferred<UploadResult>();
+  const { repo, submits } = billsRepo({ uploads: [() => gate.promise] });
+  mount({ repo });
+  await fillAndPick();
+  await tapSubmit();
+  fireEvent.changeText(screen.getByTestId('kg-input'), '');
+  await act(async () => gate.resolve(new UploadResult({ uploadId: 'up-x' })));
+  await waitFor(() => expect(submits).toHaveLength(1));
+  expect(submits[0].kg).toBe(1000);
+});
+
+test('the file removed while its upload runs: no crash, and the upload id is not kept for the next file', async () => {
+  const gate = deferred<UploadResult>();
+  const { repo, uploads, submits } = billsRepo({ uploads: [() => gate.promise], submits: [networkDown] });
+  mount({ repo, picker: pickerOf(photo('a.jpg'), photo('b.jpg')) });
+  await fillAndPick();
+  await tapSubmit();
+  fireEvent.press(screen.getByTestId('file-remove'));
+  fireEvent.press(screen.getByTestId('photo-take'));
+  await screen.findByTestId('file-preview');
+  await act(async () => gate.resolve(new UploadResult({ uploadId: 'up-a' })));
+  await waitFor(() => expect(submits).toHaveLength(1));
+  expect(submits[0].uploadId).toBe('up-a');
+
+  await tapSubmit();
+  expect(uploads).toEqual(['file:///a.jpg', 'file:///b.jpg']);
+  expect(submits[1].uploadId).toBe('up-2');
+  expect(submits[1].idempotencyKey).not.toBe(submits[0].idempotencyKey);
+});
+
+test('"UPLOAD_NOT_FOUND" shows under the photo; the next tap uploads again with the same key', async () => {
+  const gone = () => Promise.reject(new ApiException('UPLOAD_NOT_FOUND', 'Upload the photo again.', 400));
+  const { repo, uploads, submits } = billsRepo({ submits: [gone] });
+  mount({ repo });
+  await fillAndPick();
+  await tapSubmit();
+  expect(screen.getByTestId('file-error')).toHaveTextContent('Upload the photo again.');
+  await tapSubmit();
+  expect(uploads).toHaveLength(2);
+  expect(submits[1].idempotencyKey).toBe(submits[0].idempotencyKey);
+});
+
+test('a code beginning "IDEMPOTENCY_KEY" is a toast, and the next tap sends a new key', async () => {
+  const spent = () => Promise.reject(new ApiException('IDEMPOTENCY_KEY_REUSED', 'Try again.', 400));
+  const { repo, submits } = billsRepo({ submits: [spent] });
+  mount({ repo });
+  await fillAndPick();
+  await tapSubmit();
+  expect(await screen.findByText('Try again.')).toBeTruthy();
+  await tapSubmit();
+  expect(submits[1].idempotencyKey).not.toBe(submits[0].idempotencyKey);
+});
+
+test.each([
+  ['pending', 'Opens after approval', 'Submitting opens once your account is approved.'],
+  ['inactive', 'Account deactivated', 'Your account is deactivated.'],
+])('a %s contractor previews points but cannot submit', (status, caption, lock) => {
+  mount({ status, repo: billsRepo({}).repo });
+  fireEvent.press(screen.getByTestId('quick-+500 kg'));
+  expect(screen.getByTestId('bottom-points')).toHaveTextContent('5 pts');
+  expect(screen.getByTestId('bottom-caption')).toHaveTextContent(caption);
+  expect(screen.getByTestId('lock-line')).toHaveTextContent(lock);
+  expect(screen.getByTestId('submit-bill')).toBeDisabled();
+});
