@@ -203,6 +203,17 @@ describe('bill submission', () => {
     expect((await submit(api, token, 'k', { ...(await newBill(api, token)), billDate: '2026-03-11' })).status).toBe(201);
   });
 
+  test('a replay still answers the bill after the account was deactivated; a new bill is refused', async () => {
+    const api = makeApi();
+    const token = await api.signIn();
+    const b = await newBill(api, token);
+    const first = await submit(api, token, b.key, b);
+    api.db.contractorById('dlr_suresh')!.status = 'inactive';
+    const again = await submit(api, token, b.key, b);
+    expect([again.status, again.body.bill.id]).toEqual([200, first.body.bill.id]);
+    expect((await submit(api, token, 'other', { ...b, kg: 1300 })).body.error.code).toBe('DEALER_NOT_ACTIVE');
+  });
+
   test('a failed check leaves the key free for the corrected body', async () => {
     const api = makeApi();
     const token = await api.signIn();

@@ -87,8 +87,6 @@ export function billRoutes(api: Hono, db: Db): void {
   api.post(
     '/bills',
     asDealer(db, async (c, dealer) => {
-      const refused = refuseInactive(c, dealer);
-      if (refused) return refused;
       const key = c.req.header('Idempotency-Key')?.trim() ?? '';
       if (key === '') return fail(c, 400, 'IDEMPOTENCY_KEY_REQUIRED', 'This request has no Idempotency-Key. Update the app and try again.');
       if (key.length > MAX_KEY_LENGTH) return fail(c, 400, 'IDEMPOTENCY_KEY_INVALID', 'This request has a malformed Idempotency-Key.');
@@ -103,6 +101,9 @@ export function billRoutes(api: Hono, db: Db): void {
         if (kept.fingerprint === fingerprint && bill) return c.json({ bill: billJson(bill, originOf(c)) }, 200);
         return fail(c, 422, 'IDEMPOTENCY_KEY_REUSED', 'This request key was already used for another bill. Try again.');
       }
+      // After the replay check: a bill already made is answered even if the account was stopped since.
+      const refused = refuseInactive(c, dealer);
+      if (refused) return refused;
       const checked = refuseBill(c, db, dealer, b);
       if (checked instanceof Response) return checked;
       const bill = db.createBill(dealer.id, { billDate: b.billDate as string, kg: b.kg as number, upload: checked, fromGallery: b.fromGallery === true });

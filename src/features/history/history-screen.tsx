@@ -41,6 +41,7 @@ import {
 import { showBillDetail, showLedgerDetail } from '@/features/bills/bill-detail-sheet';
 import { appBarAccountOf } from '@/features/shell/app-bar-account';
 import { StatTiles } from '@/features/shell/stat-tiles';
+import { hasStatusBanner, StatusBanner } from '@/features/shell/status-banner';
 
 import { FilterChipButton } from './filter-chip-button';
 import {
@@ -96,6 +97,7 @@ export function HistoryScreen() {
 // ---- list plumbing shared by both tabs ----
 
 type Row =
+  | { kind: 'banner'; me: Me }
   | { kind: 'chips' }
   | { kind: 'loading' }
   | { kind: 'error'; error: unknown }
@@ -225,8 +227,19 @@ function More({ state, retry }: { state: PagedState<unknown>; retry: () => void 
   return null;
 }
 
+/** The account-state banner leads both lists while one is due. */
+function bannerRows(me: Me | undefined): Row[] {
+  return me && hasStatusBanner(me.dealer) ? [{ kind: 'banner', me }] : [];
+}
+
 function commonRow(row: Row, retry: () => void): ReactElement | null {
   switch (row.kind) {
+    case 'banner':
+      return (
+        <View style={styles.banner}>
+          <StatusBanner dealer={row.me.dealer} place="other" />
+        </View>
+      );
     case 'loading':
       return <LoadingView padding={32} />;
     case 'error':
@@ -242,7 +255,7 @@ function commonRow(row: Row, retry: () => void): ReactElement | null {
 
 // ---- Bills ----
 
-function BillsTab({ filter, focused, me: _me }: { filter: HistoryFilter; focused: boolean; me: Me | undefined }) {
+function BillsTab({ filter, focused, me }: { filter: HistoryFilter; focused: boolean; me: Me | undefined }) {
   const c = useContainer();
   const epoch = useDealerEpoch();
   const tabs = useHistoryTabController();
@@ -252,6 +265,7 @@ function BillsTab({ filter, focused, me: _me }: { filter: HistoryFilter; focused
   const retry = () => void c.queryClient.invalidateQueries({ queryKey: dealerKeys.bills(epoch, filter), exact: true });
 
   const rows: Row[] = [
+    ...bannerRows(me),
     { kind: 'chips' },
     ...stateRows(bills, (s: BillsState) =>
       s.items.length === 0
@@ -337,7 +351,7 @@ function StatementTab({ focused, me }: { focused: boolean; me: Me | undefined })
   const paging = usePagedList(loadMore, dealerKeys.ledger(epoch));
   const retry = () => void c.queryClient.invalidateQueries({ queryKey: dealerKeys.ledger(epoch), exact: true });
 
-  const rows = stateRows(ledger, (s: LedgerState): Row[] => {
+  const rows = [...bannerRows(me), ...stateRows(ledger, (s: LedgerState): Row[] => {
     const balances = s.runningBalances;
     const paired = s.items.map((entry, i) => ({ entry, balance: balances[i] ?? 0 }));
     return [
@@ -347,7 +361,7 @@ function StatementTab({ focused, me }: { focused: boolean; me: Me | undefined })
         : groupRows(paired, (p) => p.entry.createdAt, (p, first, last, index) => ({ kind: 'entry', ...p, first, last, index }))),
       { kind: 'more', state: s },
     ];
-  });
+  })];
 
   const renderRow = (row: Row): ReactElement | null => {
     switch (row.kind) {
@@ -453,6 +467,7 @@ const styles = StyleSheet.create({
   points: { ...font(14, 700, colors.muted, 1.3), fontVariant: ['tabular-nums'] },
   balanceAfter: { ...font(11.5, 500, colors.muted, 1.3), fontVariant: ['tabular-nums'] },
   moreError: { paddingVertical: 8 },
+  banner: { marginBottom: 16 },
   summary: { borderWidth: 1, borderColor: colors.line, borderRadius: 18, padding: 16, marginBottom: 16, gap: 10 },
   summaryTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   summaryLabel: font(13, 500, colors.muted, 1.4),
