@@ -62,7 +62,7 @@ export function FieldBlock({ label, child, errorText, optional = false, style }:
 
 // ---- the editable core -----------------------------------------------------------------------
 
-type FormattedInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'selection'> & {
+export type FormattedInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'selection'> & {
   value: string;
   onChangeText: (text: string) => void;
   formatters: readonly TextInputFormatter[];
@@ -72,7 +72,7 @@ type FormattedInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'sele
  * A TextInput whose every edit goes through the formatters. When they change what was typed the
  * caret goes to the end once; otherwise the platform keeps it where the user put it.
  */
-function FormattedInput({ value, onChangeText, formatters, onSelectionChange, ...rest }: FormattedInputProps) {
+export function FormattedInput({ value, onChangeText, formatters, onSelectionChange, ...rest }: FormattedInputProps) {
   const selection = useRef<TextSelection>({ start: value.length, end: value.length });
   const [forced, setForced] = useState<TextSelection | undefined>(undefined);
   return (

@@ -41,6 +41,14 @@ export interface SentEnquiry {
   totalKg: number;
 }
 
+export interface SendOptions {
+  /** Sent as "Idempotency-Key"; the same for every retry of one attempt. */
+  idempotencyKey?: string | null;
+}
+
+const keyHeaders = (opts: SendOptions | undefined) =>
+  opts?.idempotencyKey ? { headers: { 'Idempotency-Key': opts.idempotencyKey } } : undefined;
+
 export interface AccountRepository {
   /** Also keeps the answer in the home snapshot. */
   me(): Promise<Me>;
@@ -63,8 +71,9 @@ export interface AccountRepository {
   clearDream(): Promise<void>;
   sendEnquiry(args: EnquiryArgs): Promise<SentEnquiry>;
   chat(cursor?: string | null): Promise<ChatPage>;
-  sendChat(text: string): Promise<ChatMessage>;
-  sendChatPhoto(photo: UploadFile, text: string | null): Promise<ChatMessage>;
+  /** With a key, a resend of the same attempt is answered with the message already stored. */
+  sendChat(text: string, opts?: SendOptions): Promise<ChatMessage>;
+  sendChatPhoto(photo: UploadFile, text: string | null, opts?: SendOptions): Promise<ChatMessage>;
   readChat(): Promise<void>;
   sales(opts?: { cursor?: string | null }): Promise<SalesPage>;
   addSale(fields: JsonMap): Promise<SalesEntry>;
@@ -192,16 +201,16 @@ export class ApiAccountRepository implements AccountRepository {
     return ChatPage.fromJson(await this.api.get('/chat', { query: cursorQuery(cursor) }));
   }
 
-  async sendChat(text: string): Promise<ChatMessage> {
-    return ChatMessage.fromJson(jObj(await this.api.post('/chat', { text }), 'message'));
+  async sendChat(text: string, opts?: SendOptions): Promise<ChatMessage> {
+    return ChatMessage.fromJson(jObj(await this.api.post('/chat', { text }, keyHeaders(opts)), 'message'));
   }
 
-  async sendChatPhoto(photo: UploadFile, text: string | null): Promise<ChatMessage> {
+  async sendChatPhoto(photo: UploadFile, text: string | null, opts?: SendOptions): Promise<ChatMessage> {
     const parts: MultipartPart[] = [];
     // The caption goes as typed; only a blank one is left out.
     if (text != null && text.trim() !== '') parts.push({ name: 'text', value: text });
     parts.push(await jpegPart(photo, 'chat.jpg'));
-    return ChatMessage.fromJson(jObj(await this.api.post('/chat/photo', new MultipartBody(parts)), 'message'));
+    return ChatMessage.fromJson(jObj(await this.api.post('/chat/photo', new MultipartBody(parts), keyHeaders(opts)), 'message'));
   }
 
   async readChat(): Promise<void> {

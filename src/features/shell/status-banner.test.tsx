@@ -5,6 +5,7 @@ import { AppConfig } from '@/data/models/app-config';
 import { Dealer } from '@/data/models/me';
 import { AppContainer, ContainerProvider } from '@/data/state/container';
 import { initialSessionState, SessionController } from '@/data/state/session';
+import { TokenStore } from '@/data/storage/token-store';
 
 import { hasStatusBanner, StatusBanner, type BannerPlace } from './status-banner';
 
@@ -12,7 +13,7 @@ const dealer = (status: string) => Dealer.fromJson({ id: 'd1', name: 'Suresh', m
 
 function show(status: string, place: BannerPlace, reviewSla?: string) {
   const config = reviewSla === undefined ? null : AppConfig.fromJson({ reviewSla });
-  const session = new SessionController({}, { ...initialSessionState, config });
+  const session = new SessionController({ tokens: new TokenStore({ read: async () => null, write: async () => undefined, delete: async () => undefined }) }, { ...initialSessionState, config });
   const c = new AppContainer({ env: new AppEnv('http://127.0.0.1:1'), session });
   render(
     <ContainerProvider container={c}>
