@@ -351,6 +351,7 @@ describe('points statement and balance', () => {
     const bill = (await submit(api, token, b.key, b)).body.bill;
     const pendingBefore = (await api.get('/me', token)).body.points;
     expect(pendingBefore.pending).toBe(90 + 25);
+    expect((await api.get('/activity?limit=6', token)).body.items[0]).toMatchObject({ kind: 'bill_submitted', refId: bill.id, points: 25 });
     api.advance(60);
     expect((await api.call('POST', `/__test/bills/${bill.id}/approve`, { kg: 2530 })).status).toBe(200);
     const me = (await api.get('/me', token)).body;
@@ -359,6 +360,7 @@ describe('points statement and balance', () => {
     expect(top).toMatchObject({ type: 'bill', points: 25, note: bill.billNo, refId: bill.id, balanceAfter: me.points.available });
     expect((await api.get(`/bills/${bill.id}`, token)).body.bill).toMatchObject({ status: 'approved', approvedKg: 2530, points: 25 });
     expect(me.unreadNotifications).toBe(3);
+    expect((await api.get('/activity?limit=6', token)).body.items[0]).toMatchObject({ kind: 'bill_approved', refId: bill.id, kg: 2530 });
     expect((await api.call('POST', `/__test/bills/${bill.id}/approve`, {})).status).toBe(409);
   });
 });
@@ -396,6 +398,9 @@ describe('test switches', () => {
     const token = await api.signIn();
     await api.call('POST', '/__test/drop-next?path=/v1/bills&method=POST');
     const b = await newBill(api, token);
+    // The browser's preflight of the same path must not use the switch up.
+    await api.raw('/v1/bills', { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:8818', 'Access-Control-Request-Method': 'POST' } });
+    expect((await api.get('/bills?status=all', token)).status).toBe(200);
     const lost = await api.raw('/v1/bills', { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Idempotency-Key': b.key }, body: JSON.stringify(b) });
     expect(lost.status).toBe(599);
     const stored = api.db.billsOf('dlr_suresh').filter((x) => x.enteredKg === 1250);
@@ -443,5 +448,20 @@ describe('test switches', () => {
     expect(await timed('/bills?status=all')).toBeLessThan(150);
     expect(await timed('/ledger')).toBeGreaterThanOrEqual(190);
     expect(await timed('/ledger')).toBeLessThan(150);
+  });
+
+  test.each([
+    ['before', 0, ''],
+    ['after', 1, '&after=1'],
+  ])('a delay %s acting holds the answer back with %i new bills stored meanwhile', async (_when, heldBack, query) => {
+    const api = makeApi();
+    const token = await api.signIn();
+    const b = await newBill(api, token);
+    await api.call('POST', `/__test/delay?path=/v1/bills&method=POST&ms=300${query}`);
+    const answer = submit(api, token, b.key, b);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(api.db.billsOf('dlr_suresh').length - 45).toBe(heldBack);
+    expect((await answer).status).toBe(201);
+    expect(api.db.billsOf('dlr_suresh')).toHaveLength(46);
   });
 });
