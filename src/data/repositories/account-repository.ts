@@ -69,14 +69,14 @@ export interface AccountRepository {
   setDream(dream: { rewardId?: string | null; text?: string | null }): Promise<DreamGift | null>;
   setDreamPhoto(photo: UploadFile): Promise<DreamGift | null>;
   clearDream(): Promise<void>;
-  sendEnquiry(args: EnquiryArgs): Promise<SentEnquiry>;
+  sendEnquiry(args: EnquiryArgs, opts?: SendOptions): Promise<SentEnquiry>;
   chat(cursor?: string | null): Promise<ChatPage>;
   /** With a key, a resend of the same attempt is answered with the message already stored. */
   sendChat(text: string, opts?: SendOptions): Promise<ChatMessage>;
   sendChatPhoto(photo: UploadFile, text: string | null, opts?: SendOptions): Promise<ChatMessage>;
   readChat(): Promise<void>;
   sales(opts?: { cursor?: string | null }): Promise<SalesPage>;
-  addSale(fields: JsonMap): Promise<SalesEntry>;
+  addSale(fields: JsonMap, opts?: SendOptions): Promise<SalesEntry>;
   updateSale(id: string, fields: JsonMap): Promise<SalesEntry>;
   deleteSale(id: string): Promise<void>;
   saveLocation(purpose: LocationPurpose, fix: LocationFix, refId?: string | null): Promise<void>;
@@ -182,7 +182,7 @@ export class ApiAccountRepository implements AccountRepository {
     await this.api.delete('/profile/dream');
   }
 
-  async sendEnquiry(a: EnquiryArgs): Promise<SentEnquiry> {
+  async sendEnquiry(a: EnquiryArgs, opts?: SendOptions): Promise<SentEnquiry> {
     const body: JsonMap = {
       items: a.items.map((it) => ({ sizeMm: it.sizeMm, kg: it.kg })),
       preferredDealer: a.preferredDealer,
@@ -193,7 +193,7 @@ export class ApiAccountRepository implements AccountRepository {
       body.buyerMobile = a.buyer.mobile;
       body.buyerTown = a.buyer.town;
     }
-    const enquiry = jObj(await this.api.post('/enquiries', body), 'enquiry');
+    const enquiry = jObj(await this.api.post('/enquiries', body, keyHeaders(opts)), 'enquiry');
     return { id: jStr(enquiry, 'id'), totalKg: jNum(enquiry, 'totalKg') };
   }
 
@@ -221,8 +221,8 @@ export class ApiAccountRepository implements AccountRepository {
     return SalesPage.fromJson(await this.api.get('/sales', { query: cursorQuery(opts.cursor) }));
   }
 
-  async addSale(fields: JsonMap): Promise<SalesEntry> {
-    return SalesEntry.fromJson(jObj(await this.api.post('/sales', fields), 'entry'));
+  async addSale(fields: JsonMap, opts?: SendOptions): Promise<SalesEntry> {
+    return SalesEntry.fromJson(jObj(await this.api.post('/sales', fields, keyHeaders(opts)), 'entry'));
   }
 
   async updateSale(id: string, fields: JsonMap): Promise<SalesEntry> {

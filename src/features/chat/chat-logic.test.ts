@@ -1,7 +1,7 @@
 import { resetClock, setClock } from '@/core/format';
 import { ChatMessage, ChatPage } from '@/data/models/chat';
 
-import { afterEarlier, afterRefresh, chatCardLine, dayHeadingAt, SendAttempts, shouldMarkRead, unreadBadge, withSent } from './chat-logic';
+import { afterEarlier, afterRefresh, chatCardLine, dayHeadingAt, shouldMarkRead, unreadBadge, withSent } from './chat-logic';
 
 const msg = (id: string, from = 'dealer', at = '2026-03-10T06:00:00Z') => ChatMessage.fromJson({ id, from, text: id, createdAt: at });
 const page = (items: ChatMessage[], o: { nextCursor?: string | null; unread?: number } = {}) =>
@@ -83,14 +83,4 @@ test.each([
 ])('the chat card with %i unread reads %s', (unread, line, badge) => {
   expect(chatCardLine(unread)).toBe(line);
   if (badge) expect(unreadBadge(unread)).toBe(badge);
-});
-
-test('a retried text keeps its key; a stored or changed one gets a new key', () => {
-  let n = 0;
-  const attempts = new SendAttempts(() => `k${++n}`);
-  const first = attempts.keyFor('hello');
-  expect(attempts.keyFor('hello')).toBe(first);
-  expect(attempts.keyFor('hello there')).toBe('k2');
-  attempts.done('k2');
-  expect(attempts.keyFor('hello there')).toBe('k3');
 });

@@ -72,22 +72,3 @@ export function unreadBadge(unread: number): string {
   return unread >= 100 ? '99+' : String(unread);
 }
 
-/**
- * One key per message the user tries to send: a retry of the same text goes with the same key,
- * so a send whose answer was lost is not stored twice; a changed text is a new message.
- */
-export class SendAttempts {
-  private last: { text: string; key: string } | null = null;
-
-  constructor(private readonly newKey: () => string) {}
-
-  keyFor(text: string): string {
-    if (this.last?.text !== text) this.last = { text, key: this.newKey() };
-    return this.last.key;
-  }
-
-  /** The message was stored: the next one is a new attempt. */
-  done(key: string): void {
-    if (this.last?.key === key) this.last = null;
-  }
-}

@@ -5,6 +5,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AttemptKeys } from '@/core/attempt-keys';
 import { fmtTime } from '@/core/format';
 import { haptics } from '@/core/haptics';
 import { colors, font, radii } from '@/core/theme';
@@ -25,7 +26,7 @@ import { billPickerProvider } from '@/features/bill-picker/bill-picker-provider'
 import { openPhotoViewer } from '@/features/photo/photo-viewer';
 import { useContainer } from '@/data/state/container';
 
-import { afterEarlier, afterRefresh, dayHeadingAt, SendAttempts, shouldMarkRead, withSent, type ChatList } from './chat-logic';
+import { afterEarlier, afterRefresh, dayHeadingAt, shouldMarkRead, withSent, type ChatList } from './chat-logic';
 
 export const CHAT_POLL_MS = 5000;
 const MAX_TEXT = 1000;
@@ -63,7 +64,7 @@ export function ChatView(config: ChatViewConfig) {
   const [sending, setSendingState] = useState(false);
   const [text, setText] = useState('');
   const busy = useRef({ sending: false, earlier: false });
-  const attempts = useRef(new SendAttempts(newDeviceUuid)).current;
+  const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
 
   const setList = (next: ChatList) => {
     listNow.current = next;

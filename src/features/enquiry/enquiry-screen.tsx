@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AttemptKeys } from '@/core/attempt-keys';
 import { createLocationService } from '@/core/location/create-location-service';
 import { fmtKg } from '@/core/format';
 import { colors, font, inputBorderColor, radii } from '@/core/theme';
@@ -20,6 +21,7 @@ import { showToast } from '@/core/widgets/toast';
 import { ApiException } from '@/data/api/api-exception';
 import { useContainer } from '@/data/state/container';
 import { useMe } from '@/data/state/dealer-data';
+import { newDeviceUuid } from '@/data/storage/token-store';
 import { appBarAccountOf } from '@/features/shell/app-bar-account';
 
 import {
@@ -59,6 +61,7 @@ export function EnquiryScreen() {
   const [fields, setFields] = useState<FieldMessages>({});
   const [sending, setSendingState] = useState(false);
   const running = useRef(false);
+  const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
   const [sentTotal, setSentTotal] = useState<number | null>(null);
 
   const clearField = (key: FieldKey) =>
@@ -107,7 +110,8 @@ export function EnquiryScreen() {
       await location.askOnce(() => mounted.current);
       if (!mounted.current) return;
       const fix = location.read();
-      const sent = await c.accountRepository.sendEnquiry(request);
+      // The same enquiry sent again after a lost answer goes with the same key.
+      const sent = await c.accountRepository.sendEnquiry(request, { idempotencyKey: attempts.keyFor(JSON.stringify(request)) });
       location.save('enquiry', fix, sent.id);
       if (mounted.current) setSentTotal(sent.totalKg);
     } catch (e) {
@@ -404,6 +408,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.surface },
   kgInput: {
     ...font(15, 400, colors.ink),
+    // The browser's input has a width of its own; the row decides it instead.
+    minWidth: 0,
+    width: 0,
     height: 48,
     borderWidth: 1,
     borderRadius: radii.input,

@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AttemptKeys } from '@/core/attempt-keys';
 import { createLocationService } from '@/core/location/create-location-service';
 import { fmtDate, fmtKg, todayIst } from '@/core/format';
 import { colors, font, radii } from '@/core/theme';
@@ -18,6 +19,7 @@ import type { DealerCategory } from '@/data/models/category';
 import type { SalesEntry } from '@/data/models/sales';
 import { useContainer } from '@/data/state/container';
 import { refreshDealerData } from '@/data/state/dealer-queries';
+import { newDeviceUuid } from '@/data/storage/token-store';
 import { pickDate } from '@/features/submit/date-picker';
 
 import { FIRST_SALE_DAY, kgText, pickerStart, saleBody, saleBuyerTypes, saleProblem, saleTitle, type SaleForm } from './sales-format';
@@ -57,6 +59,7 @@ export function SaleSheet({ entry, onStored }: { entry: SalesEntry | null; onSto
   const [form, setForm] = useState<SaleForm>(() => formOf(entry));
   const [busy, setBusyState] = useState(false);
   const running = useRef(false);
+  const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
   const [confirming, setConfirming] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -96,7 +99,9 @@ export function SaleSheet({ entry, onStored }: { entry: SalesEntry | null; onSto
       if (entry === null) {
         await location.askOnce(() => mounted.current);
         const fix = location.read();
-        const added = await c.accountRepository.addSale(body);
+        const key = attempts.keyFor(JSON.stringify(body));
+        const added = await c.accountRepository.addSale(body, { idempotencyKey: key });
+        attempts.done(key);
         location.save('sale', fix, added.id);
         setBusy(false);
         stored('Entry added.');

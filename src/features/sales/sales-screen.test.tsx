@@ -94,8 +94,8 @@ test('the first failed check is the only line; with no type it is "Choose the ty
   expect(addSale).not.toHaveBeenCalled();
 });
 
-test('an added entry saves its location against the new id', async () => {
-  const addSale = jest.fn(async () => SalesEntry.fromJson(entryJson('s9')));
+test('an added entry saves its location against the new id, a retry after a lost answer with the same key', async () => {
+  const addSale = jest.fn<Promise<SalesEntry>, unknown[]>(async () => SalesEntry.fromJson(entryJson('s9')));
   mount({ addSale });
   await settle();
   fireEvent.press(screen.getByTestId('sales-add'));
@@ -106,9 +106,17 @@ test('an added entry saves its location against the new id', async () => {
   fireEvent.changeText(screen.getByTestId('sale-mobile'), '9822001122');
   fireEvent.changeText(screen.getByTestId('sale-kg'), '500');
   fireEvent.changeText(screen.getByTestId('sale-dealer'), 'Shree Steels');
+  addSale.mockImplementationOnce(() => Promise.reject(ApiException.network()));
   fireEvent.press(screen.getByTestId('sale-save'));
   await settle();
-  expect(addSale).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('sale-error')).toHaveTextContent(/Can't reach Velkaro/);
+  fireEvent.press(screen.getByTestId('sale-save'));
+  await settle();
+  // The retry of one entry goes with the key of the first try.
+  expect(addSale).toHaveBeenCalledTimes(2);
+  const keys = addSale.mock.calls.map((call) => (call as unknown[])[1]);
+  expect(keys[1]).toEqual(keys[0]);
+  expect(keys[0]).toEqual({ idempotencyKey: expect.any(String) });
   expect(saved).toEqual([['sale', expect.any(Promise), 's9']]);
   expect(screen.getByText('Entry added.')).toBeTruthy();
 });
