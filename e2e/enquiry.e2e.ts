@@ -60,6 +60,7 @@ test('a sales executive names the buyer; a wrong buyer mobile is refused, then t
   const mobile = '9123456781';
   await openWelcome(page);
   await enterMobile(page, mobile);
+  await expect(page).toHaveURL(/\/otp$/);
   await typeOtp(page, await lastOtp(request, mobile));
   await page.getByRole('textbox', { name: 'Full name' }).fill('Rohit Salunkhe');
   await page.getByRole('textbox', { name: 'City' }).fill('Pune');
@@ -83,6 +84,8 @@ test('a sales executive names the buyer; a wrong buyer mobile is refused, then t
   await page.getByTestId('enquiry-dealer').fill('Deccan Iron Mart');
   await page.getByTestId('enquiry-send').click();
   await expect(page.getByText("Enter the buyer's 10-digit mobile number.")).toBeVisible();
+  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 6000 });
+  await page.getByText('Buyer details').scrollIntoViewIfNeeded();
   await snap(page, 'enquiry-buyer');
   await page.getByTestId('enquiry-buyer-mobile').fill('9876501234');
   await expect(page.getByText("Enter the buyer's 10-digit mobile number.")).toBeHidden();

@@ -91,3 +91,25 @@ test('an add whose answer was lost, saved again, is stored once and listed once'
   await expect(page.getByText('Kiran Patil', { exact: true })).toHaveCount(1);
   expect(withoutCutAnswer(problems(), '/v1/sales')).toEqual([]);
 });
+
+test('leaving the page while an add is on its way: the server holds the entry once and the list shows it once', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  await openFromHome(page, 'home-sales', 'page-sales');
+  await page.getByTestId('sales-add').click();
+  await fillSale(page, 'Vijay Chavan', '640');
+  // Stored at once, answered late.
+  await arm(request, 'delay', 'path=/v1/sales&method=POST&ms=3000&after=1');
+  await page.getByTestId('sale-save').click();
+  await allowLocation(page);
+  await expect(page.getByTestId('sale-save-busy')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('page-home')).toBeVisible();
+  await expect.poll(async () => (await held<HeldSale>(request, 'sales')).filter((s) => s.name === 'Vijay Chavan').length).toBe(1);
+  await expect(page.getByTestId('sale-sheet')).toBeHidden({ timeout: 8000 });
+  await expect(page.getByText('Entry added.')).toBeHidden();
+  await page.getByTestId('home-sales').click();
+  await expect(page.getByTestId('page-sales')).toBeVisible();
+  await expect(page.getByText('Vijay Chavan', { exact: true })).toHaveCount(1);
+  expect((await held<HeldSale>(request, 'sales')).filter((s) => s.name === 'Vijay Chavan')).toHaveLength(1);
+  expect(problems()).toEqual([]);
+});
