@@ -14,7 +14,7 @@ export function watchConsole(page: Page): () => string[] {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()} [${m.location().url}]`);
   });
   return () => problems;
 }
@@ -71,15 +71,6 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | nul
     i += 2 + length;
   }
   return null;
-}
-
-/** The file part of a multipart body. */
-export function filePartOf(body: Buffer): Buffer | null {
-  const headerEnd = body.indexOf('\r\n\r\n');
-  const boundaryLine = body.subarray(0, body.indexOf('\r\n')).toString();
-  if (headerEnd < 0 || !boundaryLine.startsWith('--')) return null;
-  const end = body.indexOf(`\r\n${boundaryLine}`, headerEnd);
-  return body.subarray(headerEnd + 4, end < 0 ? undefined : end);
 }
 
 /** Every request the app sends to a path (method and path, e.g. "POST /v1/bills"). */

@@ -1,4 +1,4 @@
-import { snap, INACTIVE, makeJpeg, PDF_BYTES, PENDING, PNG_BYTES, filePartOf, jpegSize, recordRequests, shot, signInAs, watchConsole } from './bill-helpers';
+import { snap, INACTIVE, makeJpeg, PDF_BYTES, PENDING, PNG_BYTES, jpegSize, recordRequests, signInAs, watchConsole } from './bill-helpers';
 import { API, CONTRACTOR, expect, test } from './fixtures';
 
 const selectedTab = (page: import('@playwright/test').Page, name: string) => page.getByRole('tab', { name, selected: true });
@@ -62,3 +62,203 @@ for (const [status, who, banner, caption, lock] of [
     expect(problems()).toEqual([]);
   });
 }
+
+/** What the browser itself logs for the answer the test dropped on purpose (and a refused retry). */
+const droppedAnswer = (p: string) =>
+  p.includes('/v1/bills') && (p.includes('Failed to load resource') || p.includes('blocked by CORS policy'));
+
+async function serverBills(request: import('@playwright/test').APIRequestContext) {
+  const r = await request.get(`${API}/__test/bills?mobile=${CONTRACTOR.mobile}`);
+  expect(r.ok()).toBeTruthy();
+  return (await r.json()) as { count: number; items: { id: string; billNo: string; enteredKg: number; status: string; billDate: string; photoUrl: string | null }[] };
+}
+
+/** Picks a photo through the camera tile's file input. */
+async function takePhoto(page: import('@playwright/test').Page, name: string, bytes: Buffer) {
+  await choose(page, page.getByTestId('photo-take'), { name, mimeType: 'image/jpeg', buffer: bytes });
+  await expect(page.getByTestId('file-preview')).toBeVisible();
+}
+
+/** Taps what opens the browser's file chooser and sets the file on its input. */
+async function choose(page: import('@playwright/test').Page, opener: import('@playwright/test').Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await opener.click();
+  const c = await chooser;
+  expect(await c.element().getAttribute('data-testid')).toBe('bill-file-input');
+  await c.element().setInputFiles(file);
+}
+
+/** The consent sheet, when it shows; true when it did. */
+async function passConsent(page: import('@playwright/test').Page): Promise<boolean> {
+  const sheet = page.getByTestId('location-sheet');
+  const shown = await sheet.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false);
+  if (shown) await page.getByTestId('location-continue').click();
+  return shown;
+}
+
+test('the form checks what is missing, previews points and refuses a file that is no PDF', async ({ page }) => {
+  const problems = watchConsole(page);
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await page.getByTestId('tab-submit').click();
+  await expect(page.getByTestId('bill-form')).toBeVisible();
+  await snap(page, 'submit-empty');
+
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByTestId('kg-error')).toHaveText('Enter the quantity in kg from the bill.');
+  await expect(page.getByTestId('file-error')).toHaveText('Add a photo or PDF of the bill.');
+  await expect(page.getByTestId('kg-input')).toBeFocused();
+  await snap(page, 'submit-errors');
+
+  await page.getByTestId('quick-+1 MT').click();
+  await expect(page.getByTestId('kg-input')).toHaveValue('1000');
+  await expect(page.getByTestId('kg-error')).toBeHidden();
+  await expect(page.getByTestId('earn-line')).toHaveText("You'll earn 10 points · worth ₹50");
+  await expect(page.getByTestId('kg-tonnes')).toHaveText('1.000 MT');
+
+  await page.getByTestId('photo-upload').click();
+  await expect(page.getByTestId('upload-menu')).toBeVisible();
+  await snap(page, 'upload-menu');
+  await choose(page, page.getByTestId('upload-pdf'), { name: 'bill.pdf', mimeType: 'application/pdf', buffer: PNG_BYTES });
+  await expect(page.getByTestId('file-error')).toHaveText('Upload a JPG, PNG or PDF.');
+  await expect(page.getByTestId('file-preview')).toBeHidden();
+
+  // A real PDF is taken as it is.
+  await page.getByTestId('photo-upload').click();
+  await choose(page, page.getByTestId('upload-pdf'), { name: 'bill-may.pdf', mimeType: 'application/pdf', buffer: PDF_BYTES });
+  await expect(page.getByTestId('file-name')).toHaveText('bill-may.pdf');
+  await expect(page.getByTestId('file-error')).toBeHidden();
+
+  // The picker offers today back to 60 days ago, counted in India time.
+  await page.getByTestId('bill-date').click();
+  await expect(page.getByTestId('date-sheet')).toBeVisible();
+  await snap(page, 'date-sheet');
+  const input = page.getByTestId('bill-date-input');
+  const today = await input.inputValue();
+  const day = (n: number) => new Date(Date.parse(`${today}T00:00:00Z`) - n * 86_400_000).toISOString().slice(0, 10);
+  await expect(input).toHaveAttribute('max', today);
+  await expect(input).toHaveAttribute('min', day(60));
+  await input.fill(day(61));
+  await expect(page.getByTestId('bill-date-ok')).toBeDisabled();
+  await input.fill(day(5));
+  await page.getByTestId('bill-date-ok').click();
+  const [y, m, d] = day(5).split('-').map(Number);
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  await expect(page.getByTestId('bill-date')).toContainText(`${d} ${months[m - 1]} ${y}`);
+  expect(problems()).toEqual([]);
+});
+
+test('a photo and kg submit: consent once, the submitted sheet, the bill stored as pending', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  const uploads = recordRequests(page, 'POST', '/v1/uploads/bill-photo');
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  const before = (await serverBills(request)).count;
+  await page.getByTestId('tab-submit').click();
+
+  await page.getByTestId('kg-input').fill('1250');
+  await takePhoto(page, 'IMG_2041.jpeg', await makeJpeg(page, 2400, 1800));
+  await expect(page.getByTestId('file-name')).toHaveText('IMG_2041.jpg');
+  await snap(page, 'submit-with-photo');
+
+  await request.post(`${API}/__test/delay?path=/v1/bills&method=POST&ms=1500`);
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByTestId('location-sheet')).toBeVisible();
+  await snap(page, 'location-sheet');
+  await page.getByTestId('location-continue').click();
+  await expect(page.getByTestId('submit-bill-busy')).toBeVisible();
+  await snap(page, 'submit-busy');
+
+  const sheet = page.getByTestId('submitted-sheet');
+  await expect(sheet).toBeVisible();
+  const stored = await serverBills(request);
+  expect(stored.count).toBe(before + 1);
+  expect(stored.items[0]).toMatchObject({ enteredKg: 1250, status: 'pending' });
+  await expect(page.getByTestId('submitted-bill-no')).toHaveText(stored.items[0].billNo);
+  await expect(page.getByTestId('submitted-summary')).toHaveText('1,250 kg · 13 points');
+  await snap(page, 'submitted-sheet');
+
+  // The photo went up once, re-encoded as a JPEG within 1600 × 1600.
+  expect(uploads).toHaveLength(1);
+  const photo = await request.get(stored.items[0].photoUrl ?? '');
+  expect(jpegSize(await photo.body())).toEqual({ width: 1600, height: 1200 });
+
+  // Another bill: the form is empty again and the consent is not asked twice.
+  await page.getByTestId('submit-another').click();
+  await expect(page.getByTestId('kg-input')).toHaveValue('');
+  await expect(page.getByTestId('kg-input')).toBeFocused();
+  await page.getByTestId('kg-input').fill('600');
+  await takePhoto(page, 'second.jpg', await makeJpeg(page, 800, 600));
+  await page.getByTestId('submit-bill').click();
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('location-sheet')).toHaveCount(0);
+  expect((await serverBills(request)).count).toBe(before + 2);
+
+  // The newest bill heads the History list, pending.
+  const newest = (await serverBills(request)).items[0];
+  await page.getByTestId('view-history').click();
+  await expect(page).toHaveURL(/\/history$/);
+  const firstRow = page.getByTestId('bills-list').locator('[data-testid^="bill-row-"]').first();
+  await expect(firstRow).toHaveAttribute('data-testid', `bill-row-${newest.id}`);
+  await expect(firstRow).toContainText('Pending');
+  await expect(firstRow).toContainText('600 kg');
+  await snap(page, 'history-after-submit');
+  expect(problems()).toEqual([]);
+});
+
+test('a dropped answer to the submission: the retry sends the same key, uploads nothing again, and one bill is stored', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  const uploads = recordRequests(page, 'POST', '/v1/uploads/bill-photo');
+  const submits = recordRequests(page, 'POST', '/v1/bills');
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  const before = (await serverBills(request)).count;
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('quick-+1 MT').click();
+  await takePhoto(page, 'bill.jpg', await makeJpeg(page, 1200, 900));
+
+  await request.post(`${API}/__test/drop-next?path=/v1/bills&method=POST`);
+  await page.getByTestId('submit-bill').click();
+  await passConsent(page);
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('submit-bill-busy')).toBeHidden();
+  await expect(page.getByTestId('submitted-sheet')).toBeHidden();
+  expect((await serverBills(request)).count).toBe(before + 1);
+
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByTestId('submitted-sheet')).toBeVisible();
+  expect(submits).toHaveLength(2);
+  const keys = submits.map((r) => r.headers()['idempotency-key']);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(uploads).toHaveLength(1);
+  const stored = await serverBills(request);
+  expect(stored.count).toBe(before + 1);
+  await expect(page.getByTestId('submitted-bill-no')).toHaveText(stored.items[0].billNo);
+  expect(problems().filter((p) => !droppedAnswer(p))).toEqual([]);
+});
+
+test('editing the kg between two attempts sends a new key', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  const submits = recordRequests(page, 'POST', '/v1/bills');
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  const before = (await serverBills(request)).count;
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('kg-input').fill('1000');
+  await takePhoto(page, 'bill.jpg', await makeJpeg(page, 1200, 900));
+
+  await request.post(`${API}/__test/drop-next?path=/v1/bills&method=POST`);
+  await page.getByTestId('submit-bill').click();
+  await passConsent(page);
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('submit-bill-busy')).toBeHidden();
+
+  await page.getByTestId('kg-input').fill('1100');
+  await page.getByTestId('submit-bill').click();
+  await expect.poll(() => submits.length).toBe(2);
+  const keys = submits.map((r) => r.headers()['idempotency-key']);
+  expect(keys[1]).not.toBe(keys[0]);
+  // The photo went in with the first, stored bill: the server says so rather than make a second.
+  await expect(page.getByTestId('toast')).toContainText('already sent as');
+  const stored = await serverBills(request);
+  expect(stored.count).toBe(before + 1);
+  expect(stored.items[0].enteredKg).toBe(1000);
+  expect(problems().filter((p) => !droppedAnswer(p))).toEqual([]);
+});

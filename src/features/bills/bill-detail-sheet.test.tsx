@@ -1,10 +1,10 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { LedgerEntry } from '@/data/models/ledger';
 import { billOf, dealerContainer, releaseDealerContainers, renderWith, settle } from '@/features/history/dealer-screen-kit';
 
-import { billFacts, showBillDetail, showLedgerDetail } from './bill-detail-sheet';
+import { billFacts, rejectSentence, showBillDetail, showLedgerDetail } from './bill-detail-sheet';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() }, useIsFocused: () => true }));
 
@@ -31,6 +31,15 @@ describe('billFacts', () => {
   });
 });
 
+it.each([
+  ['Photo unclear', 'Photo unclear. You can submit it again.'],
+  ['Photo unclear. Total cannot be read.', 'Photo unclear. Total cannot be read. You can submit it again.'],
+  ['', 'The bill could not be approved. You can submit it again.'],
+  [' . ', 'The bill could not be approved. You can submit it again.'],
+])('reason %p reads %p', (text, want) => {
+  expect(rejectSentence(text)).toBe(want);
+});
+
 describe('the bill sheet', () => {
   it('a rejected bill shows 0 pts, the reason and both actions', async () => {
     await open(() => showBillDetail('7'), (id) => billOf({ id, status: 'rejected', points: 40, rejectReason: 'Photo unclear' }));
@@ -55,6 +64,18 @@ describe('the bill sheet', () => {
     await open(() => showBillDetail('7'), (id) => billOf({ id, photoUrl, photoKind: 'pdf' }));
     expect(screen.getByTestId('bill-pdf')).toBeTruthy();
     expect(screen.queryByTestId('bill-pdf-open') !== null).toBe(open2);
+  });
+
+  it('the photo opens the full-screen viewer over the sheet, and closing it leaves the sheet', async () => {
+    await open(() => showBillDetail('7'), (id) => billOf({ id, photoUrl: 'data:image/png;base64,iVBORw0KGgo=', photoKind: 'photo' }));
+    fireEvent.press(screen.getByTestId('bill-photo'));
+    await settle();
+    expect(screen.getByTestId('photo-viewer')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Bill photo' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('photo-viewer-close'));
+    await settle();
+    expect(screen.queryByTestId('photo-viewer')).toBeNull();
+    expect(screen.getByTestId('bill-sheet')).toBeTruthy();
   });
 
   it('a bill that fails to load keeps the title and offers Retry, with no actions', async () => {

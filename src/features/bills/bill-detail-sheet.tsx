@@ -112,8 +112,14 @@ export function billFacts(bill: Bill): KvRow[] {
   return rows;
 }
 
+/** The reason as one sentence: a note that ends in its own full stop does not get a second one. */
+export function rejectSentence(rejectText: string): string {
+  const reason = rejectText.trim().replace(/[.\s]+$/, '');
+  return `${reason !== '' ? reason : 'The bill could not be approved'}. You can submit it again.`;
+}
+
 function BillBody({ bill, retry }: { bill: Bill; retry: () => void }) {
-  const reason = bill.rejectText.trim() !== '' ? bill.rejectText : 'The bill could not be approved';
+  const reason = rejectSentence(bill.rejectText);
   return (
     <View style={styles.body} testID="bill-body">
       <PointsHead text={bill.isRejected ? '0 pts' : `+${fmtPts(bill.points)}`} chip={billStatusWord(bill)} />
@@ -122,7 +128,7 @@ function BillBody({ bill, retry }: { bill: Bill; retry: () => void }) {
           icon="alert"
           danger
           title="Why it was rejected"
-          body={`${reason}. You can submit it again.`}
+          body={reason}
           testID="bill-reject-reason"
         />
       ) : null}

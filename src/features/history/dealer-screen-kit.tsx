@@ -87,13 +87,19 @@ export function renderWith(ui: ReactElement, c: AppContainer) {
   );
 }
 
-/** Lets pending answers and the re-renders they cause settle. */
+/**
+ * Lets pending answers and the re-renders they cause settle, including the list's batched
+ * rendering of further rows (it runs 50 ms after a change).
+ */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
   }
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 60));
+  });
 }
 
 export function scrollEvent(y: number, content: number, viewport = 600) {

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { haptics } from '@/core/haptics';
 
+import { fitScale } from '@/features/shell/fit-text';
+
 import { FilterChipButton } from './filter-chip-button';
 
 jest.mock('@/core/haptics', () => ({ haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() } }));
@@ -18,4 +20,13 @@ it.each([
   // The count is a plain integer, without grouping.
   expect(screen.getByTestId('chip').props.accessibilityLabel).toBe('Pending, 1200');
   (haptics.selection as jest.Mock).mockClear();
+});
+
+it.each([
+  [80, 60, 1],
+  [60, 80, 0.75],
+  [0, 80, 1],
+  [50, 0, 1],
+])('fitScale(%p, %p) is %p', (available, natural, want) => {
+  expect(fitScale(available, natural)).toBe(want);
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { haptics } from '@/core/haptics';
 import { colors, font } from '@/core/theme';
 import { Text } from '@/core/widgets/text';
+import { useFitScale } from '@/features/shell/fit-text';
 
 export type FilterChipButtonProps = {
   label: string;
@@ -14,9 +15,25 @@ export type FilterChipButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const PAD = 8;
+const LABEL_SIZE = 12;
+const COUNT_SIZE = 11;
+
 /** A status filter chip; a tap on the selected chip still runs `onTap`, without the click. */
 export function FilterChipButton({ label, count, selected, onTap, testID, style }: FilterChipButtonProps) {
   const hasCount = count !== null && count !== undefined;
+  const countText = hasCount ? `\u2002${Math.trunc(count)}` : '';
+  // The content shrinks to the chip's width instead of wrapping or being cut.
+  const fit = useFitScale();
+  const k = fit.scale;
+  const content = (scale: number) => (
+    <>
+      {label}
+      {hasCount ? (
+        <Text style={[styles.count, { fontSize: COUNT_SIZE * scale }, selected ? styles.countOn : null]}>{countText}</Text>
+      ) : null}
+    </>
+  );
   return (
     <Pressable
       testID={testID}
@@ -27,13 +44,12 @@ export function FilterChipButton({ label, count, selected, onTap, testID, style 
         if (!selected) haptics.selection();
         onTap();
       }}
+      onLayout={(e: LayoutChangeEvent) => fit.setAvailable(e.nativeEvent.layout.width - 2 * PAD - 2)}
       style={({ pressed }) => [styles.chip, selected ? styles.on : styles.off, pressed && !selected && styles.pressed, style]}
     >
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, selected ? styles.labelOn : null]}>
-        {label}
-        {hasCount ? (
-          <Text style={[styles.count, selected ? styles.countOn : null]}>{`\u2002${Math.trunc(count)}`}</Text>
-        ) : null}
+      {fit.measure(content(1), styles.label)}
+      <Text numberOfLines={1} style={[styles.label, { fontSize: LABEL_SIZE * k }, selected ? styles.labelOn : null]}>
+        {content(k)}
       </Text>
     </Pressable>
   );
@@ -44,16 +60,17 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 10,
     borderWidth: 1,
-    paddingHorizontal: 8,
+    paddingHorizontal: PAD,
     alignItems: 'center',
     justifyContent: 'center',
     minWidth: 0,
+    overflow: 'hidden',
   },
   on: { backgroundColor: colors.ink, borderColor: colors.ink },
   off: { backgroundColor: colors.white, borderColor: colors.border },
   pressed: { backgroundColor: colors.surface },
-  label: font(12, 500, colors.inkSoft),
+  label: font(LABEL_SIZE, 500, colors.inkSoft),
   labelOn: { color: colors.white },
-  count: font(11, 600, colors.muted),
+  count: font(COUNT_SIZE, 600, colors.muted),
   countOn: { color: colors.white, opacity: 0.75 },
 });

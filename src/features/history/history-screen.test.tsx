@@ -83,6 +83,29 @@ describe('HistoryScreen, bills', () => {
     expect(bills.list).toHaveBeenCalledTimes(3);
   });
 
+  it('renders a window of a long history, not every row', async () => {
+    const { c } = dealerContainer({ bills: async () => billPage(ids(0, 3000), null) });
+    renderWith(<HistoryScreen />, c);
+    await settle();
+    const shown = screen.queryAllByTestId(/^bill-row-/).length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(100);
+  });
+
+  it('pull to refresh loads the first page again and shows it in place of the old rows', async () => {
+    let round = 0;
+    const { c, bills } = dealerContainer({ bills: async () => billPage(round++ === 0 ? [{ id: 'old' }] : [{ id: 'new' }], null) });
+    renderWith(<HistoryScreen />, c);
+    await settle();
+    const refresh = screen.getByTestId('bills-list').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
+    await settle();
+    expect(bills.list).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('bill-row-new')).toBeTruthy();
+    expect(screen.queryByTestId('bill-row-old')).toBeNull();
+    expect(screen.getByTestId('bills-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
   it('a bill with an unreadable date still shows, without the date', async () => {
     const { c } = dealerContainer({
       bills: async () => billPage([{ id: 'x', billDate: '31/02/2025' }, { id: 'y', billDate: '2025-03-07' }], null),

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtRupees, plural } from '@/core/format';
@@ -22,6 +22,11 @@ export function kgInput(previous: string, typed: string): string {
 
 export function CalculatorSheet({ rules }: { rules: PointsRules }) {
   const [kg, setKg] = useState('');
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
+  useEffect(() => {
+    // Focused on opening, without the browser scrolling the page under the sheet to the field.
+    (field.current as unknown as { focus(o?: { preventScroll?: boolean }): void } | null)?.focus({ preventScroll: true });
+  }, []);
   const preview = previewPoints(kg, rules);
   let headline;
   if (preview.valid && preview.points !== 0) {
@@ -48,11 +53,11 @@ export function CalculatorSheet({ rules }: { rules: PointsRules }) {
           <Text style={styles.label}>Quantity in kg</Text>
           <View style={styles.inputRow}>
             <TextInput
+              ref={field}
               testID="calc-kg"
               accessibilityLabel="Quantity in kg"
               value={kg}
               onChangeText={(t) => setKg(kgInput(kg, t))}
-              autoFocus
               keyboardType="decimal-pad"
               inputMode="decimal"
               placeholder="0"
@@ -91,7 +96,10 @@ const styles = StyleSheet.create({
     minWidth: 0,
     padding: 0,
     borderWidth: 0,
+    // The underline is the field's frame; no focus ring around the figures.
+    outlineStyle: 'solid',
     outlineWidth: 0,
+    outlineColor: colors.transparent,
   },
   unit: { ...font(15, 500, colors.muted), marginLeft: 6 },
   result: { borderWidth: 1, borderColor: colors.line, borderRadius: 10, padding: 12 },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors, font } from '@/core/theme';
-import { Text } from '@/core/widgets/text';
+import { FitText } from './fit-text';
 
 /** One tile: label, value, and the value's colour (ink when null). */
 export type StatTile = readonly [label: string, value: string, color: string | null];
@@ -14,12 +14,8 @@ export function StatTiles({ tiles, testID = 'stat-tiles' }: StatTilesProps) {
     <View style={styles.row} testID={testID}>
       {tiles.map(([label, value, color], i) => (
         <View key={`${i}-${label}`} style={styles.tile} testID={`${testID}-${i}`}>
-          <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
-            {label}
-          </Text>
-          <Text style={[styles.value, color !== null && { color }]} numberOfLines={1} adjustsFontSizeToFit>
-            {value}
-          </Text>
+          <FitText text={label} style={styles.label} size={11.5} />
+          <FitText text={value} style={[styles.value, color !== null && { color }]} size={17} testID={`${testID}-${i}-value`} />
         </View>
       ))}
     </View>

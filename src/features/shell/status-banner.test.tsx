@@ -1,11 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AppEnv } from '@/core/env';
 import { AppConfig } from '@/data/models/app-config';
 import { Dealer } from '@/data/models/me';
-import { AppContainer, ContainerProvider } from '@/data/state/container';
-import { initialSessionState, SessionController } from '@/data/state/session';
-import { TokenStore } from '@/data/storage/token-store';
+import { ContainerProvider } from '@/data/state/container';
+import { testContainer } from '@/features/auth/screen-test-kit';
 
 import { hasStatusBanner, StatusBanner, type BannerPlace } from './status-banner';
 
@@ -13,8 +11,7 @@ const dealer = (status: string) => Dealer.fromJson({ id: 'd1', name: 'Suresh', m
 
 function show(status: string, place: BannerPlace, reviewSla?: string) {
   const config = reviewSla === undefined ? null : AppConfig.fromJson({ reviewSla });
-  const session = new SessionController({ tokens: new TokenStore({ read: async () => null, write: async () => undefined, delete: async () => undefined }) }, { ...initialSessionState, config });
-  const c = new AppContainer({ env: new AppEnv('http://127.0.0.1:1'), session });
+  const c = testContainer({ session: { config } });
   render(
     <ContainerProvider container={c}>
       <StatusBanner dealer={dealer(status)} place={place} />

@@ -425,7 +425,7 @@ const styles = StyleSheet.create({
   cardLabel: font(12.5, 500, colors.inkSoft, 1.4),
   cardTitle: font(14, 600, colors.ink, 1.4),
   kgRow: { flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 2, paddingBottom: 4, gap: 8 },
-  kgInput: { ...font(34, 700, colors.ink, 1.2), fontVariant: ['tabular-nums'], flex: 1, minWidth: 0, padding: 0, outlineWidth: 0 },
+  kgInput: { ...font(34, 700, colors.ink, 1.2), fontVariant: ['tabular-nums'], flex: 1, minWidth: 0, padding: 0, outlineWidth: 0, outlineColor: colors.transparent },
   unit: { ...font(17, 600, colors.muted, 1.3), paddingBottom: 6 },
   tonnes: font(12.5, 500, colors.muted, 1.4),
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

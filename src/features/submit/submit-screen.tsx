@@ -7,12 +7,13 @@ import { colors } from '@/core/theme';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { ErrorView, LoadingView } from '@/core/widgets/status';
 import { useMe } from '@/data/state/dealer-data';
+import { appBarAccountOf } from '@/features/shell/app-bar-account';
 
 import { BillForm } from './bill-form';
 
 export function SubmitScreen() {
   const me = useMe({ subscribed: useIsFocused() });
-  const account = me.data ? { unread: me.data.unreadNotifications, name: me.data.dealer.name, photoUrl: me.data.dealer.photoUrl } : null;
+  const account = appBarAccountOf(me.data);
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page-submit">
       <VkAppBar title="Submit bill" showBack={false} showAccount account={account} />
