@@ -260,6 +260,21 @@ describe('TMT enquiries', () => {
   });
 });
 
+test.each([
+  ['an enquiry', '/v1/enquiries', (r: ApiAccountRepository) => r.sendEnquiry({ buyer: null, items: [{ sizeMm: 10, kg: 400 }], preferredDealer: 'Jadhav Hardware', tmtBrand: 'Velkaro TMT' }), (api: Api) => api.db.enquiriesOf('dlr_suresh').length, 1],
+  ['a sales entry', '/v1/sales', (r: ApiAccountRepository) => r.addSale({ day: '2026-03-10', buyerType: 'mistri', name: 'Vijay Kale', mobile: '9881122335', kg: 300, dealerName: 'Jadhav Hardware' }), (api: Api) => api.db.salesOf('dlr_suresh').length, 5],
+])('%s whose answer is lost is stored once when the app sends it again', async (_what, path, send, count, before) => {
+  const api = makeApi();
+  const token = await api.signIn();
+  await withAccount(api, token, async (repo) => {
+    await api.call('POST', `/__test/drop-next?path=${path}&method=POST`);
+    await expect(send(repo)).rejects.toMatchObject({ code: 'NETWORK' });
+    expect(count(api)).toBe(before + 1);
+    await send(repo);
+    expect(count(api)).toBe(before + 1);
+  });
+});
+
 test('injected notifications page through the app, newest first', async () => {
   const api = makeApi();
   const token = await api.signIn();
