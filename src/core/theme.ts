@@ -49,6 +49,15 @@ export const colors = {
   okTint: '#E6F5EC',
   noteTint: '#FFF8EC',
   noteBorder: '#F5E1B8',
+
+  /** The time under the user's own chat messages. */
+  chatOwnTime: 'rgba(255, 255, 255, 0.62)',
+  indigo: '#34287F',
+  /** The badge of a submitted bill's notification. */
+  kindAmber: '#B26A00',
+  blue: '#1272B0',
+  /** The text of a notification's earned-points chip (on okTint). */
+  chipEarned: '#0E6B3D',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -136,6 +145,7 @@ export const radii = {
   card: 16,
   dialog: 18,
   bigButton: 18,
+  chatPhoto: 14,
   pill: 999,
 } as const;
 
