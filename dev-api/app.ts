@@ -4,6 +4,8 @@ import { Db } from './db';
 import { fail } from './errors';
 import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
+import { adminBillRoutes } from './routes/admin-bills';
+import { adminHomeRoutes } from './routes/admin-home';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
@@ -15,7 +17,7 @@ import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
 import { profileRoutes } from './routes/profile';
 import { salesRoutes } from './routes/sales';
-import { cornerTestRoutes, faultSwitches, testRoutes } from './routes/test-switches';
+import { adminTestRoutes, cornerTestRoutes, faultSwitches, testRoutes } from './routes/test-switches';
 import type { DevApiSettings } from './settings';
 
 export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
@@ -40,11 +42,14 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   enquiryRoutes(api, db);
   salesRoutes(api, db);
   listRoutes(api, db);
+  adminHomeRoutes(api, db);
+  adminBillRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) {
     testRoutes(app, db);
     cornerTestRoutes(app, db);
+    adminTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));

@@ -1,6 +1,6 @@
 // In-memory state of the local API. `reset` puts the seed back.
 import { calcPoints, istDay } from './points';
-import { makeSeed, type BillRecord, type ChatRow, type Contractor, type EnquiryRow, type LedgerRow, type NotificationRow, type SaleRow, type Seed, type SeedAdmin } from './seed';
+import { DEALER_ACCOUNTS, makeSeed, type BillRecord, type ChatRow, type Contractor, type EnquiryRow, type LedgerRow, type NotificationRow, type SaleRow, type Seed, type SeedAdmin, type SupplierRow } from './seed';
 import { newToken } from './secrets';
 import type { DevApiSettings } from './settings';
 
@@ -125,7 +125,7 @@ export class Db {
   reset(): void {
     this.seed = makeSeed(this.settings, this.clock());
     for (const m of [this.sessions, this.accessTokens, this.refreshTokens, this.oneTime, this.otpRequests, this.otpSends, this.loginChecks, this.pushTokens, this.uploads, this.submissions, this.kept]) m.clear();
-    this.locations = [];
+    this.locations = this.seed.locations.map((l) => ({ ...l }));
     this.dropRules = [];
     this.delayRules = [];
     this.otpSettings = { otpLength: 4, resendAfterSec: 30 };
@@ -312,6 +312,11 @@ export class Db {
       fromGallery: f.fromGallery,
       addedByAdmin: false,
       replies: [],
+      notes: [],
+      flags: [],
+      supplierId: null,
+      uploadedBy: null,
+      assignedAt: null,
     };
     f.upload.billId = bill.id;
     this.seed.bills.push(bill);
@@ -340,6 +345,45 @@ export class Db {
     bill.reviewedAt = new Date(this.clock()).toISOString();
     this.notify(bill.dealerId, { kind: 'bill_rejected', title: 'Bill not approved', body: `Bill ${bill.billNo} could not be approved: ${reason}.`, refType: 'bill', refId: bill.id });
     return true;
+  }
+
+  // ---- the admin's review queue ----
+
+  /** Pending bills in the order the admin list shows them: newest first. */
+  pendingQueue(): BillRecord[] {
+    return this.seed.bills
+      .filter((b) => b.status === 'pending')
+      .sort((a, b) => b.submittedAt.localeCompare(a.submittedAt) || b.seq - a.seq);
+  }
+
+  /**
+   * The pending bill to review after `billId`: the one that followed it in the queue before it
+   * was decided, else the first still waiting; null when none is left.
+   */
+  nextPendingAfter(billId: string, queueBefore: BillRecord[]): string | null {
+    const at = queueBefore.findIndex((b) => b.id === billId);
+    const waiting = (b: BillRecord) => b.status === 'pending' && b.id !== billId;
+    const after = queueBefore.slice(at + 1).find(waiting) ?? queueBefore.slice(0, Math.max(at, 0)).find(waiting);
+    return after?.id ?? null;
+  }
+
+  supplierById(id: string): SupplierRow | undefined {
+    return this.seed.suppliers.find((s) => s.id === id);
+  }
+
+  /** A pending bill from a dealer account that no one was given yet. */
+  canAssign(bill: BillRecord): boolean {
+    const uploader = this.contractorById(bill.dealerId);
+    return bill.status === 'pending' && bill.uploadedBy === null && !!uploader && DEALER_ACCOUNTS.has(uploader.category);
+  }
+
+  /** Gives a dealer account's bill to the member who earns it, and approves it for them. */
+  assignBill(bill: BillRecord, to: Contractor, kg?: number): boolean {
+    if (!this.canAssign(bill)) return false;
+    bill.uploadedBy = bill.dealerId;
+    bill.dealerId = to.id;
+    bill.assignedAt = new Date(this.clock()).toISOString();
+    return this.approveBill(bill, kg);
   }
 
   today(): string {

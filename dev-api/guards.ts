@@ -112,3 +112,17 @@ export function deviceOf(c: Context, b: Record<string, unknown>): string | Respo
   if (typeof d === 'string' && d.trim() !== '' && d.length <= 200) return d;
   return fail(c, 400, 'VALIDATION_ERROR', 'This device could not be identified. Update the app and try again.');
 }
+
+/** The owner holds every right; any other admin the ones listed on the login. */
+export const adminMay = (admin: SeedAdmin, right: string) => admin.role === 'owner' || admin.permissions.includes(right);
+
+/**
+ * `asAdmin`, and the admin must also hold `right`. A refusal is a 403, never a 401, which would
+ * end the admin's session in the app.
+ */
+export function asAdminWith(db: Db, right: string, handler: (c: Context, admin: SeedAdmin, session: Session) => Answer) {
+  return asAdmin(db, (c, admin, session) => {
+    if (!adminMay(admin, right)) return fail(c, 403, 'FORBIDDEN', 'Your admin role does not allow this. Ask the main admin for the right.');
+    return handler(c, admin, session);
+  });
+}

@@ -102,6 +102,35 @@ export interface BillRecord {
   fromGallery: boolean;
   addedByAdmin: boolean;
   replies: { body: string; createdAt: string }[];
+  /** Admin notes: replies (also in `replies`, which the contractor sees) and admins-only comments. */
+  notes: BillNote[];
+  /** Warnings for the reviewer. */
+  flags: BillFlagRow[];
+  supplierId: string | null;
+  /** The dealer account that uploaded a bill later assigned to this contractor. */
+  uploadedBy: string | null;
+  assignedAt: string | null;
+}
+
+export interface BillNote {
+  id: string;
+  kind: 'reply' | 'comment';
+  body: string;
+  createdAt: string;
+  by: string | null;
+}
+
+export interface BillFlagRow {
+  key: string;
+  title: string;
+  text: string;
+}
+
+/** Who sold the TMT of a bill; a hidden one is kept for its bills but offered no more. */
+export interface SupplierRow {
+  id: string;
+  name: string;
+  active: boolean;
 }
 
 /** A statement row; the balance after it is fixed when it is written. */
@@ -210,6 +239,9 @@ export interface Seed {
   enquiries: EnquiryRow[];
   brands: BrandRow[];
   distributors: DistributorRow[];
+  suppliers: SupplierRow[];
+  /** Device locations saved with records before the server started. */
+  locations: Record<string, unknown>[];
   /** The next bill number ("VK-" and this). */
   nextBillNo: number;
   /** The next `seq` of bills, statement rows and notifications. */
@@ -302,6 +334,8 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
       { id: 'adm_owner', name: 'Meera Iyer', mobile: settings.adminMobile, role: 'owner', permissions: [...ALL_PERMISSIONS], active: true, ...guard(hashMpin(settings.adminMpin)) },
       // No MPIN yet: signs in with an OTP and creates one.
       { id: 'adm_ravi', name: 'Ravi Shankar Pillai', mobile: '9000000002', role: 'manager', permissions: ['bills', 'contractors', 'points', 'requests', 'enquiries', 'chat'], active: true, ...guard(null) },
+      // Reads everything, decides nothing.
+      { id: 'adm_viewer', name: 'Farhan Qureshi', mobile: '9000000003', role: 'viewer', permissions: [], active: true, ...guard(hashMpin(settings.viewerMpin)) },
     ],
     contractors: [
       contractor({
@@ -361,11 +395,14 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
     enquiries: [],
     brands: BRANDS.map((b) => ({ ...b })),
     distributors: DISTRIBUTORS.map((d) => ({ ...d })),
+    suppliers: [],
+    locations: [],
     nextBillNo: 2418,
     nextSeq: 1,
   };
   seedHistory(seed, rules, now);
   seedCorner(seed, now);
+  seedDesk(seed, rules, now);
   return seed;
 }
 
@@ -480,6 +517,11 @@ function seedHistory(seed: Seed, rule: PointsRule, now: number): void {
         fromGallery: i % 2 === 1,
         addedByAdmin: p.admin !== undefined,
         replies: p.reply && reviewed !== null ? [{ body: p.reply, createdAt: iso(reviewed) }] : [],
+        notes: p.reply && reviewed !== null ? [{ id: `note_${p.no}`, kind: 'reply', body: p.reply, createdAt: iso(reviewed), by: 'Meera Iyer' }] : [],
+        flags: [],
+        supplierId: null,
+        uploadedBy: null,
+        assignedAt: null,
       });
       if (p.status === 'approved' && reviewed !== null) credit(dealerId, reviewed, 'bill', calcPoints(shownKg, rule), billNo, 'bill', id);
     });
@@ -627,4 +669,128 @@ function seedCorner(seed: Seed, now: number): void {
     status: 'open',
     createdAt: iso(12, 3),
   });
+}
+
+// ---- the admin's desk: a dealer account, celebrations, suppliers and bills to review ----
+
+/** Categories whose accounts buy for others: their bills may be assigned to the member who earns them. */
+export const DEALER_ACCOUNTS = new Set(['tmt_dealer', 'sub_dealer']);
+
+const SUPPLIERS: SupplierRow[] = [
+  { id: 'sup_konkan', name: 'Konkan Steel Depot', active: true },
+  { id: 'sup_sahyadri', name: 'Sahyadri Iron Co.', active: false },
+];
+
+/**
+ * Contractors whose birthday or anniversary falls today or in the next days (relative to the
+ * seed's clock, so the list is never empty), the bills an admin finds waiting, and the
+ * suppliers they are tagged with.
+ */
+function seedDesk(seed: Seed, rule: PointsRule, now: number): void {
+  const DAY_MS = 86_400_000;
+  const iso = (days: number, hours = 0) => new Date(now - days * DAY_MS - hours * 3_600_000).toISOString();
+  // A leap year, so a seed made on 29 February still names a real day.
+  const onDay = (year: number, daysAhead: number) => `${year}${istDay(now + daysAhead * DAY_MS).slice(4)}`;
+  const seq = () => seed.nextSeq++;
+  const base = (c: Pick<Contractor, 'id' | 'code' | 'name' | 'firm' | 'city' | 'mobile' | 'category'> & Partial<Contractor>): Contractor => ({
+    mpinHash: seed.contractors[0].mpinHash,
+    mpinFails: 0,
+    lockedUntil: 0,
+    deviceUid: null,
+    status: 'active',
+    photoUrl: null,
+    dob: null,
+    anniversary: null,
+    gender: null,
+    address: null,
+    gstin: null,
+    idProof: { frontUrl: null, backUrl: null, updatedAt: null },
+    idProofPointsGiven: false,
+    createdAt: iso(120),
+    referredBy: null,
+    marketingPerson: null,
+    dream: null,
+    ...c,
+  });
+
+  seed.suppliers = SUPPLIERS.map((s) => ({ ...s }));
+  seed.contractors.push(
+    base({ id: 'dlr_kiran', code: 'VK10502', name: 'Kiran Mane', firm: 'Kiran Steel Centre', city: 'Ichalkaranji', mobile: '9822010001', category: 'tmt_dealer', createdAt: iso(200) }),
+    base({ id: 'dlr_prakash', code: 'VK10311', name: 'Prakash Jadhav', firm: 'Jadhav Builders', city: 'Kolhapur', mobile: '9822010002', category: 'contractor', dob: onDay(1988, 0), gender: 'male' }),
+    base({ id: 'dlr_sunita', code: 'VK10356', name: 'Sunita Kale', firm: 'Kale Engineering', city: 'Sangli', mobile: '9822010003', category: 'engineer', anniversary: onDay(2012, 2), gender: 'female' }),
+    base({ id: 'dlr_ganesh', code: 'VK10419', name: 'Ganesh Shinde', firm: 'Ganesh Shinde', city: 'Karad', mobile: '9822010004', category: 'mistri', dob: onDay(1984, 6), anniversary: onDay(2008, 0) }),
+  );
+
+  const bill = (no: number, dealerId: string, f: Partial<BillRecord> & Pick<BillRecord, 'enteredKg' | 'status' | 'submittedAt'>): BillRecord => {
+    const fileId = newToken('file');
+    const pdf = f.photoKind === 'pdf';
+    seed.files.set(fileId, { id: fileId, dealerId, mime: pdf ? 'application/pdf' : 'image/png', bytes: pdf ? billPdf(`Tax invoice VK-${no}`) : billPng(no) });
+    const b: BillRecord = {
+      id: `bill_${no}`,
+      seq: seq(),
+      dealerId,
+      billNo: `VK-${no}`,
+      billNoTyped: null,
+      billDate: istDay(Date.parse(f.submittedAt) - DAY_MS),
+      approvedKg: null,
+      points: calcPoints(f.approvedKg ?? f.enteredKg, rule),
+      rejectReason: null,
+      rejectNote: null,
+      reviewedAt: null,
+      fileId,
+      photoKind: 'image',
+      fromGallery: false,
+      addedByAdmin: false,
+      replies: [],
+      notes: [],
+      flags: [],
+      supplierId: null,
+      uploadedBy: null,
+      assignedAt: null,
+      ...f,
+    };
+    seed.bills.push(b);
+    return b;
+  };
+
+  const flagged = bill(2416, 'dlr_prakash', {
+    enteredKg: 18500,
+    status: 'pending',
+    submittedAt: iso(2, 4),
+    billDate: istDay(now - 55 * DAY_MS),
+    flags: [
+      { key: 'large_kg', title: 'Large quantity', text: '18,500 kg is above the 10,000 kg large-bill mark.' },
+      { key: 'old_date', title: 'Bill date near the limit', text: 'The bill is 55 days old; bills older than 60 days are refused.' },
+    ],
+    notes: [{ id: 'note_2416', kind: 'comment', body: 'Called the shop; they confirm a site order.', createdAt: iso(1, 6), by: 'Ravi Shankar Pillai' }],
+  });
+  bill(2415, 'dlr_kiran', { enteredKg: 2300, status: 'pending', submittedAt: iso(0, 6), fromGallery: true });
+  bill(2414, 'dlr_sunita', { enteredKg: 960, status: 'pending', submittedAt: iso(1, 2), photoKind: 'pdf', supplierId: 'sup_konkan' });
+  // Reviewed within this month (India time) whenever the seed is made, so the month's figures are never all zero.
+  const monthStart = Date.parse(`${istDay(now).slice(0, 8)}01T00:00:00+05:30`);
+  const reviewedAt = new Date(Math.max(monthStart, now - 3_600_000)).toISOString();
+  const approved = bill(2413, 'dlr_ganesh', { enteredKg: 1450, approvedKg: 1400, status: 'approved', submittedAt: iso(3, 5), reviewedAt, supplierId: 'sup_sahyadri' });
+  const rejected = bill(2412, 'dlr_prakash', {
+    enteredKg: 700,
+    status: 'rejected',
+    submittedAt: iso(4, 1),
+    reviewedAt: iso(3, 22),
+    points: 0,
+    rejectReason: 'Bill photo is not readable',
+    rejectNote: 'The total is cut off at the bottom.',
+  });
+  for (const [no, supplierId] of [[2398, 'sup_konkan'], [2389, 'sup_konkan'], [2350, 'sup_konkan']] as const) {
+    const b = seed.bills.find((x) => x.billNo === `VK-${no}`);
+    if (b) b.supplierId = supplierId;
+  }
+
+  const credit = approved.points;
+  seed.ledger.push({ id: `led_${seed.ledger.length + 1}`, seq: seq(), dealerId: 'dlr_ganesh', type: 'bill', points: credit, note: approved.billNo, refType: 'bill', refId: approved.id, createdAt: approved.reviewedAt!, balanceAfter: credit });
+  const note = (dealerId: string, b: BillRecord, kind: string, title: string, body: string) =>
+    seed.notifications.push({ id: `ntf_${seed.notifications.length + 1}`, seq: seq(), dealerId, kind, title, body, refType: 'bill', refId: b.id, createdAt: b.reviewedAt!, readAt: null });
+  note('dlr_ganesh', approved, 'bill_approved', 'Bill approved', `Bill ${approved.billNo} is approved: +${approved.points} points.`);
+  note('dlr_prakash', rejected, 'bill_rejected', 'Bill not approved', `Bill ${rejected.billNo} could not be approved: ${rejected.rejectReason}.`);
+
+  seed.locations.push({ dealerId: 'dlr_prakash', purpose: 'bill', refId: flagged.id, status: 'ok', lat: 16.6913, lng: 74.4605, accuracy: 18, place: 'Shahupuri, Kolhapur', mocked: false, at: flagged.submittedAt });
+  seed.chat.push({ id: `msg_${seed.chat.length + 1}`, seq: seq(), dealerId: 'dlr_prakash', from: 'dealer', by: null, text: 'Namaste, is my bill VK-2416 checked?', fileId: null, createdAt: iso(0, 2), read: false });
 }

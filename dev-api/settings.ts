@@ -10,6 +10,8 @@ export interface DevApiSettings {
   latestVersion: string;
   adminMobile: string;
   adminMpin: string;
+  /** MPIN of the demo view-only admin (9000000003). */
+  viewerMpin: string;
   /** MPIN of the seeded demo contractors. */
   demoMpin: string;
   /** Lifetime of a contractor access token; the app refreshes it after a 401. */
@@ -30,6 +32,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     latestVersion: env.DEV_API_LATEST_VERSION ?? '1.0.0',
     adminMobile: env.DEV_API_ADMIN_MOBILE ?? '9000000001',
     adminMpin: env.DEV_API_ADMIN_MPIN ?? '2468',
+    viewerMpin: env.DEV_API_VIEWER_MPIN ?? '1470',
     demoMpin: env.DEV_API_DEMO_MPIN ?? '1357',
     accessTtlSec: positive(env.DEV_API_ACCESS_TTL_SEC, 900),
   };

@@ -1,6 +1,7 @@
 // JSON shapes of the records the endpoints answer with.
 import type { Db } from './db';
-import type { BillRecord, BrandRow, ChatRow, Contractor, DistributorRow, EnquiryRow, LedgerRow, NotificationRow, SaleRow, SeedAdmin } from './seed';
+import { calcPoints } from './points';
+import type { BillRecord, BrandRow, ChatRow, Contractor, DistributorRow, EnquiryRow, LedgerRow, NotificationRow, SaleRow, SeedAdmin, SupplierRow } from './seed';
 
 const LEVELS = [
   { name: 'Silver', minKg: 0 },
@@ -36,7 +37,7 @@ export function dealerJson(d: Contractor) {
 }
 
 /** The financial year starts on 1 April (Indian time). */
-function fyStart(now: number): string {
+export function fyStart(now: number): string {
   const ist = new Date(now + IST_OFFSET_MS);
   const year = ist.getUTCMonth() >= 3 ? ist.getUTCFullYear() : ist.getUTCFullYear() - 1;
   return `${year}-04-01`;
@@ -264,4 +265,89 @@ export function brandJson(b: BrandRow, db: Db) {
 
 export function distributorJson(d: DistributorRow, db: Db) {
   return { ...d, contractors: db.seed.contractors.filter((c) => c.distributorIds?.includes(d.id)).length };
+}
+
+// ---- the admin's desk ----
+
+/** "98765 43210": how admin screens show a mobile number. */
+export const mobileDisplay = (mobile: string) => (/^\d{10}$/.test(mobile) ? `${mobile.slice(0, 5)} ${mobile.slice(5)}` : mobile);
+
+/** The short form of a contractor inside admin records. */
+export function dealerRefJson(d: Contractor | undefined) {
+  if (!d) return { id: '', code: '', name: 'Removed contractor', firm: '', city: '', status: 'inactive', mobile: '', mobileDisplay: '', category: 'contractor' };
+  return { id: d.id, code: d.code, name: d.name, firm: d.firm, city: d.city, status: d.status, mobile: d.mobile, mobileDisplay: mobileDisplay(d.mobile), category: d.category };
+}
+
+/** A supplier with its bills and their kg (approved kg where there is one). */
+export function supplierJson(s: SupplierRow, db: Db) {
+  const bills = db.seed.bills.filter((b) => b.supplierId === s.id);
+  return { id: s.id, name: s.name, active: s.active, bills: bills.length, kg: bills.reduce((sum, b) => sum + shownKg(b), 0) };
+}
+
+/** The kg a bill stands for: the approved kg once there is one. */
+export const shownKg = (b: BillRecord) => b.approvedKg ?? b.enteredKg;
+
+export function adminBillJson(b: BillRecord, db: Db, origin: string) {
+  const dealer = db.contractorById(b.dealerId);
+  const supplier = b.supplierId ? db.supplierById(b.supplierId) : undefined;
+  return {
+    id: b.id,
+    billNo: b.billNo,
+    billNoTyped: b.billNoTyped,
+    billDate: b.billDate,
+    enteredKg: b.enteredKg,
+    approvedKg: b.approvedKg,
+    expectedPoints: calcPoints(b.enteredKg, db.pointsRule()),
+    // Points awarded: none until the bill is approved.
+    points: b.status === 'approved' ? b.points : 0,
+    status: b.status,
+    rejectReason: b.rejectReason,
+    rejectNote: b.rejectNote,
+    fromGallery: b.fromGallery,
+    submittedAt: b.submittedAt,
+    reviewedAt: b.reviewedAt,
+    dealer: dealerRefJson(dealer),
+    dealerCategory: dealer?.category ?? 'contractor',
+    flags: b.flags.map((f) => ({ ...f })),
+    addedByAdmin: b.addedByAdmin,
+    canAssign: db.canAssign(b),
+    uploadedBy: b.uploadedBy ? dealerRefJson(db.contractorById(b.uploadedBy)) : null,
+    assignedAt: b.assignedAt,
+    supplier: supplier ? supplierJson(supplier, db) : null,
+    photoUrl: b.fileId ? fileUrl(origin, b.fileId) : null,
+    photoKind: b.photoKind,
+  };
+}
+
+/** Reasons the reject sheet offers; "Other" asks for the admin's own message. */
+export const REJECT_REASONS = ["Quantity doesn't match the bill", 'Bill photo is not readable', 'Bill already claimed', 'Not our TMT brand on the bill', 'Bill is too old', 'Other'];
+
+export function adminBillDetailJson(b: BillRecord, db: Db, origin: string) {
+  const rule = db.pointsRule();
+  const fix = [...db.locations].reverse().find((l) => l.purpose === 'bill' && l.refId === b.id);
+  const queue = db.pendingQueue();
+  const at = queue.findIndex((x) => x.id === b.id);
+  return {
+    bill: {
+      ...adminBillJson(b, db, origin),
+      rule: { kgPerPoint: rule.kgPerPoint, roundFrom: rule.roundFrom, roundingMode: rule.roundingMode },
+      location: fix ? savedLocationJson(fix) : null,
+      notes: b.notes.map((n) => ({ ...n })),
+    },
+    position: at < 0 ? null : { index: at + 1, total: queue.length },
+    rejectReasons: [...REJECT_REASONS],
+  };
+}
+
+/** A contractor as the admin lists show one. */
+export function adminDealerJson(d: Contractor, db: Db) {
+  return {
+    ...dealerRefJson(d),
+    points: db.pointsOf(d.id).available,
+    kgThisYear: db.kgSince(d.id, fyStart(db.clock())),
+    brandIds: [...(d.brandIds ?? [])],
+    distributorIds: [...(d.distributorIds ?? [])],
+    rating: null,
+    rank: null,
+  };
 }

@@ -24,14 +24,22 @@
 //   GET  /__test/enquiries?mobile=… every enquiry, newest first
 //   POST /__test/notify             {"mobile", "title"?, "body"?, "kind"?, "count"?, "hoursAgo"?}
 //     adds unread notifications (count of them, an hour apart, the newest hoursAgo hours back)
+// The admin's desk:
+//   POST /__test/admin/decide/:id   {"action": "approve" | "reject" | "assign", "kg"?, "reason"?, "note"?, "mobile"?}
+//     decides a pending bill as another admin would (assign gives it to the contractor of
+//     "mobile"); the app's next decision on it meets "INVALID_STATE"
+//   GET  /__test/admin/bills/:id    the bill as the admin sees it, with its statement rows and notifications
+//   POST /__test/admin/bills        {"mobile", "count"?, "kg"?, "flagged"?: true, "pdf"?: true, "hoursAgo"?}
+//     adds pending bills (count of them, an hour apart, the newest hoursAgo hours back)
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Context, Hono, Next } from 'hono';
 import type { Db, FaultRule } from '../db';
 import { body, fail } from '../errors';
-import { billPng } from '../documents';
+import { billPdf, billPng } from '../documents';
 import { newToken } from '../secrets';
-import { billJson, chatJson, enquiryJson, saleJson } from '../views';
+import { calcPoints } from '../points';
+import { adminBillDetailJson, adminBillJson, billJson, chatJson, enquiryJson, ledgerJson, notificationJson, saleJson } from '../views';
 
 const MAX_DELAY_MS = 30_000;
 
@@ -263,5 +271,66 @@ export function cornerTestRoutes(app: Hono, db: Db): void {
       made.push(n.id);
     }
     return c.json({ ids: made, unread: db.unreadOf(dealer.id) });
+  });
+}
+
+/** The admin desk switches; mounted beside `testRoutes`. */
+export function adminTestRoutes(app: Hono, db: Db): void {
+  const origin = (c: Context) => new URL(c.req.url).origin;
+  const billOf = (c: Context) => db.seed.bills.find((b) => b.id === c.req.param('id'));
+
+  app.post('/__test/admin/decide/:id', async (c) => {
+    const bill = billOf(c);
+    if (!bill) return fail(c, 404, 'NOT_FOUND', 'This bill was not found.');
+    const b = await body(c);
+    const queue = db.pendingQueue();
+    const kg = typeof b.kg === 'number' && b.kg > 0 ? b.kg : undefined;
+    let done: boolean;
+    if (b.action === 'reject') {
+      const reason = typeof b.reason === 'string' && b.reason.trim() !== '' ? b.reason.trim() : 'Bill photo is not readable';
+      done = db.rejectBill(bill, reason, typeof b.note === 'string' && b.note.trim() !== '' ? b.note.trim() : null);
+    } else if (b.action === 'assign') {
+      const to = typeof b.mobile === 'string' ? db.contractorByMobile(b.mobile) : undefined;
+      if (!to) return fail(c, 404, 'NOT_FOUND', 'No contractor has this number.');
+      done = db.assignBill(bill, to, kg);
+    } else {
+      done = db.approveBill(bill, kg);
+    }
+    if (!done) return fail(c, 409, 'INVALID_STATE', 'Only a pending bill can be decided.');
+    return c.json({ bill: adminBillJson(bill, db, origin(c)), nextPendingId: db.nextPendingAfter(bill.id, queue) });
+  });
+
+  app.get('/__test/admin/bills/:id', (c) => {
+    const bill = billOf(c);
+    if (!bill) return fail(c, 404, 'NOT_FOUND', 'This bill was not found.');
+    const mine = <T extends { refId: string | null }>(rows: T[]) => rows.filter((r) => r.refId === bill.id);
+    return c.json({
+      ...adminBillDetailJson(bill, db, origin(c)),
+      dealerMobile: db.contractorById(bill.dealerId)?.mobile ?? null,
+      supplierId: bill.supplierId,
+      ledger: mine(db.seed.ledger).map(ledgerJson),
+      notifications: mine(db.seed.notifications).map(notificationJson),
+    });
+  });
+
+  app.post('/__test/admin/bills', async (c) => {
+    const b = await body(c);
+    const dealer = typeof b.mobile === 'string' ? db.contractorByMobile(b.mobile) : undefined;
+    if (!dealer) return fail(c, 404, 'NOT_FOUND', 'No contractor has this number.');
+    const count = Number.isInteger(b.count) ? Math.min(Math.max(b.count as number, 1), 200) : 1;
+    const kg = typeof b.kg === 'number' && calcPoints(b.kg, db.pointsRule()) > 0 ? b.kg : 1200;
+    const hoursAgo = typeof b.hoursAgo === 'number' && b.hoursAgo >= 0 ? b.hoursAgo : 0;
+    const ids = [];
+    for (let i = 0; i < count; i += 1) {
+      const pdf = b.pdf === true;
+      const fileId = newToken('file');
+      db.seed.files.set(fileId, { id: fileId, dealerId: dealer.id, mime: pdf ? 'application/pdf' : 'image/png', bytes: pdf ? billPdf('Tax invoice') : billPng(db.nextSerial()) });
+      const upload = { id: newToken('upl'), dealerId: dealer.id, fileId, kind: pdf ? ('pdf' as const) : ('image' as const), at: db.clock(), billId: null };
+      const bill = db.createBill(dealer.id, { billDate: db.today(), kg, upload, fromGallery: false });
+      bill.submittedAt = new Date(db.clock() - (hoursAgo + (count - 1 - i)) * 3_600_000).toISOString();
+      if (b.flagged === true) bill.flags.push({ key: 'test', title: 'Check this bill', text: 'Added by a test.' });
+      ids.push(bill.id);
+    }
+    return c.json({ ids });
   });
 }
