@@ -364,6 +364,14 @@ describe('the admin home', () => {
     expect([o.activeDealers, o.totalDealers]).toEqual([5, 7]);
   });
 
+  test("a seed made in the first minutes of a month (India time) still has an approval in it", async () => {
+    const api = makeApi();
+    api.db.clock = () => Date.parse('2026-03-31T18:40:00Z');
+    api.db.reset();
+    const o = AdminOverview.fromJson((await api.get('/admin/overview', await adminToken(api, 'viewer'))).body);
+    expect([o.monthLabel, o.monthBillsApproved, o.pointsIssuedBill]).toEqual(['April 2026', 1, 14]);
+  });
+
   test('an approval moves the overview and the month statistics', async () => {
     const api = makeApi();
     const token = await adminToken(api, 'owner');

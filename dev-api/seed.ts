@@ -766,7 +766,10 @@ function seedDesk(seed: Seed, rule: PointsRule, now: number): void {
   });
   bill(2415, 'dlr_kiran', { enteredKg: 2300, status: 'pending', submittedAt: iso(0, 6), fromGallery: true });
   bill(2414, 'dlr_sunita', { enteredKg: 960, status: 'pending', submittedAt: iso(1, 2), photoKind: 'pdf', supplierId: 'sup_konkan' });
-  const approved = bill(2413, 'dlr_ganesh', { enteredKg: 1450, approvedKg: 1400, status: 'approved', submittedAt: iso(3, 5), reviewedAt: iso(2, 20), supplierId: 'sup_sahyadri' });
+  // Reviewed within this month (India time) whenever the seed is made, so the month's figures are never all zero.
+  const monthStart = Date.parse(`${istDay(now).slice(0, 8)}01T00:00:00+05:30`);
+  const reviewedAt = new Date(Math.max(monthStart, now - 3_600_000)).toISOString();
+  const approved = bill(2413, 'dlr_ganesh', { enteredKg: 1450, approvedKg: 1400, status: 'approved', submittedAt: iso(3, 5), reviewedAt, supplierId: 'sup_sahyadri' });
   const rejected = bill(2412, 'dlr_prakash', {
     enteredKg: 700,
     status: 'rejected',

@@ -1,5 +1,5 @@
 import { snap, INACTIVE, makeJpeg, PDF_BYTES, PENDING, PNG_BYTES, jpegSize, recordRequests, signInAs, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, enterMobile, expect, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const selectedTab = (page: import('@playwright/test').Page, name: string) => page.getByRole('tab', { name, selected: true });
 
@@ -214,7 +214,7 @@ test('a dropped answer to the submission: the retry sends the same key, uploads 
   await page.getByTestId('quick-+1 MT').click();
   await takePhoto(page, 'bill.jpg', await makeJpeg(page, 1200, 900));
 
-  await request.post(`${API}/__test/drop-next?path=/v1/bills&method=POST`);
+  await dropNextAnswer(page, request, '/v1/bills');
   await page.getByTestId('submit-bill').click();
   await passConsent(page);
   await expect(page.getByTestId('toast')).toBeVisible();
@@ -244,7 +244,7 @@ test('editing the kg between two attempts sends a new key', async ({ page, reque
   await page.getByTestId('kg-input').fill('1000');
   await takePhoto(page, 'bill.jpg', await makeJpeg(page, 1200, 900));
 
-  await request.post(`${API}/__test/drop-next?path=/v1/bills&method=POST`);
+  await dropNextAnswer(page, request, '/v1/bills');
   await page.getByTestId('submit-bill').click();
   await passConsent(page);
   await expect(page.getByTestId('toast')).toBeVisible();

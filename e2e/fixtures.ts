@@ -12,6 +12,26 @@ const CONSOLE_NOISE = [
   /^Failed to load resource: net::ERR_UNSAFE_PORT$/,
 ];
 
+// Paths whose next answer a test has the local API drop on purpose (see `dropNextAnswer`).
+const dropped = new WeakMap<Page, Set<string>>();
+
+/**
+ * The browser's own lines about an answer the local API cut off on purpose: the cut connection has
+ * no CORS header, so Chromium reports the block and the failed load, naming the request's address.
+ */
+function droppedAnswerLine(page: Page, line: string, url: string): boolean {
+  const paths = dropped.get(page);
+  if (!paths) return false;
+  const blocked = /^Access to XMLHttpRequest at '([^']+)' from origin .* blocked by CORS policy/.exec(line)?.[1];
+  const target = blocked ?? (/^Failed to load resource: net::ERR_FAILED$/.test(line) ? url : undefined);
+  if (!target) return false;
+  try {
+    return paths.has(new URL(target).pathname);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Every test starts from a fresh seed of the local API, and fails on any page error or console
  * error/warning (React's warnings among them) seen while it ran.
@@ -32,7 +52,8 @@ export const test = base.extend<{ resetApi: void; cleanConsole: void }>({
       page.on('console', (m) => {
         if (m.type() !== 'error' && m.type() !== 'warning') return;
         const line = m.text();
-        if (!CONSOLE_NOISE.some((n) => n.test(line))) faults.push(`console ${m.type()}: ${line}`);
+        if (CONSOLE_NOISE.some((n) => n.test(line)) || droppedAnswerLine(page, line, m.location().url)) return;
+        faults.push(`console ${m.type()}: ${line}`);
       });
       await use();
       expect(faults, 'the console stays clean').toEqual([]);
@@ -42,6 +63,18 @@ export const test = base.extend<{ resetApi: void; cleanConsole: void }>({
 });
 
 export { expect };
+
+/**
+ * The local API carries out the next `method` request to `path` (e.g. "/v1/bills") and then drops
+ * its answer, so the app sees a network failure for a write the server has stored.
+ */
+export async function dropNextAnswer(page: Page, request: APIRequestContext, path: string, method = 'POST'): Promise<void> {
+  const r = await request.post(`${API}/__test/drop-next?path=${encodeURIComponent(path)}&method=${method}`);
+  expect(r.ok()).toBeTruthy();
+  const paths = dropped.get(page) ?? new Set<string>();
+  paths.add(path);
+  dropped.set(page, paths);
+}
 
 export const CONTRACTOR = { mobile: '9876543210', mpin: '1357', name: 'Suresh' };
 export const OWNER = { mobile: '9000000001', mpin: '2468' };

@@ -32,7 +32,7 @@ function matches(b: BillRecord, d: Contractor | undefined, q: string): boolean {
 
 const byId = (db: Db, c: Context) => db.seed.bills.find((b) => b.id === c.req.param('id'));
 const notFound = (c: Context) => fail(c, 404, 'NOT_FOUND', 'This bill was not found.');
-const decided = (c: Context, b: BillRecord) => fail(c, 409, 'INVALID_STATE', `This bill was already ${b.status} by another admin.`);
+const decided = (c: Context, b: BillRecord) => fail(c, 409, 'INVALID_STATE', `This bill is already ${b.status}.`);
 
 /**
  * A corrected quantity as the review sheets check it; undefined when none is given (or it equals

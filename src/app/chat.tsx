@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { ChatScreen } from '@/features/chat/chat-screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Chat with Velkaro" testID="page-chat" />;
+  return <ChatScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { EnquiryScreen } from '@/features/enquiry/enquiry-screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="TMT order enquiry" testID="page-enquiry" />;
+  return <EnquiryScreen />;
 }

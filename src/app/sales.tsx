@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { SalesScreen } from '@/features/sales/sales-screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Daily sales report" testID="page-sales" />;
+  return <SalesScreen />;
 }

@@ -50,6 +50,15 @@ export const colors = {
   noteTint: '#FFF8EC',
   noteBorder: '#F5E1B8',
 
+  /** The time under the user's own chat messages. */
+  chatOwnTime: 'rgba(255, 255, 255, 0.62)',
+  indigo: '#34287F',
+  /** The badge of a submitted bill's notification. */
+  kindAmber: '#B26A00',
+  blue: '#1272B0',
+  /** The text of a notification's earned-points chip (on okTint). */
+  chipEarned: '#0E6B3D',
+
   /** The admin pages: pressed green, the pale green rim of a done pill, the light green of a call button. */
   greenPressed: '#0E6B3D',
   paleGreen: '#A9D8BB',
@@ -143,6 +152,7 @@ export const radii = {
   card: 16,
   dialog: 18,
   bigButton: 18,
+  chatPhoto: 14,
   pill: 999,
 } as const;
 

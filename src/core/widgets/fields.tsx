@@ -66,7 +66,7 @@ export function FieldBlock({ label, child, errorText, optional = false, style }:
 
 export type FieldInputRef = ComponentRef<typeof TextInput>;
 
-type FormattedInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'selection'> & {
+export type FormattedInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'selection'> & {
   value: string;
   onChangeText: (text: string) => void;
   formatters: readonly TextInputFormatter[];
@@ -77,7 +77,7 @@ type FormattedInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'sele
  * A TextInput whose every edit goes through the formatters. When they change what was typed the
  * caret goes to the end once; otherwise the platform keeps it where the user put it.
  */
-function FormattedInput({ value, onChangeText, formatters, onSelectionChange, inputRef, ...rest }: FormattedInputProps) {
+export function FormattedInput({ value, onChangeText, formatters, onSelectionChange, inputRef, ...rest }: FormattedInputProps) {
   const selection = useRef<TextSelection>({ start: value.length, end: value.length });
   const [forced, setForced] = useState<TextSelection | undefined>(undefined);
   return (

@@ -24,6 +24,19 @@ export function LogoFull({ height = 64, testID = 'logo-full' }: { height?: numbe
   );
 }
 
+/** The round mark alone, for badges. */
+export function LogoMark({ height, testID = 'logo-mark' }: { height: number; testID?: string }) {
+  return (
+    <Image
+      testID={testID}
+      source={markSource}
+      aria-hidden
+      resizeMode="contain"
+      style={{ height, width: (height * MARK.width) / MARK.height }}
+    />
+  );
+}
+
 export const LOCKUP_MARK_HEIGHT = 42;
 const WORD_HEIGHT = 28;
 

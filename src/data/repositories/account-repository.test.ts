@@ -86,6 +86,18 @@ test.each(jsonRequests)('%s sends its request', async (_label, call, method, pat
   expect(req.headers.authorization).toBe('Bearer access-1');
 });
 
+test.each([
+  ['sendChat', (r: AccountRepository) => r.sendChat('hi', { idempotencyKey: 'key-1' }), '/chat', 'key-1'],
+  ['sendChatPhoto', (r: AccountRepository) => r.sendChatPhoto(webFile(), null, { idempotencyKey: 'key-2' }), '/chat/photo', 'key-2'],
+  ['addSale', (r: AccountRepository) => r.addSale({ kg: 1 }, { idempotencyKey: 'key-3' }), '/sales', 'key-3'],
+  ['sendEnquiry', (r: AccountRepository) => r.sendEnquiry({ buyer: null, items: [], preferredDealer: '', tmtBrand: '' }, { idempotencyKey: 'key-4' }), '/enquiries', 'key-4'],
+  ['sendChat without a key', (r: AccountRepository) => r.sendChat('hi'), '/chat', undefined],
+])('%s carries its attempt key', async (_label, call, path, key) => {
+  rig.server.on('POST', v1(path), { body: {} });
+  await call(repo);
+  expect(rig.only().headers['idempotency-key']).toBe(key);
+});
+
 describe('uploads', () => {
   type Upload = [label: string, call: (r: AccountRepository) => Promise<unknown>, path: string, fields: [string, string][], fileName: string];
   const uploads: Upload[] = [

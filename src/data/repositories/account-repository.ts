@@ -41,6 +41,14 @@ export interface SentEnquiry {
   totalKg: number;
 }
 
+export interface SendOptions {
+  /** Sent as "Idempotency-Key"; the same for every retry of one attempt. */
+  idempotencyKey?: string | null;
+}
+
+const keyHeaders = (opts: SendOptions | undefined) =>
+  opts?.idempotencyKey ? { headers: { 'Idempotency-Key': opts.idempotencyKey } } : undefined;
+
 export interface AccountRepository {
   /** Also keeps the answer in the home snapshot. */
   me(): Promise<Me>;
@@ -61,13 +69,14 @@ export interface AccountRepository {
   setDream(dream: { rewardId?: string | null; text?: string | null }): Promise<DreamGift | null>;
   setDreamPhoto(photo: UploadFile): Promise<DreamGift | null>;
   clearDream(): Promise<void>;
-  sendEnquiry(args: EnquiryArgs): Promise<SentEnquiry>;
+  sendEnquiry(args: EnquiryArgs, opts?: SendOptions): Promise<SentEnquiry>;
   chat(cursor?: string | null): Promise<ChatPage>;
-  sendChat(text: string): Promise<ChatMessage>;
-  sendChatPhoto(photo: UploadFile, text: string | null): Promise<ChatMessage>;
+  /** With a key, a resend of the same attempt is answered with the message already stored. */
+  sendChat(text: string, opts?: SendOptions): Promise<ChatMessage>;
+  sendChatPhoto(photo: UploadFile, text: string | null, opts?: SendOptions): Promise<ChatMessage>;
   readChat(): Promise<void>;
   sales(opts?: { cursor?: string | null }): Promise<SalesPage>;
-  addSale(fields: JsonMap): Promise<SalesEntry>;
+  addSale(fields: JsonMap, opts?: SendOptions): Promise<SalesEntry>;
   updateSale(id: string, fields: JsonMap): Promise<SalesEntry>;
   deleteSale(id: string): Promise<void>;
   saveLocation(purpose: LocationPurpose, fix: LocationFix, refId?: string | null): Promise<void>;
@@ -181,7 +190,7 @@ export class ApiAccountRepository implements AccountRepository {
     await this.api.delete('/profile/dream');
   }
 
-  async sendEnquiry(a: EnquiryArgs): Promise<SentEnquiry> {
+  async sendEnquiry(a: EnquiryArgs, opts?: SendOptions): Promise<SentEnquiry> {
     const body: JsonMap = {
       items: a.items.map((it) => ({ sizeMm: it.sizeMm, kg: it.kg })),
       preferredDealer: a.preferredDealer,
@@ -192,7 +201,7 @@ export class ApiAccountRepository implements AccountRepository {
       body.buyerMobile = a.buyer.mobile;
       body.buyerTown = a.buyer.town;
     }
-    const enquiry = jObj(await this.api.post('/enquiries', body), 'enquiry');
+    const enquiry = jObj(await this.api.post('/enquiries', body, keyHeaders(opts)), 'enquiry');
     return { id: jStr(enquiry, 'id'), totalKg: jNum(enquiry, 'totalKg') };
   }
 
@@ -200,16 +209,16 @@ export class ApiAccountRepository implements AccountRepository {
     return ChatPage.fromJson(await this.api.get('/chat', { query: cursorQuery(cursor) }));
   }
 
-  async sendChat(text: string): Promise<ChatMessage> {
-    return ChatMessage.fromJson(jObj(await this.api.post('/chat', { text }), 'message'));
+  async sendChat(text: string, opts?: SendOptions): Promise<ChatMessage> {
+    return ChatMessage.fromJson(jObj(await this.api.post('/chat', { text }, keyHeaders(opts)), 'message'));
   }
 
-  async sendChatPhoto(photo: UploadFile, text: string | null): Promise<ChatMessage> {
+  async sendChatPhoto(photo: UploadFile, text: string | null, opts?: SendOptions): Promise<ChatMessage> {
     const parts: MultipartPart[] = [];
     // The caption goes as typed; only a blank one is left out.
     if (text != null && text.trim() !== '') parts.push({ name: 'text', value: text });
     parts.push(await jpegPart(photo, 'chat.jpg'));
-    return ChatMessage.fromJson(jObj(await this.api.post('/chat/photo', new MultipartBody(parts)), 'message'));
+    return ChatMessage.fromJson(jObj(await this.api.post('/chat/photo', new MultipartBody(parts), keyHeaders(opts)), 'message'));
   }
 
   async readChat(): Promise<void> {
@@ -220,8 +229,8 @@ export class ApiAccountRepository implements AccountRepository {
     return SalesPage.fromJson(await this.api.get('/sales', { query: cursorQuery(opts.cursor) }));
   }
 
-  async addSale(fields: JsonMap): Promise<SalesEntry> {
-    return SalesEntry.fromJson(jObj(await this.api.post('/sales', fields), 'entry'));
+  async addSale(fields: JsonMap, opts?: SendOptions): Promise<SalesEntry> {
+    return SalesEntry.fromJson(jObj(await this.api.post('/sales', fields, keyHeaders(opts)), 'entry'));
   }
 
   async updateSale(id: string, fields: JsonMap): Promise<SalesEntry> {

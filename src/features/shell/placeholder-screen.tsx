@@ -17,6 +17,9 @@ import { showToast } from '../../core/widgets/toast';
 import { errorText } from '../../data/api/api-exception';
 import { useContainer } from '../../data/state/container';
 import { useMounted } from '@/core/use-mounted';
+import { ChatCard } from '@/features/chat/chat-card';
+import { EnquiryCard } from '@/features/enquiry/enquiry-card';
+import { SalesCard } from '@/features/sales/sales-card';
 
 export function PlaceholderScreen({
   title,
@@ -105,6 +108,9 @@ export function ContractorHomePlaceholder() {
         ) : (
           <LoadingView padding={24} />
         )}
+        {me.data?.chatEnabled ? <ChatCard me={me.data} /> : null}
+        {me.data ? <EnquiryCard cardKey="home-enquiry" /> : null}
+        {me.data?.salesReport && me.data.dealer.status === 'active' ? <SalesCard /> : null}
         <EmptyNote text="Bill uploads, history and rewards are on their way. Check back after the next update." />
       </ScrollView>
     </SafeAreaView>

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException } from '@/data/api/api-exception';
+import { ChatMessage, ChatPage } from '@/data/models/chat';
+import { BillPicker, PickedBill } from '@/features/bill-picker/bill-picker';
+import type { BillPickerPlatform } from '@/features/bill-picker/bill-picker-platform-types';
+import { cornerContainer, deferred, meOf, releaseCornerContainers, renderWith, settle } from '@/testing/corner-kit';
+
+import { ChatScreen } from './chat-screen';
+import { CHAT_POLL_MS, ChatView, type ChatViewConfig } from './chat-view';
+
+jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn(), back: jest.fn() }, useIsFocused: () => true }));
+
+const msg = (id: string, from = 'dealer', extra: Record<string, unknown> = {}) =>
+  ChatMessage.fromJson({ id, from, text: `text ${id}`, createdAt: '2026-03-10T06:00:00Z', ...extra });
+const page = (items: ChatMessage[], o: { nextCursor?: string; unread?: number } = {}) =>
+  new ChatPage({ items, nextCursor: o.nextCursor ?? null, unread: o.unread ?? 0 });
+
+afterEach(() => {
+  releaseCornerContainers();
+  jest.useRealTimers();
+});
+
+function mountView(over: Partial<ChatViewConfig> & { pages: ChatPage[] }) {
+  const pages = over.pages;
+  const config = {
+    role: 'dealer',
+    load: jest.fn<Promise<ChatPage>, [string | null]>(async () => (pages.length > 1 ? (pages.shift() as ChatPage) : pages[0])),
+    send: jest.fn<Promise<ChatMessage>, [string, string]>(async (text) => msg('sent-1', 'dealer', { text })),
+    sendPhoto: jest.fn(async () => msg('photo-1', 'dealer', { photoUrl: 'https://x/p.jpg', text: null })),
+    markRead: jest.fn(async () => undefined),
+    canSend: true,
+    emptyText: 'Write to us here.',
+  };
+  Object.assign(config, over);
+  const picker = new BillPicker({} as BillPickerPlatform);
+  picker.takePhoto = async () => new PickedBill({ file: { uri: 'file:///a.jpg' }, size: 10, name: 'a.jpg', mime: 'image/jpeg', fromGallery: false });
+  renderWith(<ChatView {...config} />, cornerContainer({ billPicker: picker }));
+  return config;
+}
+
+async function poll() {
+  await act(async () => {
+    jest.advanceTimersByTime(CHAT_POLL_MS);
+  });
+  await settle();
+}
+
+test('the first load marks read when the other side wrote; a message sent and then polled shows once', async () => {
+  jest.useFakeTimers({ advanceTimers: true });
+  const cfg = mountView({ pages: [page([msg('a1', 'admin', { by: 'Priya' })]), page([msg('sent-1'), msg('a1', 'admin')])] });
+  await settle();
+  expect(screen.getByText('Priya')).toBeTruthy();
+  expect(cfg.markRead).toHaveBeenCalledTimes(1);
+
+  fireEvent.changeText(screen.getByTestId('chat-input'), '  hello  ');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  await settle();
+  expect(cfg.send).toHaveBeenCalledWith('hello', expect.any(String));
+  expect(screen.getByTestId('chat-input').props.value).toBe('');
+
+  await poll();
+  expect(screen.getAllByTestId('chat-msg-sent-1')).toHaveLength(1);
+  // Only an own message came: no second mark-read.
+  expect(cfg.markRead).toHaveBeenCalledTimes(1);
+});
+
+test('a failed first load shows the error, and a later successful poll replaces it with the messages', async () => {
+  jest.useFakeTimers({ advanceTimers: true });
+  let fail = true;
+  const cfg = mountView({ pages: [page([msg('m1')])] });
+  cfg.load.mockImplementation(async () => {
+    if (fail) throw ApiException.network();
+    return page([msg('m1')]);
+  });
+  await settle();
+  expect(screen.getByLabelText('Retry')).toBeTruthy();
+  fail = false;
+  await poll();
+  expect(screen.getByTestId('chat-msg-m1')).toBeTruthy();
+});
+
+test('spaces alone are not sent; a second tap while sending does nothing; a failure keeps the text', async () => {
+  const answer = deferred<ChatMessage>();
+  const cfg = mountView({ pages: [page([])] });
+  cfg.send.mockImplementation(() => answer.promise);
+  await settle();
+  fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  expect(cfg.send).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('chat-send-busy')).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'price for 12 mm?');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  fireEvent.press(screen.getByTestId('chat-send'));
+  fireEvent.press(screen.getByTestId('chat-photo'));
+  expect(cfg.send).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('chat-send-busy')).toBeTruthy();
+  expect(screen.queryByTestId('chat-photo-sheet')).toBeNull();
+  await act(async () => answer.reject(new ApiException('CHAT_OFF', 'Chat is switched off.', 403)));
+  await settle();
+  expect(screen.getByText('Chat is switched off.')).toBeTruthy();
+  expect(screen.getByTestId('chat-input').props.value).toBe('price for 12 mm?');
+
+  // The retry of the same text goes with the same key.
+  cfg.send.mockImplementation(async (text) => msg('sent-2', 'dealer', { text }));
+  fireEvent.press(screen.getByTestId('chat-send'));
+  await settle();
+  expect(cfg.send.mock.calls[1][1]).toBe(cfg.send.mock.calls[0][1]);
+});
+
+test('a photo with only spaces typed goes without a caption and shows as a photo bubble', async () => {
+  const cfg = mountView({ pages: [page([])] });
+  await settle();
+  fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
+  fireEvent.press(screen.getByTestId('chat-photo'));
+  fireEvent.press(await screen.findByTestId('chat-photo-camera'));
+  await settle();
+  expect(cfg.sendPhoto).toHaveBeenCalledWith({ uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' }, null, expect.any(String));
+  expect(screen.getByTestId('chat-photo-photo-1')).toBeTruthy();
+});
+
+test('with no messages but an older page, the empty text shows and no "Load earlier"', async () => {
+  mountView({ pages: [page([], { nextCursor: 'c1' })] });
+  await settle();
+  expect(screen.getByTestId('chat-empty')).toBeTruthy();
+  expect(screen.queryByTestId('chat-earlier')).toBeNull();
+});
+
+test('"Load earlier" appends the older page and goes away on the oldest one', async () => {
+  const cfg = mountView({ pages: [page([msg('m3')], { nextCursor: 'c1' })] });
+  await settle();
+  cfg.load.mockImplementation(async (cursor) => (cursor === 'c1' ? page([msg('m2'), msg('m1')]) : page([msg('m3')], { nextCursor: 'c1' })));
+  fireEvent.press(screen.getByTestId('chat-earlier'));
+  await settle();
+  expect(cfg.load).toHaveBeenLastCalledWith('c1');
+  expect(screen.getByTestId('chat-msg-m1')).toBeTruthy();
+  expect(screen.queryByTestId('chat-earlier')).toBeNull();
+});
+
+test('without the right to send, the bar holds the given text or the default', async () => {
+  mountView({ pages: [page([])], canSend: false });
+  await settle();
+  expect(screen.getByTestId('chat-cant-send')).toHaveTextContent('You cannot send messages here.');
+  expect(screen.queryByTestId('chat-input')).toBeNull();
+});
+
+describe('ChatScreen', () => {
+  test('shows the chat while "/me" loads and "Chat is not available." once it says the chat is off', async () => {
+    const me = deferred<ReturnType<typeof meOf>>();
+    const c = cornerContainer({ account: { me: () => me.promise, chat: async () => page([]), readChat: async () => undefined } });
+    renderWith(<ChatScreen />, c);
+    await settle();
+    expect(screen.getByTestId('chat-empty')).toBeTruthy();
+    await act(async () => me.resolve(meOf({ chat: { enabled: false } })));
+    await settle();
+    expect(screen.getByTestId('chat-off')).toHaveTextContent('Chat is not available.');
+  });
+});
