@@ -7,5 +7,8 @@ module.exports = ({ config }) => ({
   extra: {
     ...config.extra,
     apiBaseUrl: process.env.API_BASE_URL ?? PRODUCTION_API,
+    // No generated route list (it names every route file and the SDK version) and no generated
+    // "unmatched" page outside the root view: every path goes through the redirect.
+    router: { ...config.extra?.router, sitemap: false, notFound: false },
   },
 });

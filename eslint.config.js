@@ -30,6 +30,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.android.tsx', '**/*.ios.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^(importantForAccessibility|accessibilityElementsHidden)$/]',
+          message: 'Use aria-hidden: it works on both platforms, these props reach the DOM on the web.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/core/widgets/text.tsx', 'src/core/widgets/scroll.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

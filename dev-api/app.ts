@@ -6,11 +6,16 @@ import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
+import { chatRoutes } from './routes/chat';
 import { configRoutes } from './routes/config';
+import { enquiryRoutes } from './routes/enquiries';
+import { listRoutes } from './routes/lists';
 import { locationRoutes } from './routes/locations';
 import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
-import { faultSwitches, testRoutes } from './routes/test-switches';
+import { profileRoutes } from './routes/profile';
+import { salesRoutes } from './routes/sales';
+import { cornerTestRoutes, faultSwitches, testRoutes } from './routes/test-switches';
 import type { DevApiSettings } from './settings';
 
 export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
@@ -30,9 +35,17 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   billRoutes(api, db);
   locationRoutes(api, db);
   notificationRoutes(api, db);
+  profileRoutes(api, db);
+  chatRoutes(api, db);
+  enquiryRoutes(api, db);
+  salesRoutes(api, db);
+  listRoutes(api, db);
   app.route('/v1', api);
 
-  if (settings.testMode) testRoutes(app, db);
+  if (settings.testMode) {
+    testRoutes(app, db);
+    cornerTestRoutes(app, db);
+  }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));
   app.onError((err, c) => {

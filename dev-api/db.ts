@@ -1,6 +1,6 @@
 // In-memory state of the local API. `reset` puts the seed back.
 import { calcPoints, istDay } from './points';
-import { makeSeed, type BillRecord, type Contractor, type LedgerRow, type NotificationRow, type Seed, type SeedAdmin } from './seed';
+import { makeSeed, type BillRecord, type ChatRow, type Contractor, type EnquiryRow, type LedgerRow, type NotificationRow, type SaleRow, type Seed, type SeedAdmin } from './seed';
 import { newToken } from './secrets';
 import type { DevApiSettings } from './settings';
 
@@ -107,6 +107,8 @@ export class Db {
   uploads = new Map<string, Upload>();
   /** contractor id + "\n" + Idempotency-Key → the submission it stands for */
   submissions = new Map<string, KeptSubmission>();
+  /** contractor id + "\n" + what + "\n" + key → the id of the record a write made (chat messages, enquiries, sales entries) */
+  kept = new Map<string, string>();
   dropRules: FaultRule[] = [];
   delayRules: FaultRule[] = [];
   otpSettings = { otpLength: 4, resendAfterSec: 30 };
@@ -122,7 +124,7 @@ export class Db {
 
   reset(): void {
     this.seed = makeSeed(this.settings, this.clock());
-    for (const m of [this.sessions, this.accessTokens, this.refreshTokens, this.oneTime, this.otpRequests, this.otpSends, this.loginChecks, this.pushTokens, this.uploads, this.submissions]) m.clear();
+    for (const m of [this.sessions, this.accessTokens, this.refreshTokens, this.oneTime, this.otpRequests, this.otpSends, this.loginChecks, this.pushTokens, this.uploads, this.submissions, this.kept]) m.clear();
     this.locations = [];
     this.dropRules = [];
     this.delayRules = [];
@@ -169,6 +171,57 @@ export class Db {
 
   ledgerOf(dealerId: string): LedgerRow[] {
     return this.seed.ledger.filter((r) => r.dealerId === dealerId);
+  }
+
+  chatOf(dealerId: string): ChatRow[] {
+    return this.seed.chat.filter((m) => m.dealerId === dealerId);
+  }
+
+  /** Company messages the contractor has not read yet. */
+  chatUnreadOf(dealerId: string): number {
+    return this.chatOf(dealerId).filter((m) => m.from === 'admin' && !m.read).length;
+  }
+
+  addChat(dealerId: string, m: Pick<ChatRow, 'from' | 'by' | 'text' | 'fileId'>): ChatRow {
+    const seq = this.nextSeq();
+    const row: ChatRow = { id: `msg_${seq}`, seq, dealerId, ...m, createdAt: new Date(this.clock()).toISOString(), read: false };
+    this.seed.chat.push(row);
+    return row;
+  }
+
+  salesOf(dealerId: string): SaleRow[] {
+    return this.seed.sales.filter((s) => s.dealerId === dealerId);
+  }
+
+  enquiriesOf(dealerId: string): EnquiryRow[] {
+    return this.seed.enquiries.filter((e) => e.dealerId === dealerId);
+  }
+
+  /**
+   * Removes a contractor and everything of theirs, and ends their sessions; the number can then
+   * register again.
+   */
+  removeContractor(dealerId: string): void {
+    for (const s of [...this.sessions.values()]) if (s.kind === 'dealer' && s.subject === dealerId) this.endSession(s.id);
+    for (const [t, p] of this.pushTokens) if (p.dealerId === dealerId) this.pushTokens.delete(t);
+    for (const [id, f] of this.seed.files) if (f.dealerId === dealerId) this.seed.files.delete(id);
+    for (const [id, u] of this.uploads) if (u.dealerId === dealerId) this.uploads.delete(id);
+    for (const k of [...this.submissions.keys(), ...this.kept.keys()]) {
+      if (k.startsWith(`${dealerId}\n`)) {
+        this.submissions.delete(k);
+        this.kept.delete(k);
+      }
+    }
+    const s = this.seed;
+    const others = <T extends { dealerId: string }>(rows: T[]) => rows.filter((r) => r.dealerId !== dealerId);
+    s.contractors = s.contractors.filter((c) => c.id !== dealerId);
+    s.bills = others(s.bills);
+    s.ledger = others(s.ledger);
+    s.notifications = others(s.notifications);
+    s.chat = others(s.chat);
+    s.sales = others(s.sales);
+    s.enquiries = others(s.enquiries);
+    this.locations = this.locations.filter((l) => l.dealerId !== dealerId);
   }
 
   notificationsOf(dealerId: string): NotificationRow[] {

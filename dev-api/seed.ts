@@ -53,6 +53,12 @@ export interface Contractor extends MpinGuard {
   referredBy: string | null;
   marketingPerson: string | null;
   dream: Record<string, unknown> | null;
+  /** Profile fields whose points were already credited (each is credited once). */
+  profilePointsGiven?: string[];
+  /** Daily sales reports switched on for this contractor; by default only for employees and sales executives. */
+  salesReport?: boolean;
+  brandIds?: string[];
+  distributorIds?: string[];
 }
 
 export interface RegistrationType {
@@ -125,6 +131,64 @@ export interface NotificationRow {
   readAt: string | null;
 }
 
+export interface ChatRow {
+  id: string;
+  seq: number;
+  dealerId: string;
+  from: 'dealer' | 'admin';
+  /** The writer's name on the company side. */
+  by: string | null;
+  text: string | null;
+  fileId: string | null;
+  createdAt: string;
+  /** Read by the other side: an admin message by the contractor, a contractor message by an admin. */
+  read: boolean;
+}
+
+export interface SaleRow {
+  id: string;
+  seq: number;
+  dealerId: string;
+  srNo: number;
+  /** yyyy-mm-dd */
+  day: string;
+  buyerType: string;
+  name: string;
+  mobile: string;
+  kg: number;
+  dealerName: string;
+  mark: 'valid' | 'invalid' | null;
+  markedBy: string | null;
+  createdAt: string;
+}
+
+export interface EnquiryRow {
+  id: string;
+  seq: number;
+  dealerId: string;
+  items: { sizeMm: number; kg: number }[];
+  tmtBrand: string;
+  preferredDealer: string;
+  buyer: { name: string; mobile: string; town: string } | null;
+  status: 'open' | 'closed';
+  createdAt: string;
+}
+
+export interface BrandRow {
+  id: string;
+  name: string;
+  active: boolean;
+  helplinePhone: string;
+  helplineWhatsapp: string;
+}
+
+export interface DistributorRow {
+  id: string;
+  name: string;
+  city: string;
+  active: boolean;
+}
+
 export interface Seed {
   config: Record<string, unknown>;
   terms: { body: string; updatedAt: string };
@@ -141,6 +205,11 @@ export interface Seed {
   ledger: LedgerRow[];
   notifications: NotificationRow[];
   files: Map<string, StoredFile>;
+  chat: ChatRow[];
+  sales: SaleRow[];
+  enquiries: EnquiryRow[];
+  brands: BrandRow[];
+  distributors: DistributorRow[];
   /** The next bill number ("VK-" and this). */
   nextBillNo: number;
   /** The next `seq` of bills, statement rows and notifications. */
@@ -251,6 +320,11 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
         createdAt: ago(412),
         marketingPerson: 'Vikram Jadhav',
         dream: { kind: 'wish', text: 'A Royal Enfield Classic 350', photoUrl: null, setAt: ago(40) },
+        // The statement below credits these three; the anniversary and the Aadhaar are still open.
+        profilePointsGiven: ['dob', 'gender', 'address'],
+        salesReport: true,
+        brandIds: ['brd_velkaro'],
+        distributorIds: ['dst_shree'],
       }),
       contractor({
         id: 'dlr_anita',
@@ -282,10 +356,16 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
     ledger: [],
     notifications: [],
     files: new Map(),
+    chat: [],
+    sales: [],
+    enquiries: [],
+    brands: BRANDS.map((b) => ({ ...b })),
+    distributors: DISTRIBUTORS.map((d) => ({ ...d })),
     nextBillNo: 2418,
     nextSeq: 1,
   };
   seedHistory(seed, rules, now);
+  seedCorner(seed, now);
   return seed;
 }
 
@@ -440,4 +520,111 @@ function seedHistory(seed: Seed, rule: PointsRule, now: number): void {
   }
   notify('dlr_suresh', at(6), 'redeem', 'Reward on its way', 'Your Bosch drill machine request is being processed.', true, 'redemption', 'rdm_311');
   notify('dlr_suresh', at(1, 2), 'message', 'New rewards added', 'Fresh tools and home appliances are in the reward catalogue.', false);
+}
+
+// ---- the contractor's own corner: chat, daily sales, enquiries, brands and TMT dealers ----
+
+const BRANDS: BrandRow[] = [
+  { id: 'brd_velkaro', name: 'Velkaro TMT', active: true, helplinePhone: '1800 120 4455', helplineWhatsapp: '9876500011' },
+  { id: 'brd_fe550', name: 'Velkaro Fe 550D', active: true, helplinePhone: '', helplineWhatsapp: '9876500012' },
+  { id: 'brd_crs', name: 'Velkaro CRS', active: false, helplinePhone: '', helplineWhatsapp: '' },
+];
+
+const DISTRIBUTORS: DistributorRow[] = [
+  { id: 'dst_shree', name: 'Shree Steel Traders', city: 'Kolhapur', active: true },
+  { id: 'dst_jadhav', name: 'Jadhav Hardware', city: 'Sangli', active: true },
+  { id: 'dst_deccan', name: 'Deccan Iron Mart', city: 'Satara', active: true },
+  { id: 'dst_omsai', name: 'Om Sai Steels', city: 'Karad', active: false },
+];
+
+/** Suresh's conversation, oldest first: [days ago, hours ago, from the company?, text]. */
+const SURESH_CHAT: [number, number, boolean, string][] = [
+  [9, 6, false, 'Namaste. I sent a bill yesterday, when will it be checked?'],
+  [9, 5, true, 'Namaste Suresh ji. Bills are checked within one working day.'],
+  [9, 4, false, 'Thank you.'],
+  [8, 7, false, 'Do 12 mm bars count the same as 16 mm?'],
+  [8, 6, true, 'Yes, every size earns one point for each 100 kg.'],
+  [8, 5, false, 'Good. And 550D?'],
+  [8, 5, true, 'Fe 550D bills count the same way.'],
+  [7, 9, false, 'My bill VK-2371 was not approved.'],
+  [7, 8, true, 'The photo was not clear. Please send it again with the total visible.'],
+  [7, 8, false, 'Okay, I will send a new photo.'],
+  [6, 3, false, 'Is the Bosch drill in stock?'],
+  [6, 2, true, 'Yes, your request for the drill is being processed.'],
+  [6, 2, false, 'How many days for delivery?'],
+  [6, 1, true, 'Usually 7 to 10 days.'],
+  [5, 4, false, 'Which dealer in Kolhapur has 25 mm?'],
+  [5, 3, true, 'Shree Steel Traders, Kolhapur has 25 mm in stock.'],
+  [4, 6, false, 'Thank you for the help.'],
+  [4, 5, true, 'Happy to help.'],
+  [3, 8, false, 'Photo of the site stock.'],
+  [3, 7, true, 'Looks good. Keep the bills of these bars safe.'],
+  [2, 4, false, 'When is the next festive bonus?'],
+  [2, 3, true, 'We will announce it in the app soon.'],
+  [0, 5, true, 'Suresh ji, your bill VK-2398 is approved.'],
+  [0, 4, true, 'New rewards are in the catalogue this week.'],
+];
+
+function seedCorner(seed: Seed, now: number): void {
+  const iso = (days: number, hours = 0) => new Date(now - days * 86_400_000 - hours * 3_600_000).toISOString();
+  const day = (days: number) => istDay(now - days * 86_400_000);
+  const seq = () => seed.nextSeq++;
+
+  SURESH_CHAT.forEach(([days, hours, company, text], i) => {
+    let fileId: string | null = null;
+    if (text.startsWith('Photo')) {
+      fileId = newToken('file');
+      seed.files.set(fileId, { id: fileId, dealerId: 'dlr_suresh', mime: 'image/png', bytes: billPng(77) });
+    }
+    seed.chat.push({
+      id: `msg_${i + 1}`,
+      seq: seq(),
+      dealerId: 'dlr_suresh',
+      from: company ? 'admin' : 'dealer',
+      by: company ? 'Meera Iyer' : null,
+      text,
+      fileId,
+      createdAt: iso(days, hours),
+      // The last two company messages are still unread on the contractor's side.
+      read: !(company && days === 0),
+    });
+  });
+
+  const sale = (srNo: number, days: number, s: Omit<SaleRow, 'id' | 'seq' | 'dealerId' | 'srNo' | 'day' | 'createdAt' | 'mark' | 'markedBy'>, mark: SaleRow['mark'] = null) =>
+    seed.sales.push({ id: `sal_${srNo}`, seq: seq(), dealerId: 'dlr_suresh', srNo, day: day(days), ...s, mark, markedBy: mark ? 'Meera Iyer' : null, createdAt: iso(days, 2) });
+  sale(1, 12, { buyerType: 'builder', name: 'Ganesh Kulkarni', mobile: '9823012345', kg: 1800, dealerName: 'Shree Steel Traders' }, 'valid');
+  sale(2, 9, { buyerType: 'mistri', name: 'Ramesh Pawar', mobile: '9765401234', kg: 450, dealerName: 'Jadhav Hardware' }, 'invalid');
+  sale(3, 5, { buyerType: 'contractor', name: 'Sunil More', mobile: '9890123456', kg: 2250.5, dealerName: 'Shree Steel Traders' });
+  sale(4, 2, { buyerType: 'engineer', name: 'Priya Shinde', mobile: '9922334455', kg: 1200, dealerName: 'Deccan Iron Mart' });
+  sale(5, 0, { buyerType: 'retailer', name: 'Mahesh Jain', mobile: '9604567890', kg: 600, dealerName: 'Shree Steel Traders' });
+
+  // One notification of today, already read, so the list shows today, yesterday and older days.
+  seed.notifications.push({
+    id: `ntf_${seed.notifications.length + 1}`,
+    seq: seq(),
+    dealerId: 'dlr_suresh',
+    kind: 'message',
+    title: 'Dealer meet on Saturday',
+    body: 'Meet the Velkaro team at Shree Steel Traders, Kolhapur, at 11 am.',
+    refType: null,
+    refId: null,
+    createdAt: iso(0, 1),
+    readAt: iso(0, 0.5),
+  });
+
+  seed.enquiries.push({
+    id: 'enq_101',
+    seq: seq(),
+    dealerId: 'dlr_suresh',
+    items: [
+      { sizeMm: 8, kg: 500 },
+      { sizeMm: 12, kg: 1500 },
+      { sizeMm: 16, kg: 2000 },
+    ],
+    tmtBrand: 'Velkaro TMT',
+    preferredDealer: 'Shree Steel Traders',
+    buyer: null,
+    status: 'open',
+    createdAt: iso(12, 3),
+  });
 }

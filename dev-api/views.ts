@@ -1,6 +1,6 @@
 // JSON shapes of the records the endpoints answer with.
 import type { Db } from './db';
-import type { BillRecord, Contractor, LedgerRow, NotificationRow, SeedAdmin } from './seed';
+import type { BillRecord, BrandRow, ChatRow, Contractor, DistributorRow, EnquiryRow, LedgerRow, NotificationRow, SaleRow, SeedAdmin } from './seed';
 
 const LEVELS = [
   { name: 'Silver', minKg: 0 },
@@ -188,7 +188,80 @@ export function meJson(d: Contractor, db: Db) {
     helplines: db.seed.helplines.map((h) => ({ ...h })),
     support: db.seed.config.support ?? null,
     claims: { ...db.seed.claims },
-    chat: { enabled: db.seed.chatEnabled, unread: 0 },
-    salesReport: d.category === 'employee' || d.category === 'sales_executive',
+    chat: { enabled: db.seed.chatEnabled, unread: db.chatUnreadOf(d.id) },
+    salesReport: salesReportOn(d),
   };
+}
+
+/** Daily sales reports are on for employees and sales executives unless set per contractor. */
+export const salesReportOn = (d: Contractor) => d.salesReport ?? (d.category === 'employee' || d.category === 'sales_executive');
+
+export function chatJson(m: ChatRow, origin: string) {
+  return { id: m.id, from: m.from, by: m.by, text: m.text, photoUrl: m.fileId ? fileUrl(origin, m.fileId) : null, createdAt: m.createdAt };
+}
+
+/** The label of a sign-up type key, as the server's list names it. */
+export function typeLabel(db: Db, key: string): string {
+  const types = Array.isArray(db.seed.config.registrationTypes) ? (db.seed.config.registrationTypes as { key: string; label: string }[]) : [];
+  return types.find((t) => t.key === key)?.label ?? key.replace(/_/g, ' ').replace(/^./, (ch) => ch.toUpperCase());
+}
+
+/** A contractor may change an entry until an admin has reviewed it. */
+export const saleEditable = (s: SaleRow) => s.mark === null;
+
+export function saleJson(s: SaleRow, db: Db) {
+  const employee = db.contractorById(s.dealerId);
+  const fix = [...db.locations].reverse().find((l) => l.purpose === 'sale' && l.refId === s.id && l.dealerId === s.dealerId);
+  return {
+    id: s.id,
+    srNo: s.srNo,
+    day: s.day,
+    buyerType: s.buyerType,
+    buyerTypeLabel: typeLabel(db, s.buyerType),
+    name: s.name,
+    mobile: s.mobile,
+    kg: s.kg,
+    dealerName: s.dealerName,
+    editable: saleEditable(s),
+    mark: s.mark,
+    markedBy: s.markedBy,
+    employee: employee ? { id: employee.id, code: employee.code, name: employee.name } : null,
+    location: fix ? savedLocationJson(fix) : null,
+    createdAt: s.createdAt,
+  };
+}
+
+/** A saved device location as records carry it. */
+export function savedLocationJson(l: Record<string, unknown>) {
+  const ok = l.status === 'ok' && typeof l.lat === 'number' && typeof l.lng === 'number';
+  const text = typeof l.place === 'string' && l.place !== '' ? l.place : ok ? `${(l.lat as number).toFixed(5)}, ${(l.lng as number).toFixed(5)}` : 'Location not shared';
+  return {
+    purpose: l.purpose,
+    status: l.status,
+    text,
+    at: l.at,
+    mocked: l.mocked === true,
+    mapUrl: ok ? `https://maps.google.com/?q=${l.lat},${l.lng}` : null,
+  };
+}
+
+export function enquiryJson(e: EnquiryRow) {
+  return {
+    id: e.id,
+    items: e.items.map((i) => ({ ...i })),
+    totalKg: e.items.reduce((sum, i) => sum + i.kg, 0),
+    tmtBrand: e.tmtBrand,
+    preferredDealer: e.preferredDealer,
+    buyer: e.buyer ? { ...e.buyer } : null,
+    status: e.status,
+    createdAt: e.createdAt,
+  };
+}
+
+export function brandJson(b: BrandRow, db: Db) {
+  return { ...b, contractors: db.seed.contractors.filter((c) => c.brandIds?.includes(b.id)).length };
+}
+
+export function distributorJson(d: DistributorRow, db: Db) {
+  return { ...d, contractors: db.seed.contractors.filter((c) => c.distributorIds?.includes(d.id)).length };
 }

@@ -3,13 +3,39 @@ import { E2E_API_PORT } from './ports.mjs';
 
 export const API = `http://127.0.0.1:${E2E_API_PORT}`;
 
-/** Every test starts from a fresh seed of the local API. */
-export const test = base.extend<{ resetApi: void }>({
+// Console lines that are not faults of the app: only the browser's own notes on requests that fail
+// on purpose.
+const CONSOLE_NOISE = [
+  // a test refused the request, or the API answered 4xx as the journey expects
+  /^Failed to load resource: the server responded with a status of [45]\d\d/,
+  // the component gallery's image that never loads (its failed state), on a blocked port
+  /^Failed to load resource: net::ERR_UNSAFE_PORT$/,
+];
+
+/**
+ * Every test starts from a fresh seed of the local API, and fails on any page error or console
+ * error/warning (React's warnings among them) seen while it ran.
+ */
+export const test = base.extend<{ resetApi: void; cleanConsole: void }>({
   resetApi: [
     async ({ request }, use) => {
       const r = await request.post(`${API}/__test/reset`);
       expect(r.ok()).toBeTruthy();
       await use();
+    },
+    { auto: true },
+  ],
+  cleanConsole: [
+    async ({ page }, use) => {
+      const faults: string[] = [];
+      page.on('pageerror', (e) => faults.push(`page error: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() !== 'error' && m.type() !== 'warning') return;
+        const line = m.text();
+        if (!CONSOLE_NOISE.some((n) => n.test(line))) faults.push(`console ${m.type()}: ${line}`);
+      });
+      await use();
+      expect(faults, 'the console stays clean').toEqual([]);
     },
     { auto: true },
   ],
@@ -61,4 +87,15 @@ export async function signInContractor(page: Page): Promise<void> {
   await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible();
   await tapPin(page, CONTRACTOR.mpin);
   await expect(page.getByTestId('page-home')).toBeVisible();
+}
+
+/**
+ * Moves to a path inside the running app the way an in-app link does: a new history entry the
+ * router reads, without loading the page again.
+ */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    window.history.pushState(null, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
 }

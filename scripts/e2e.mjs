@@ -9,6 +9,8 @@ function run(cmd, args, env = {}) {
 
 run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   API_BASE_URL: `http://127.0.0.1:${E2E_API_PORT}`,
+  // The component gallery carries the live sheets the browser tests open.
+  EXPO_PUBLIC_SHOW_KIT: '1',
   CI: '1',
 });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

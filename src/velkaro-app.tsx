@@ -1,31 +1,37 @@
 // The root view: the container, fonts, the lifecycle lock, the redirect gate and the overlay host
 // around the router's pages.
-import { router, usePathname, useRootNavigationState } from 'expo-router';
+import { router, useNavigationContainerRef, usePathname, useRootNavigationState } from 'expo-router';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppFonts } from './core/fonts';
-import { createLifecycleLock } from './core/lifecycle-lock';
+import { createLifecycleLock, type LifecycleLock as LifecycleLockState } from './core/lifecycle-lock';
 import type { PushData } from './core/push/push-platform-types';
+import { bindRootNavigation, go } from './core/navigation';
 import { authRedirect } from './core/router';
 import { colors } from './core/theme';
 import { OverlayHost } from './core/widgets/overlay-host';
 import { AppContainer, ContainerProvider, useContainer } from './data/state/container';
 import { LOCK_AFTER_MS } from './data/state/session';
 
+// One container for the page's whole life. The router may mount the root layout again (the
+// browser's forward button does); that must not start a second boot or drop the session.
+let pageContainer: AppContainer | null = null;
+
 export function VelkaroApp({ container, children }: { container?: AppContainer; children: ReactNode }) {
-  const [c] = useState(() => container ?? new AppContainer());
+  const [c] = useState(() => container ?? (pageContainer ??= new AppContainer()));
   return (
     <ContainerProvider container={c}>
       <SafeAreaProvider>
         <FontGate>
           <LifecycleLock />
           <PushNavigator />
+          <RootNavigation />
           <View style={styles.root}>
             <RedirectGate>{children}</RedirectGate>
-            <OverlayHost />
+            <SheetHost />
           </View>
         </FontGate>
       </SafeAreaProvider>
@@ -33,15 +39,39 @@ export function VelkaroApp({ container, children }: { container?: AppContainer; 
   );
 }
 
+function RootNavigation() {
+  const nav = useNavigationContainerRef();
+  useEffect(() => {
+    bindRootNavigation(nav);
+    return () => bindRootNavigation(null);
+  }, [nav]);
+  return null;
+}
+
+/** Sheets belong to the page they were opened on and to the session generation. */
+function SheetHost() {
+  const c = useContainer();
+  const epoch = useStore(c.session.store, (s) => s.epoch);
+  const pathname = usePathname();
+  return <OverlayHost scope={`${epoch} ${pathname}`} />;
+}
+
 function FontGate({ children }: { children: ReactNode }) {
   const { ready } = useAppFonts();
   return ready ? <>{children}</> : <View style={styles.root} />;
 }
 
+// Kept with the container, so a root view mounted again still knows when the app went away.
+const locks = new WeakMap<AppContainer, LifecycleLockState>();
+
 function LifecycleLock() {
   const c = useContainer();
   useEffect(() => {
-    const lock = createLifecycleLock({ lockAfterMs: LOCK_AFTER_MS, lock: () => c.session.lock() });
+    let lock = locks.get(c);
+    if (lock === undefined) {
+      lock = createLifecycleLock({ lockAfterMs: LOCK_AFTER_MS, lock: () => c.session.lock() });
+      locks.set(c, lock);
+    }
     const sub = AppState.addEventListener('change', (s) => lock.onChange(s));
     return () => sub.remove();
   }, [c]);
@@ -51,10 +81,10 @@ function LifecycleLock() {
 /** A tapped notification opens the chat over the home tab, or the notifications list. */
 export function openPushData(data: PushData): void {
   if (data.kind === 'chat') {
-    router.replace('/home');
+    go('/home');
     router.push('/chat');
   } else {
-    router.replace('/home/notifications');
+    go('/home/notifications');
   }
 }
 
@@ -94,7 +124,7 @@ function RedirectGate({ children }: { children: ReactNode }) {
   const due = target !== null && target !== pathname;
 
   useEffect(() => {
-    if (navReady && due && target) router.replace(target);
+    if (navReady && due && target) go(target);
   }, [navReady, due, target, session]);
 
   return <RedirectDue.Provider value={due}>{children}</RedirectDue.Provider>;

@@ -22,6 +22,8 @@ export function locationRoutes(api: Hono, db: Db): void {
       const refId = typeof b.refId === 'string' ? b.refId : null;
       // A location can only be pinned to one's own bill.
       if (b.purpose === 'bill' && (refId === null || !db.ownBill(dealer.id, refId))) return fail(c, 404, 'NOT_FOUND', 'This bill was not found.');
+      if (b.purpose === 'sale' && refId !== null && !db.salesOf(dealer.id).some((s) => s.id === refId)) return fail(c, 404, 'NOT_FOUND', 'This entry was not found.');
+      if (b.purpose === 'enquiry' && refId !== null && !db.enquiriesOf(dealer.id).some((e) => e.id === refId)) return fail(c, 404, 'NOT_FOUND', 'This enquiry was not found.');
       db.locations.push({
         dealerId: dealer.id,
         purpose: b.purpose,

@@ -14,12 +14,24 @@
 //   GET  /__test/bills?mobile=9876543210            every bill of that contractor, newest first
 //   POST /__test/bills/:id/approve  {"kg"?: number} approves a pending bill and credits its points
 //   POST /__test/bills/:id/reject   {"reason"?, "note"?}
+// The contractor's corner:
+//   POST /__test/chat/admin-message {"mobile", "text"?, "photo"?: true, "by"?}
+//     a company message in that contractor's chat, unread on their side
+//   POST /__test/chat/enabled       {"enabled": false}   switches the chat off (or on) for everyone
+//   GET  /__test/chat?mobile=…      every message of that chat, newest first
+//   GET  /__test/sales?mobile=…     every sales entry, newest first
+//   POST /__test/sales/:id/mark     {"mark": "valid" | "invalid" | null} as an admin's review (locks the entry)
+//   GET  /__test/enquiries?mobile=… every enquiry, newest first
+//   POST /__test/notify             {"mobile", "title"?, "body"?, "kind"?, "count"?, "hoursAgo"?}
+//     adds unread notifications (count of them, an hour apart, the newest hoursAgo hours back)
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Context, Hono, Next } from 'hono';
 import type { Db, FaultRule } from '../db';
 import { body, fail } from '../errors';
-import { billJson } from '../views';
+import { billPng } from '../documents';
+import { newToken } from '../secrets';
+import { billJson, chatJson, enquiryJson, saleJson } from '../views';
 
 const MAX_DELAY_MS = 30_000;
 
@@ -172,5 +184,84 @@ export function testRoutes(app: Hono, db: Db): void {
     const note = typeof b.note === 'string' && b.note.trim() !== '' ? b.note.trim() : null;
     if (!db.rejectBill(bill, reason, note)) return fail(c, 409, 'INVALID_STATE', 'Only a pending bill can be rejected.');
     return c.json({ bill: billJson(bill, new URL(c.req.url).origin) });
+  });
+}
+
+/** The corner switches; mounted beside `testRoutes`. */
+export function cornerTestRoutes(app: Hono, db: Db): void {
+  const dealerOf = (mobile: unknown) => (typeof mobile === 'string' ? db.contractorByMobile(mobile) : undefined);
+  const noDealer = (c: Context) => fail(c, 404, 'NOT_FOUND', 'No contractor has this number.');
+  const origin = (c: Context) => new URL(c.req.url).origin;
+  const newestFirst = <T extends { seq: number }>(rows: T[], at: (r: T) => string) =>
+    [...rows].sort((a, b) => at(b).localeCompare(at(a)) || b.seq - a.seq);
+
+  app.post('/__test/chat/admin-message', async (c) => {
+    const b = await body(c);
+    const dealer = dealerOf(b.mobile);
+    if (!dealer) return noDealer(c);
+    let fileId: string | null = null;
+    if (b.photo === true) {
+      fileId = newToken('file');
+      db.seed.files.set(fileId, { id: fileId, dealerId: dealer.id, mime: 'image/png', bytes: billPng(db.nextSerial()) });
+    }
+    const text = typeof b.text === 'string' && b.text.trim() !== '' ? b.text.trim() : fileId ? null : 'Hello from Velkaro.';
+    const by = typeof b.by === 'string' && b.by.trim() !== '' ? b.by.trim() : 'Meera Iyer';
+    const message = db.addChat(dealer.id, { from: 'admin', by, text, fileId });
+    return c.json({ message: chatJson(message, origin(c)), unread: db.chatUnreadOf(dealer.id) });
+  });
+
+  app.post('/__test/chat/enabled', async (c) => {
+    db.seed.chatEnabled = (await body(c)).enabled !== false;
+    return c.json({ enabled: db.seed.chatEnabled });
+  });
+
+  app.get('/__test/chat', (c) => {
+    const dealer = dealerOf(c.req.query('mobile'));
+    if (!dealer) return noDealer(c);
+    const items = newestFirst(db.chatOf(dealer.id), (m) => m.createdAt).map((m) => ({ ...chatJson(m, origin(c)), read: m.read }));
+    return c.json({ count: items.length, items, unread: db.chatUnreadOf(dealer.id) });
+  });
+
+  app.get('/__test/sales', (c) => {
+    const dealer = dealerOf(c.req.query('mobile'));
+    if (!dealer) return noDealer(c);
+    const items = newestFirst(db.salesOf(dealer.id), (s) => s.day).map((s) => saleJson(s, db));
+    return c.json({ count: items.length, items });
+  });
+
+  app.post('/__test/sales/:id/mark', async (c) => {
+    const sale = db.seed.sales.find((s) => s.id === c.req.param('id'));
+    if (!sale) return fail(c, 404, 'NOT_FOUND', 'This entry was not found.');
+    const mark = (await body(c)).mark;
+    if (mark !== 'valid' && mark !== 'invalid' && mark !== null) return fail(c, 400, 'VALIDATION_ERROR', 'mark is "valid", "invalid" or null.');
+    sale.mark = mark;
+    sale.markedBy = mark ? 'Meera Iyer' : null;
+    return c.json({ entry: saleJson(sale, db) });
+  });
+
+  app.get('/__test/enquiries', (c) => {
+    const dealer = dealerOf(c.req.query('mobile'));
+    if (!dealer) return noDealer(c);
+    const items = newestFirst(db.enquiriesOf(dealer.id), (e) => e.createdAt).map(enquiryJson);
+    return c.json({ count: items.length, items });
+  });
+
+  app.post('/__test/notify', async (c) => {
+    const b = await body(c);
+    const dealer = dealerOf(b.mobile);
+    if (!dealer) return noDealer(c);
+    const count = Number.isInteger(b.count) ? Math.min(Math.max(b.count as number, 1), 200) : 1;
+    const hoursAgo = typeof b.hoursAgo === 'number' && b.hoursAgo >= 0 ? b.hoursAgo : 0;
+    const made = [];
+    for (let i = 0; i < count; i += 1) {
+      const n = db.notify(dealer.id, {
+        kind: typeof b.kind === 'string' ? b.kind : 'message',
+        title: typeof b.title === 'string' ? b.title : count > 1 ? `Notice ${i + 1}` : 'Notice',
+        body: typeof b.body === 'string' ? b.body : 'A message from Velkaro.',
+      });
+      n.createdAt = new Date(db.clock() - (hoursAgo + (count - 1 - i)) * 3_600_000).toISOString();
+      made.push(n.id);
+    }
+    return c.json({ ids: made, unread: db.unreadOf(dealer.id) });
   });
 }

@@ -1,13 +1,12 @@
 import '@/main';
 
-import { Stack } from 'expo-router';
-
+import { PageStack } from '@/core/page-stack';
 import { GuardedScreen, VelkaroApp } from '@/velkaro-app';
 
 export default function RootLayout() {
   return (
     <VelkaroApp>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={GuardedScreen} />
+      <PageStack screenLayout={GuardedScreen} />
     </VelkaroApp>
   );
 }

@@ -1,4 +1,7 @@
-import { authRedirect, Routes, type RedirectFlow, type RedirectSession } from './router';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { authRedirect, isPagePath, PAGE_PATHS, Routes, type RedirectFlow, type RedirectSession } from './router';
 
 const ready: RedirectSession = { stage: 'ready', signedIn: false, remembered: null, loggedOut: false, locked: false, isAdmin: false };
 const remembered = { mobile: '9876543210', name: 'Ravi Kumar' };
@@ -83,6 +86,20 @@ describe('authRedirect', () => {
     ['logged out: a shell page goes to entry', S.loggedOut, noFlow, '/rewards', '/logged-out'],
     ['new user on intro', S.newUser, noFlow, '/intro', null],
     ['signed out: the terms page the registration links to', S.newUser, verifiedToRegister, '/terms', null],
+    // the component gallery opens by its address whoever asks
+    ['the gallery while booting', S.booting, noFlow, '/dev/kit', null],
+    ['the gallery for a new user', S.newUser, noFlow, '/dev/kit', null],
+    ['the gallery for a locked contractor asks for the MPIN first', S.lockedContractor, noFlow, '/dev/kit/', '/login'],
+    ['the gallery for a signed-in admin', S.admin, noFlow, '/dev/kit', null],
+    // paths that name no page: signed in they lead home, signed out to the entry
+    ['contractor on an unknown path', S.contractor, noFlow, '/nope', '/home'],
+    ['contractor on an unknown home child', S.contractor, noFlow, '/home/nope', '/home'],
+    ['contractor on the route list', S.contractor, noFlow, '/_sitemap', '/home'],
+    ['admin on a bill without an id', S.admin, noFlow, '/admin/bill/', '/admin'],
+    ['admin on an unknown admin path', S.admin, noFlow, '/admin/nope/1', '/admin'],
+    ['signed out on an unknown path', S.newUser, noFlow, '/nope', '/intro'],
+    ['locked contractor on the route list', S.lockedContractor, noFlow, '/_sitemap', '/login'],
+    ['unknown path while booting', S.booting, noFlow, '/nope', '/splash'],
   ])('%s', (_name, session, flow, location, expected) => {
     expect(authRedirect(session, flow, location)).toBe(expected);
   });
@@ -95,4 +112,32 @@ describe('Routes', () => {
     [Routes.adminDealer('d/1'), '/admin/dealer/d%2F1'],
     [Routes.adminSupplierBills('s 1'), '/admin/suppliers/s%201'],
   ])('%s', (actual, expected) => expect(actual).toBe(expected));
+});
+
+describe('page paths', () => {
+  /** The paths the route files under src/app make, groups and layouts left out. */
+  function routeFilePaths(dir: string, prefix = ''): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      if (e.isDirectory()) {
+        const seg = /^\(.*\)$/.test(e.name) ? '' : `/${e.name}`;
+        return routeFilePaths(join(dir, e.name), prefix + seg);
+      }
+      const name = e.name.replace(/\.tsx$/, '');
+      if (name === '_layout' || name.startsWith('+')) return [];
+      const seg = name === 'index' ? '' : `/${name.replace(/^\[(\w+)\]$/, ':$1')}`;
+      return [prefix + seg || '/'];
+    });
+  }
+
+  test('name exactly the route files', () => {
+    expect([...PAGE_PATHS].sort()).toEqual(routeFilePaths(join(__dirname, '../app')).sort());
+  });
+
+  test.each([
+    ['/admin/bill/b%2F1', true],
+    ['/admin/bill', false],
+    ['/admin/bill/1/2', false],
+    ['/home/points', true],
+    ['/_sitemap', false],
+  ])('%s is a page: %s', (path, expected) => expect(isPagePath(path)).toBe(expected));
 });

@@ -30,9 +30,34 @@ const SIGNED_OUT_OPEN = new Set([
 
 const ADMIN_MPIN_PAGES = new Set(['/admin/unlock', '/admin/mpin-new']);
 
+// The component gallery shows sample data only and needs no session, so it opens by its address
+// at any stage, except over a locked session: a lock shows the MPIN page whatever page was open.
+// In a build without it, its route sends the visitor to the start itself.
+const KIT = '/dev/kit';
+/** Every page the app has, one per route file; ":id" stands for one path segment. */
+export const PAGE_PATHS: readonly string[] = [
+  '/', '/splash', '/update', '/intro', '/welcome', '/logged-out', '/otp', '/register', '/terms',
+  '/login', '/login/admin', '/mpin/new', '/mpin/verify', '/mpin/reset', '/mpin/change',
+  '/enquiry', '/chat', '/sales', '/dev/kit',
+  '/home', '/home/points', '/home/notifications', '/home/gifts', '/history', '/submit', '/rewards', '/profile',
+  '/admin', '/admin/bills', '/admin/dealers', '/admin/rewards', '/admin/more',
+  '/admin/unlock', '/admin/mpin-new', '/admin/bill/:id', '/admin/dealer/:id', '/admin/settings', '/admin/brands',
+  '/admin/team', '/admin/tmt-dealers', '/admin/dreams', '/admin/gifts', '/admin/celebrations', '/admin/messages',
+  '/admin/terms', '/admin/suppliers', '/admin/suppliers/:id', '/admin/enquiries', '/admin/chats',
+  '/admin/chats/:id', '/admin/sales', '/admin/types',
+];
+
+const PAGE_PATTERNS = PAGE_PATHS.map((p) => new RegExp(`^${p.replace(/:id/g, '[^/]+')}$`));
+
+/** Whether a path (without query) names a page of the app. */
+export function isPagePath(path: string): boolean {
+  return PAGE_PATTERNS.some((re) => re.test(path));
+}
+
 /** Where the user must go instead of `location`, or null to stay. Judged by the path alone. */
 export function authRedirect(s: RedirectSession, f: RedirectFlow, location: string): string | null {
   const l = pathOnly(location);
+  if (l === KIT && !s.locked) return null;
   if (s.stage === 'loading' || s.stage === 'failed' || s.stage === 'misconfigured') {
     return l === '/splash' ? null : '/splash';
   }
@@ -51,6 +76,8 @@ export function authRedirect(s: RedirectSession, f: RedirectFlow, location: stri
   const adminArea = l === '/admin' || l.startsWith('/admin/');
 
   if (l === '/splash' || l === '/update') return s.signedIn ? home : entry;
+  // A path that names no page leads home (signed out, to the entry below): no error page.
+  if (s.signedIn && !isPagePath(l)) return home;
 
   if (s.signedIn && !s.isAdmin) {
     if (adminArea || SIGNED_IN_CONTRACTOR_CLOSED.has(l)) return '/home';

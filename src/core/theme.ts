@@ -30,6 +30,8 @@ export const colors = {
   amber: '#9A5B00',
   gold: '#A26D00',
   dangerBorder: '#F2C4C4',
+  /** The halo round a focused input in error. */
+  errorRing: 'rgba(198, 40, 40, 0.28)',
   /** The rim of the round app-bar buttons. */
   rim: '#ECECF0',
   softShadow: 'rgba(22, 21, 28, 0.06)',
@@ -144,6 +146,8 @@ export const shadows = {
   soft: { boxShadow: `0px 4px 12px ${colors.softShadow}` } as ViewStyle,
   /** The big red call to action: 8 px down, blur 16. */
   brand: { boxShadow: `0px 8px 16px ${colors.brandShadow}` } as ViewStyle,
+  /** Round an input in error while it has the focus: its border is red either way. */
+  errorFocus: { boxShadow: `0px 0px 0px 3px ${colors.errorRing}` } as ViewStyle,
 };
 
 export type PrimaryButtonState = { disabled?: boolean; pressed?: boolean; danger?: boolean };

@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
+import { PageStack } from '@/core/page-stack';
 
 export default function AdminLayout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+  return <PageStack />;
 }

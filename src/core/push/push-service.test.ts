@@ -101,4 +101,51 @@ describe('PushService', () => {
     await t.service.stop();
     expect(t.p.platform.deleteToken).not.toHaveBeenCalled();
   });
+
+  type Step = 'initialize' | 'requestPermission' | 'setForegroundPresentation' | 'getToken' | 'registerToken' | 'getInitialMessage';
+  test.each<Step>(['initialize', 'requestPermission', 'setForegroundPresentation', 'getToken', 'registerToken', 'getInitialMessage'])(
+    'stop while start waits in %s wins: no listener stays, no token outlives its removal, a new start opens a tap once',
+    async (step) => {
+      const p = fakePlatform({ initial: { kind: 'notice' } });
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const subscribed: string[] = [];
+      const events: string[] = [];
+      const hold = <T>(name: Step, value: () => Promise<T>) => async () => {
+        if (name === step) {
+          step = 'none' as Step;
+          await held;
+        }
+        return value();
+      };
+      const platform = p.platform as unknown as Record<string, unknown>;
+      for (const name of ['initialize', 'requestPermission', 'setForegroundPresentation', 'getToken', 'getInitialMessage'] as const) {
+        platform[name] = hold(name, p.platform[name] as () => Promise<unknown>);
+      }
+      for (const [name, kind] of [['onTokenRefresh', 'refresh'], ['onMessage', 'message'], ['onNotificationOpened', 'opened']] as const) {
+        const original = p.platform[name] as (l: never) => () => void;
+        platform[name] = (l: never) => (subscribed.push(kind), original(l));
+      }
+      const t = setup(p);
+      t.deps.registerToken.mockImplementation(hold('registerToken', async () => void events.push('register')));
+      t.deps.removeToken.mockImplementation(async () => void events.push('remove'));
+
+      const starting = t.service.start(options('app-1'));
+      await new Promise((r) => setTimeout(r, 0));
+      const stopping = t.service.stop();
+      release();
+      await Promise.all([starting, stopping]);
+
+      expect(subscribed.length).toBe(t.p.unsubscribed.length);
+      // The server's last word on the token is its removal, if it was registered at all.
+      expect(events.at(-1) ?? 'none').not.toBe('register');
+      expect(t.deps.open).not.toHaveBeenCalled();
+
+      t.deps.open.mockClear();
+      await t.service.start(options('app-1'));
+      t.p.listeners.opened?.({ kind: 'chat' });
+      expect(subscribed).toHaveLength(t.p.unsubscribed.length + 3);
+      expect(t.deps.open.mock.calls).toEqual([[{ kind: 'notice' }], [{ kind: 'chat' }]]);
+    },
+  );
 });

@@ -19,6 +19,11 @@ export class PushService {
   private started = false;
   private token: string | null = null;
   private subs: Unsubscribe[] = [];
+  /** Raised by every start and stop: a start that finds it moved on was stopped meanwhile. */
+  private run = 0;
+  /** Registrations under way; stop waits for them so no token outlives its removal. */
+  private registering = new Set<Promise<void>>();
+  private stopping: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: PushServiceDeps) {}
 
@@ -31,15 +36,25 @@ export class PushService {
     const appId = options.androidAppId;
     if (!appId) return;
     this.started = true;
+    const run = ++this.run;
+    // Stop wins: after every wait, a start that is no longer wanted leaves nothing behind.
+    const wanted = () => this.run === run;
     const { platform } = this.deps;
     try {
+      // A stop still deleting the former device token must finish before a new one is fetched.
+      await this.stopping;
+      if (!wanted()) return;
       if (!platform.hasApp()) {
         await platform.initialize({ apiKey: options.apiKey, appId, messagingSenderId: options.senderId, projectId: options.projectId });
+        if (!wanted()) return;
       }
-      if ((await platform.requestPermission()) === 'denied') return;
+      if ((await platform.requestPermission()) === 'denied' || !wanted()) return;
       await platform.setForegroundPresentation();
+      if (!wanted()) return;
       const token = await platform.getToken();
+      if (!wanted()) return;
       if (token) await this.register(token);
+      if (!wanted()) return;
       this.subs.push(
         platform.onTokenRefresh((t) => void this.register(t)),
         platform.onMessage(() => {
@@ -48,9 +63,9 @@ export class PushService {
         platform.onNotificationOpened((data) => this.openData(data)),
       );
       const initial = await platform.getInitialMessage();
-      if (initial) this.openData(initial);
+      if (initial && wanted()) this.openData(initial);
     } catch (e) {
-      (this.deps.log ?? console.log)(`Push not started: ${String(e)}`);
+      if (wanted()) (this.deps.log ?? console.log)(`Push not started: ${String(e)}`);
     }
   }
 
@@ -63,20 +78,29 @@ export class PushService {
     }
   }
 
-  private async register(token: string): Promise<void> {
+  private register(token: string): Promise<void> {
     this.token = token;
-    try {
-      await this.deps.registerToken(token);
-    } catch {
+    const done = this.deps.registerToken(token).catch(() => {
       // registration is tried again with the next token or the next session
-    }
+    });
+    this.registering.add(done);
+    void done.finally(() => this.registering.delete(done));
+    return done;
   }
 
-  async stop(): Promise<void> {
-    if (!this.started) return;
+  stop(): Promise<void> {
+    if (!this.started) return this.stopping;
     this.started = false;
+    this.run++;
     for (const unsubscribe of this.subs) unsubscribe();
     this.subs = [];
+    this.stopping = this.finishStop();
+    return this.stopping;
+  }
+
+  private async finishStop(): Promise<void> {
+    // A registration already sent lands first, so the removal below is the server's last word.
+    await Promise.all(this.registering);
     const token = this.token;
     this.token = null;
     if (token) {

@@ -11,6 +11,7 @@ import { haptics } from '@/core/haptics';
 import { colors, font, shadows } from '@/core/theme';
 
 import { LineIcon } from './line-icon';
+import { headingProps } from './a11y';
 import { LogoLockup } from './logo';
 import { RingAvatar } from './ring-avatar';
 
@@ -133,7 +134,7 @@ function HeaderBottom({
         <View style={styles.titleRow} testID="app-bar-title-row">
           {showBack ? <BackArrow onPressed={onBack} /> : null}
           <Text
-            accessibilityRole="header"
+            {...headingProps(1)}
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[styles.title, showBack ? styles.titleAfterBack : null]}
@@ -208,7 +209,7 @@ export function UnderlineTabs({ labels, selected, onSelect, testID = 'tab', styl
             key={`${i}-${label}`}
             testID={`${testID}-${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             accessibilityLabel={label}
             onPress={() => {
               if (i !== selected) haptics.selection();

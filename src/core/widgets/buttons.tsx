@@ -66,7 +66,8 @@ export function PrimaryButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={busy ? `${label}, please wait` : label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => {
@@ -117,7 +118,7 @@ export function GhostButton({ label, onPressed, icon, danger = false, height = 5
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPressed ?? undefined}
       style={({ pressed }) => [
@@ -170,7 +171,7 @@ export function BigRedButton({ label, onTap, icon, height, testID, style }: BigR
         }}
       >
         <Animated.View style={[styles.big, { height, backgroundColor }]}>
-          <View style={styles.contentBig} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View style={styles.contentBig} aria-hidden>
             {icon ? <LineIcon icon={icon} size={20} stroke={2.6} color={colors.white} /> : null}
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.bigLabel, styles.shrink]}>
               {label}

@@ -4,6 +4,8 @@ import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { Pressable as RNPressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/core/widgets/text';
 
+import { headingProps } from './a11y';
+
 import { colors, font, radii } from '@/core/theme';
 
 export type Insets =
@@ -89,7 +91,7 @@ export function KvTable({ rows, testID, style }: { rows: readonly KvRow[]; testI
 
 export function GroupHeading({ text, testID }: { text: string; testID?: string }) {
   return (
-    <Text testID={testID} accessibilityRole="header" style={styles.group}>
+    <Text testID={testID} {...headingProps(3)} style={styles.group}>
       {text}
     </Text>
   );
@@ -100,7 +102,7 @@ export type SectionHeaderProps = { title: string; action?: ReactNode; testID?: s
 export function SectionHeader({ title, action, testID, style }: SectionHeaderProps) {
   return (
     <View testID={testID} style={[styles.section, style]}>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.sectionTitle}>
+      <Text {...headingProps(2)} numberOfLines={1} style={styles.sectionTitle}>
         {title}
       </Text>
       {action ?? null}

@@ -24,7 +24,7 @@ export function ChoiceButton({ label, selected, onTap, testID, style }: ChoiceBu
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       android_ripple={{ color: colors.track }}
       style={({ pressed }) => [styles.choice, selected ? styles.choiceOn : styles.choiceOff, pressed && !selected && styles.pressed, style]}
@@ -58,7 +58,7 @@ export function CategoryList({ selected, onPick }: CategoryListProps) {
               key={c.key}
               testID={`category-${c.key}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => onPick(c)}
               android_ripple={{ color: colors.track }}
               style={({ pressed }) => [styles.row, i > 0 && styles.rowDivider, pressed && styles.pressed]}

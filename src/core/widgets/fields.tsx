@@ -2,11 +2,13 @@
 // labelled block around any input. Screens own the values and the validation; these show the
 // label, the value and the error they are given, and filter what can be typed.
 
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { Text, TextInput } from '@/core/widgets/text';
 
-import { colors, components, font, inputBorderColor, radii } from '@/core/theme';
+import { colors, components, font, inputBorderColor, radii, shadows } from '@/core/theme';
+
+import { invalidProps } from './a11y';
 
 import { LineIcon, type AppIcon } from './line-icon';
 import {
@@ -62,22 +64,26 @@ export function FieldBlock({ label, child, errorText, optional = false, style }:
 
 // ---- the editable core -----------------------------------------------------------------------
 
+export type FieldInputRef = ComponentRef<typeof TextInput>;
+
 type FormattedInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'selection'> & {
   value: string;
   onChangeText: (text: string) => void;
   formatters: readonly TextInputFormatter[];
+  inputRef?: Ref<FieldInputRef>;
 };
 
 /**
  * A TextInput whose every edit goes through the formatters. When they change what was typed the
  * caret goes to the end once; otherwise the platform keeps it where the user put it.
  */
-function FormattedInput({ value, onChangeText, formatters, onSelectionChange, ...rest }: FormattedInputProps) {
+function FormattedInput({ value, onChangeText, formatters, onSelectionChange, inputRef, ...rest }: FormattedInputProps) {
   const selection = useRef<TextSelection>({ start: value.length, end: value.length });
   const [forced, setForced] = useState<TextSelection | undefined>(undefined);
   return (
     <TextInput
       {...rest}
+      ref={inputRef}
       value={value}
       selection={forced}
       onSelectionChange={(e) => {
@@ -92,9 +98,10 @@ function FormattedInput({ value, onChangeText, formatters, onSelectionChange, ..
           { text: value, selection: selection.current },
           { text: typed, selection: { start: caret, end: caret } },
         );
-        if (next.text !== typed) setForced(next.selection);
+        // A fresh object each time: the same caret forced twice in a row must still be applied.
+        if (next.text !== typed) setForced({ ...next.selection });
         if (next.text !== value) onChangeText(next.text);
-        else if (typed !== value) setForced(next.selection); // refused: put the old text (and caret) back
+        else if (typed !== value) setForced({ ...next.selection }); // refused: put the old text (and caret) back
       }}
     />
   );
@@ -146,6 +153,8 @@ export type AppTextFieldProps = {
   maxLines?: number;
   minLines?: number;
   obscure?: boolean;
+  /** The editable field, for a screen that moves the focus ("next" to the following field). */
+  inputRef?: Ref<FieldInputRef>;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -168,6 +177,7 @@ export function AppTextField({
   maxLines = 1,
   minLines,
   obscure = false,
+  inputRef,
   style,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -182,8 +192,10 @@ export function AppTextField({
     <View style={style}>
       <FieldLabel label={label} optional={optional} />
       <FormattedInput
+        inputRef={inputRef}
         testID={fieldKey}
         accessibilityLabel={label}
+        {...invalidProps(hasError)}
         value={value}
         onChangeText={onChangeText}
         formatters={all}
@@ -193,7 +205,9 @@ export function AppTextField({
         autoCapitalize={capitalization}
         autoComplete={autoComplete}
         returnKeyType={inputAction === 'newline' ? 'default' : inputAction}
-        submitBehavior={multiline && inputAction !== 'done' && inputAction !== 'next' ? 'newline' : 'blurAndSubmit'}
+        submitBehavior={submitBehavior(multiline, inputAction)}
+        // The browser build reads only this one; "next" keeps the keyboard for the following field.
+        blurOnSubmit={inputAction !== 'next' && !(multiline && inputAction !== 'done')}
         onSubmitEditing={() => onSubmitted?.(value)}
         editable={enabled}
         secureTextEntry={obscure}
@@ -210,12 +224,18 @@ export function AppTextField({
             maxHeight: LINE_HEIGHT * lines + 26,
           },
           { borderColor: inputBorderColor({ focused, error: hasError, disabled: !enabled }) },
+          focused && hasError && shadows.errorFocus,
           !enabled && styles.disabled,
         ]}
       />
       <FieldError text={errorText} maxLines={3} />
     </View>
   );
+}
+
+function submitBehavior(multiline: boolean, action: AppTextFieldProps['inputAction']): TextInputProps['submitBehavior'] {
+  if (action === 'next') return 'submit';
+  return multiline && action !== 'done' ? 'newline' : 'blurAndSubmit';
 }
 
 // ---- PickerField -----------------------------------------------------------------------------
@@ -278,11 +298,20 @@ export function MobileField({ value, onChangeText, errorText, onSubmitted, testI
   return (
     <View style={style}>
       <FieldLabel label="Mobile number" />
-      <View testID={`${testID}-box`} style={[styles.box, styles.mobileBox, { borderColor: inputBorderColor({ focused, error: !!errorText }) }]}>
+      <View
+        testID={`${testID}-box`}
+        style={[
+          styles.box,
+          styles.mobileBox,
+          { borderColor: inputBorderColor({ focused, error: !!errorText }) },
+          focused && !!errorText && shadows.errorFocus,
+        ]}
+      >
         <Text style={styles.prefix}>+91</Text>
         <FormattedInput
           testID={testID}
           accessibilityLabel="Mobile number"
+          {...invalidProps(!!errorText)}
           value={value}
           onChangeText={onChangeText}
           formatters={MOBILE_FORMATTERS}
@@ -315,6 +344,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: components.input.paddingHorizontal,
     paddingVertical: components.input.paddingVertical,
     minHeight: 48,
+    // The browser's own focus ring would draw over the border that shows the focus; a solid
+    // style makes it heed the zero width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   disabled: { color: colors.muted },
@@ -342,14 +374,18 @@ const styles = StyleSheet.create({
     lineHeight: 46,
     borderRightWidth: 1,
     borderRightColor: colors.line,
+    flexShrink: 0,
   },
   mobileInput: {
     ...font(15, 400, colors.ink),
     letterSpacing: 0.5,
     flex: 1,
+    // A browser input is wide by itself; without this a full number squeezes the "+91".
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingHorizontal: 12,
     paddingVertical: 0,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

@@ -87,8 +87,6 @@ function LineIconView({ icon, size = 22, color, stroke = 1.8, style, testID }: L
       style={[{ width: size, height: size }, style]}
       testID={testID}
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
       <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">

@@ -1,9 +1,10 @@
-import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { Image, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { photoCache } from '@/core/photos/cached-photo';
 
-import { NetImage } from './net-image';
+import { coverFrame, NetImage } from './net-image';
+import { RingAvatar } from './ring-avatar';
 
 jest.mock('@/core/photos/cached-photo', () => ({ photoCache: { peek: jest.fn(() => null), resolve: jest.fn() } }));
 
@@ -28,4 +29,30 @@ test('a network picture shows the loading box, then the cached file; a failed do
   render(<NetImage url="https://h.in/b.jpg" fallback={<Text>Photo unavailable</Text>} />);
   await act(async () => undefined);
   expect(screen.getByText('Photo unavailable')).toBeTruthy();
+});
+
+describe('covering a box', () => {
+  const box = { width: 100, height: 100 };
+  test.each<[string, { width: number; height: number }, 'center' | 'topCenter', unknown]>([
+    ['a portrait photo from the top keeps its head', { width: 300, height: 600 }, 'topCenter', { width: 100, height: 200, left: 0, top: 0 }],
+    ['a portrait photo from the middle', { width: 300, height: 600 }, 'center', { width: 100, height: 200, left: 0, top: -50 }],
+    ['a landscape photo from the top is still centred across', { width: 800, height: 400 }, 'topCenter', { width: 200, height: 100, left: -50, top: 0 }],
+    ['a small square photo is scaled up to the box', { width: 50, height: 50 }, 'topCenter', { width: 100, height: 100, left: 0, top: 0 }],
+    ['a photo of unknown size', { width: 0, height: 0 }, 'topCenter', null],
+  ])('%s', (_, natural, alignment, frame) => {
+    expect(coverFrame(box, natural, alignment)).toEqual(frame);
+  });
+
+  test('a profile photo in the ring avatar is shown from its top centre', async () => {
+    const getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(300, 600));
+    resolve.mockResolvedValueOnce('file:///cache/photos/face.jpg');
+    render(<RingAvatar name="Ravi Kumar" photoUrl="https://h.in/face.jpg" size={44} ringWidth={2} gap={3} />);
+    await act(async () => undefined);
+    const picture = () => screen.getByTestId('net-image-picture');
+    fireEvent(picture(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 34, height: 34 } } });
+    expect(getSize).toHaveBeenCalledWith('file:///cache/photos/face.jpg', expect.any(Function), expect.any(Function));
+    expect(picture()).toHaveStyle({ position: 'absolute', left: 0, top: 0, width: 34, height: 68 });
+    expect(picture().props.resizeMode).toBe('stretch');
+    getSize.mockRestore();
+  });
 });

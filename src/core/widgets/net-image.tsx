@@ -5,10 +5,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-
+  Image,
   StyleSheet,
   View,
   type ImageResizeMode,
+  type LayoutChangeEvent,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
@@ -22,6 +23,23 @@ import { USE_NATIVE_DRIVER } from './motion';
 import { Spinner } from './spinner';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
+/** Where a covering picture sits in its box: what does not fit is cut from the other sides. */
+export type ImageAlignment = 'center' | 'topCenter';
+
+export type Size = { width: number; height: number };
+export type Frame = Size & { left: number; top: number };
+
+/**
+ * Where a picture of size `natural` lies when it covers `box`: scaled to fill it, centred across,
+ * and either centred or at the top down. Null while either size is unknown or empty.
+ */
+export function coverFrame(box: Size, natural: Size, alignment: ImageAlignment): Frame | null {
+  if (!(box.width > 0 && box.height > 0 && natural.width > 0 && natural.height > 0)) return null;
+  const scale = Math.max(box.width / natural.width, box.height / natural.height);
+  const width = natural.width * scale;
+  const height = natural.height * scale;
+  return { width, height, left: (box.width - width) / 2, top: alignment === 'topCenter' ? 0 : (box.height - height) / 2 };
+}
 
 const RESIZE: Record<ImageFit, ImageResizeMode> = { cover: 'cover', contain: 'contain', fill: 'stretch' };
 
@@ -37,6 +55,8 @@ export type NetImageProps = {
   /** A web URL, a "data:" URI, or "asset:" followed by an asset path. */
   url: string;
   fit?: ImageFit;
+  /** With `fit` cover: which part stays in view (faces in profile photos are near the top). */
+  alignment?: ImageAlignment;
   /** Shown when the picture cannot be shown and `errorBuilder` gives nothing. */
   fallback?: ReactNode;
   errorBuilder?: () => ReactNode;
@@ -46,13 +66,13 @@ export type NetImageProps = {
   testID?: string;
 };
 
-export function NetImage({ url, fit = 'cover', fallback, errorBuilder, fullSize = false, style, testID }: NetImageProps) {
+export function NetImage({ url, fit = 'cover', alignment = 'center', fallback, errorBuilder, fullSize = false, style, testID }: NetImageProps) {
   const failure = () => <Failure>{errorBuilder?.() ?? fallback}</Failure>;
   const box = [styles.box, style];
   if (url.startsWith('data:')) {
     return (
       <View style={box} testID={testID}>
-        {decodeDataUri(url) === null ? failure() : <Picture key={url} uri={url} fit={fit} failure={failure} />}
+        {decodeDataUri(url) === null ? failure() : <Picture key={url} uri={url} fit={fit} alignment={alignment} failure={failure} />}
       </View>
     );
   }
@@ -60,13 +80,13 @@ export function NetImage({ url, fit = 'cover', fallback, errorBuilder, fullSize 
     const source = assets.get(url.slice('asset:'.length));
     return (
       <View style={box} testID={testID}>
-        {source === undefined ? failure() : <Picture key={url} source={source} fit={fit} failure={failure} />}
+        {source === undefined ? failure() : <Picture key={url} source={source} fit={fit} alignment={alignment} failure={failure} />}
       </View>
     );
   }
   return (
     <View style={box} testID={testID}>
-      <CachedPhoto key={url} url={url} fit={fit} fullSize={fullSize} failure={failure} />
+      <CachedPhoto key={url} url={url} fit={fit} alignment={alignment} fullSize={fullSize} failure={failure} />
     </View>
   );
 }
@@ -79,11 +99,13 @@ function Failure({ children }: { children?: ReactNode }) {
 export function CachedPhoto({
   url,
   fit,
+  alignment = 'center',
   fullSize,
   failure,
 }: {
   url: string;
   fit: ImageFit;
+  alignment?: ImageAlignment;
   fullSize: boolean;
   failure: () => ReactNode;
 }) {
@@ -108,6 +130,7 @@ export function CachedPhoto({
     <Picture
       uri={uri}
       fit={fit}
+      alignment={alignment}
       failure={failure}
       readyAtOnce={known !== null}
       loading={fullSize ? <Spinner size={22} stroke={2} color={colors.white} testID="net-image-loading" /> : <View testID="net-image-loading" style={styles.fill} />}
@@ -120,6 +143,7 @@ function Picture({
   uri,
   source,
   fit,
+  alignment = 'center',
   failure,
   loading,
   readyAtOnce = false,
@@ -127,6 +151,7 @@ function Picture({
   uri?: string | null;
   source?: ImageSourcePropType;
   fit: ImageFit;
+  alignment?: ImageAlignment;
   failure: () => ReactNode;
   loading?: ReactNode;
   readyAtOnce?: boolean;
@@ -134,6 +159,7 @@ function Picture({
   const [loaded, setLoaded] = useState(readyAtOnce);
   const [failed, setFailed] = useState(false);
   const opacity = useState(() => new Animated.Value(readyAtOnce ? 1 : 0))[0];
+  const framed = useAlignedFrame(fit === 'cover' && alignment !== 'center' ? uri : null, alignment);
 
   if (failed) return failure();
   const src = source ?? (uri ? { uri } : null);
@@ -144,10 +170,12 @@ function Picture({
         <Animated.Image
           testID="net-image-picture"
           source={src}
-          resizeMode={RESIZE[fit]}
+          // A placed picture is drawn at exactly its frame's size.
+          resizeMode={framed.frame ? 'stretch' : RESIZE[fit]}
           // Android decodes at the size of the box, not the size of the picture.
           resizeMethod="resize"
-          style={[StyleSheet.absoluteFill, { opacity }]}
+          onLayout={framed.onLayout}
+          style={[StyleSheet.absoluteFill, framed.frame, { opacity: framed.hidden ? 0 : opacity }]}
           onLoad={() => {
             if (loaded) return;
             setLoaded(true);
@@ -165,6 +193,36 @@ function Picture({
   );
 }
 
+/**
+ * Neither platform's image view can cover a box from the top, so the picture is placed by hand:
+ * the box is measured (the image view fills it until placed) and the picture's own size read,
+ * and the view then takes the frame `coverFrame` gives. It stays hidden until then, unless its
+ * size cannot be read, when it shows centred.
+ */
+function useAlignedFrame(uri: string | null | undefined, alignment: ImageAlignment) {
+  const [box, setBox] = useState<Size | null>(null);
+  const [natural, setNatural] = useState<Size | 'unknown' | null>(null);
+  useEffect(() => {
+    if (!uri) return;
+    let live = true;
+    Image.getSize(
+      uri,
+      (width, height) => live && setNatural({ width, height }),
+      () => live && setNatural('unknown'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  if (!uri) return { frame: null, hidden: false, onLayout: undefined };
+  const frame = box && natural && natural !== 'unknown' ? coverFrame(box, natural, alignment) : null;
+  return {
+    frame: frame && { position: 'absolute' as const, ...frame, right: undefined, bottom: undefined },
+    hidden: frame === null && natural !== 'unknown',
+    // Measures the box only while the view still fills it.
+    onLayout: frame ? undefined : (e: LayoutChangeEvent) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height }),
+  };
+}
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: colors.surface },

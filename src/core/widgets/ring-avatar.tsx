@@ -39,6 +39,7 @@ export function RingAvatar({ name, photoUrl, size, ringWidth, gap, fontSize, tes
             testID={`${testID}-photo`}
             url={photoUrl}
             fit="cover"
+            alignment="topCenter"
             fallback={<View style={styles.fallback}>{initials}</View>}
             style={{ width: inner, height: inner }}
           />

@@ -53,8 +53,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+let host: ReturnType<typeof render>;
+
 beforeEach(() => {
-  render(<OverlayHost />);
+  host = render(<OverlayHost scope="1 /home" />);
 });
 
 test('a confirmed sheet closes with its result', async () => {
@@ -121,4 +123,56 @@ test('sheets stack; back closes the top one first', async () => {
   act(() => void dismissTopSheet());
   await expect(first).resolves.toBeUndefined();
   expect(dismissTopSheet()).toBe(false);
+});
+
+describe('a new page or session generation dismisses every sheet', () => {
+  test.each([
+    ['the page is left', '1 /home/points'],
+    ['the session is locked or signed out', '2 /home'],
+  ])('when %s', async (_, next) => {
+    const first = open(async () => 'a');
+    let second!: Promise<string | undefined>;
+    act(() => {
+      second = showSheet<string>(() => <AppSheet title="Pick one" body={<Text>Mistri</Text>} />);
+    });
+    host.rerender(<OverlayHost scope={next} />);
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.queryByText('Approve bill', { includeHiddenElements: true })).toBeNull();
+    expect(dismissTopSheet()).toBe(false);
+  });
+
+  test('a busy sheet closes at once; its request runs on and what it does on success still happens', async () => {
+    const gate = deferred<string>();
+    const refreshed = jest.fn();
+    const result = open(async () => {
+      const answer = await gate.promise;
+      refreshed(answer);
+      return answer;
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Approve'));
+    });
+    host.rerender(<OverlayHost scope="2 /login" />);
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('Approve bill')).toBeNull();
+
+    await act(async () => gate.resolve('approved'));
+    expect(refreshed).toHaveBeenCalledWith('approved');
+  });
+
+  test('the same scope again keeps the sheets', async () => {
+    open(async () => 'a');
+    host.rerender(<OverlayHost scope="1 /home" />);
+    expect(screen.getByText('Approve bill')).toBeTruthy();
+    act(() => void dismissTopSheet());
+  });
+});
+
+test('a sheet is a modal dialog named by its title', () => {
+  open(async () => 'a');
+  const dialog = screen.UNSAFE_getByProps({ role: 'dialog' });
+  expect(dialog.props['aria-modal']).toBe(true);
+  expect(screen.getByText('Approve bill').props.nativeID).toBe(dialog.props['aria-labelledby']);
+  act(() => void dismissTopSheet());
 });

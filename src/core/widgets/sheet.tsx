@@ -6,6 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -25,6 +26,7 @@ import { USE_NATIVE_DRIVER } from './motion';
 import { useKeyboardHeight } from './use-keyboard-height';
 import { useReducedMotion } from './use-reduced-motion';
 import { useMounted } from '@/core/use-mounted';
+import { layerA11yProps, useModalLayer } from './sheet-modal';
 
 // ---- the stack -------------------------------------------------------------------------------
 
@@ -75,6 +77,14 @@ export function dismissTopSheet(): boolean {
   if (top === undefined) return false;
   if (!top.locked) closeLayer(top.id, undefined);
   return true;
+}
+
+/**
+ * Dismisses every open sheet, top first, busy ones too: a busy sheet's request runs on, and what
+ * it does on success besides closing (refreshing data) still happens.
+ */
+export function dismissAllSheets(): void {
+  for (const l of [...layers].reverse()) closeLayer(l.id, undefined);
 }
 
 export function openSheetCount(): number {
@@ -171,12 +181,19 @@ export function AppSheet({ title, body, actions, busy = false, error, testID }: 
   }, [outer, busy]);
 
   const scope: SheetScope | null = outer === null ? null : { ...outer, busy };
+  const titleId = `sheet-title-${useId().replace(/[^\w-]/g, '')}`;
 
   return (
     <SheetContext.Provider value={scope}>
-      <View testID={testID} style={[styles.frame, { maxHeight: height * 0.88, marginBottom: keyboard }]}>
+      <View
+        testID={testID}
+        role="dialog"
+        aria-modal
+        aria-labelledby={titleId}
+        style={[styles.frame, { maxHeight: height * 0.88, marginBottom: keyboard }]}
+      >
         <View style={styles.titleBar}>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" nativeID={titleId} style={styles.title}>
             {title}
           </Text>
           <Pressable
@@ -256,6 +273,11 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => layers;
 
+/** Whether any sheet is open. */
+export function useSheetsOpen(): boolean {
+  return useSyncExternalStore(subscribe, snapshot, snapshot).length > 0;
+}
+
 export function SheetLayers() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
   return (
@@ -281,6 +303,9 @@ function SheetLayerView({ layer, top }: { layer: Layer; top: boolean }) {
     return () => run.stop();
   }, [rise, reduced]);
 
+  const box = useRef<View>(null);
+  useModalLayer(box, top);
+
   const [scope] = useState<SheetScope>(() => ({
     close: (result?: unknown) => closeLayer(layer.id, result),
     setLocked: (locked: boolean) => lockLayer(layer.id, locked),
@@ -288,11 +313,12 @@ function SheetLayerView({ layer, top }: { layer: Layer; top: boolean }) {
   }));
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}>
+    <View ref={box} style={StyleSheet.absoluteFill} pointerEvents="box-none" {...layerA11yProps(top)}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: rise }]}>
         <Pressable
           testID="sheet-scrim"
           accessibilityLabel="Close sheet"
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => {
             if (!layer.locked) closeLayer(layer.id, undefined);

@@ -3,6 +3,7 @@ import {
   LengthLimitingFormatter,
   MobileNumberFormatter,
   caretAtEnd,
+  insertedText,
   type TextEdit,
 } from './text-formatters';
 
@@ -42,9 +43,36 @@ describe('MobileNumberFormatter', () => {
     ['letters, spaces and "+"', '', '98a76 5+4', '987654'],
     ['an eleventh typed digit is refused', '9876543210', '98765432101', '9876543210'],
     ['ordinary typing', '98765', '987654', '987654'],
+    ['a paste into a full field pushes nothing out', '9876543210', '987654321012', '9876543210'],
+    ['a paste into a full field, mid-way', '9876543210', '98765123443210', '9876543210'],
+    ['a part number pasted that would overflow', '98765', '98765123456', '98765'],
+    ['a whole number pasted over a part one', '98765', '98765+91 91234 56789', '9123456789'],
+    ['a whole number pasted into a full field', '9876543210', '9876543210 9123456789', '9123456789'],
   ])('%s', (_, before, after, shown) => {
     expect(edit(f, before, after).text).toBe(shown);
   });
+
+  // [what, before, caret before, after, caret after, shown, caret shown]
+  test.each<[string, string, number, string, number, string, number]>([
+    ['a letter typed mid-way is refused in place', '9876543210', 4, '9876a543210', 5, '9876543210', 4],
+    ['an overflowing paste is refused in place', '9876543210', 4, '987612543210', 6, '9876543210', 4],
+    ['a pasted "1 2" mid-way leaves the caret after its digits', '9800', 2, '981 200', 5, '981200', 4],
+    ['a space typed at the end is refused in place', '98', 2, '98 ', 3, '98', 2],
+  ])('%s', (_, before, caretBefore, after, caret, shown, at) => {
+    const old = { text: before, selection: { start: caretBefore, end: caretBefore } };
+    const next = f.formatEditUpdate(old, { text: after, selection: { start: caret, end: caret } });
+    expect(next).toEqual({ text: shown, selection: { start: at, end: at } });
+  });
+});
+
+test.each([
+  ['typed at the end', '987', '9876', '6'],
+  ['pasted mid-way', '9800', '98123400', '1234'],
+  ['typed over a selection', '98765', '9815', '1'],
+  ['a repeated digit', '9877', '98777', '7'],
+  ['nothing (a deletion)', '987', '98', ''],
+])('insertedText: %s', (_, before, after, inserted) => {
+  expect(insertedText(before, after)).toBe(inserted);
 });
 
 test('LengthLimitingFormatter cuts a paste and refuses a key into a full field', () => {

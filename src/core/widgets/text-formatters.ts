@@ -48,17 +48,35 @@ export class LengthLimitingFormatter implements TextInputFormatter {
   }
 }
 
+/** What an edit put in: the part of `after` between what it shares with `before` at both ends. */
+export function insertedText(before: string, after: string): string {
+  const most = Math.min(before.length, after.length);
+  let start = 0;
+  while (start < most && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < most - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  return after.slice(start, after.length - end);
+}
+
+const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+
 /**
- * A ten-digit Indian mobile number. A paste or autofill such as "+91 98765 43210" keeps its last ten
- * digits (the number without the country code); a key typed into a full field is refused.
+ * A ten-digit Indian mobile number. Letters and signs are dropped with the caret left in place. An
+ * edit that would make more than ten digits is refused, so a paste never pushes digits out to make
+ * another valid number; a paste that alone holds a whole number ("+91 98765 43210", an autofill)
+ * replaces the field with its last ten digits.
  */
 export class MobileNumberFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEdit, newValue: TextEdit): TextEdit {
-    const digits = newValue.text.replace(/[^0-9]/g, '');
-    if (digits.length <= 10) return settle(newValue, digits);
-    const typedOneKey = newValue.text.length - oldValue.text.length <= 1;
-    if (typedOneKey) return oldValue.text.length === 10 ? oldValue : caretAtEnd(digits.slice(0, 10));
-    return caretAtEnd(digits.slice(-10));
+    const digits = digitsOf(newValue.text);
+    if (digits.length <= 10) {
+      if (digits === newValue.text) return newValue;
+      if (digits === oldValue.text) return oldValue;
+      const caret = digitsOf(newValue.text.slice(0, newValue.selection.end)).length;
+      return { text: digits, selection: { start: caret, end: caret } };
+    }
+    const pasted = digitsOf(insertedText(oldValue.text, newValue.text));
+    return pasted.length >= 10 ? caretAtEnd(pasted.slice(-10)) : oldValue;
   }
 }
 

@@ -263,6 +263,72 @@ describe('a refresh overtaken by a sign-out or a new sign-in', () => {
   });
 });
 
+describe('a 401 belongs to the session that sent the request', () => {
+  /** Holds the answer until the test lets it go. */
+  function gate() {
+    let release!: () => void;
+    const opened = new Promise<void>((r) => (release = r));
+    return { opened, release };
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 50));
+  const signOutThenIn = (next: Partial<FakeTokens>) => (t: FakeTokens) => {
+    void t.clearTokens();
+    Object.assign(t, next);
+  };
+  const contractorB = signOutThenIn({ accessToken: 'b1', refreshToken: 'br1', isAdmin: false });
+  const adminB = signOutThenIn({ accessToken: 'adm', refreshToken: 'adm', isAdmin: true });
+  const signOut = signOutThenIn({});
+
+  test.each<[string, 'refresh' | 'answer', (t: FakeTokens) => void, (string | null)[]]>([
+    ['contractor B signs in while the refresh runs', 'refresh', contractorB, ['b1', 'br1']],
+    ['an admin signs in while the refresh runs', 'refresh', adminB, ['adm', 'adm']],
+    ['A signs out while the refresh runs', 'refresh', signOut, [null, null]],
+    ['contractor B signs in before the 401 arrives', 'answer', contractorB, ['b1', 'br1']],
+    ['an admin signs in before the 401 arrives', 'answer', adminB, ['adm', 'adm']],
+  ])("%s: A's request fails alone; nothing is resent and no session is ended", async (_name, held, change, after) => {
+    const tokens = fakeTokens();
+    const g = gate();
+    server.on('POST', '/v1/auth/refresh', async () => {
+      if (held === 'refresh') await g.opened;
+      return { body: { accessToken: 'a2', refreshToken: 'r2' } };
+    });
+    server.on('POST', '/v1/rewards/r1/redeem', async () => {
+      if (held === 'answer') await g.opened;
+      return { status: 401, body: expiredBody };
+    });
+    const pending = failure(client(tokens).post('/rewards/r1/redeem', { points: 500 }));
+    await tick();
+    change(tokens);
+    g.release();
+
+    expect((await pending).code).toBe('TOKEN_EXPIRED');
+    expect(hits('POST', '/v1/rewards/r1/redeem').map(bearer)).toEqual(['Bearer a1']);
+    expect(hits('POST', '/v1/auth/refresh')).toHaveLength(held === 'refresh' ? 1 : 0);
+    expect(expired).toEqual([]);
+    expect([tokens.accessToken, tokens.refreshToken]).toEqual(after);
+  });
+
+  test('a 401 that arrives after its own session was renewed is resent with the new token, without a second refresh', async () => {
+    const g = gate();
+    server.on('POST', '/v1/auth/refresh', { body: { accessToken: 'a2', refreshToken: 'r2' } });
+    server.on('GET', '/v1/me', guarded({ body: {} }));
+    server.on('GET', '/v1/slow', async (r) => {
+      if (bearer(r) === 'Bearer a2') return { body: { ok: true } };
+      await g.opened;
+      return { status: 401, body: expiredBody };
+    });
+    const api = client(fakeTokens());
+    const slow = api.get('/slow');
+    await tick();
+    await api.get('/me');
+    g.release();
+    await expect(slow).resolves.toEqual({ ok: true });
+    expect(hits('POST', '/v1/auth/refresh')).toHaveLength(1);
+    expect(hits('GET', '/v1/slow').map(bearer)).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(expired).toEqual([]);
+  });
+});
+
 describe('transport failures', () => {
   test.each<[string, string, () => Promise<{ url?: string; signal?: AbortSignal }>]>([
     [

@@ -51,7 +51,21 @@ interface RequestExtra {
   retried?: boolean;
   /** A multipart body can be sent once only; the resend builds a fresh form from it. */
   multipart?: MultipartBody;
+  /** The access token the request went out with (null: none), so a late 401 finds its session. */
+  sentWith?: string | null;
 }
+
+/**
+ * How a refresh ended. `overtaken`: a sign-out or another sign-in changed the tokens while it ran;
+ * `renewed` then says whether tokens are held now (they are not the refreshed session's).
+ */
+interface Renewal {
+  renewed: boolean;
+  overtaken: boolean;
+}
+
+const RENEWED: Renewal = { renewed: true, overtaken: false };
+const REFUSED: Renewal = { renewed: false, overtaken: false };
 
 type Request = AxiosRequestConfig & { extra?: RequestExtra };
 type Config = InternalAxiosRequestConfig & { extra?: RequestExtra };
@@ -100,8 +114,14 @@ export class ApiClient {
   /** No interceptor: a failure of the refresh itself must never start another refresh. */
   private readonly bare: AxiosInstance;
   private readonly uploadTimeoutMs: number;
-  private pending: Promise<boolean> | null = null;
+  private pending: Promise<Renewal> | null = null;
   private refreshError: ApiException | null = null;
+  /**
+   * The access tokens of the current session: the one it began with and each renewal made here.
+   * A request sent with any of them belongs to this session; any other token is a sign-in or
+   * sign-out made elsewhere since, and a 401 for it must not touch the session held now.
+   */
+  private session = new Set<string | null>();
 
   constructor(
     readonly apiRoot: string,
@@ -123,8 +143,9 @@ export class ApiClient {
     this.bare = create(base);
     this.http.interceptors.request.use((config: Config) => {
       if (wantsAuth(config)) {
-        const token = this.tokens.accessToken;
+        const token = this.tokens.accessToken || null;
         if (token) config.headers.set('Authorization', `Bearer ${token}`);
+        config.extra = { ...config.extra, sentWith: token };
       } else {
         config.headers.delete('Authorization');
       }
@@ -199,6 +220,10 @@ export class ApiClient {
 
   /** Renews the tokens; concurrent callers share the one refresh that is running. */
   refreshSession(): Promise<boolean> {
+    return this.renew().then((r) => r.renewed);
+  }
+
+  private renew(): Promise<Renewal> {
     if (this.pending) return this.pending;
     const run = this.refresh().finally(() => {
       if (this.pending === run) this.pending = null;
@@ -233,15 +258,25 @@ export class ApiClient {
     return e;
   }
 
-  private async refresh(): Promise<boolean> {
+  /** Whether a request sent with `sent` belongs to the session held now. */
+  private sameSession(sent: string | null): boolean {
+    const now = this.tokens.accessToken || null;
+    if (now === sent) return true;
+    if (now === null) return false;
+    if (!this.session.has(now)) this.session = new Set([now]);
+    return this.session.has(sent);
+  }
+
+  private async refresh(): Promise<Renewal> {
     this.refreshError = null;
+    const renewing = this.tokens.accessToken || null;
     const refreshToken = this.tokens.refreshToken;
-    if (!refreshToken) return false;
+    if (!refreshToken) return REFUSED;
     const deviceUid = await this.tokens.ensureDeviceUid();
     // A sign-out or a new sign-in while the refresh was under way owns the tokens now: the late
     // answer must neither bring back signed-out tokens nor clear the new ones.
     const overtaken = () => this.tokens.refreshToken !== refreshToken;
-    const heldNow = () => !!this.tokens.refreshToken && !!this.tokens.accessToken;
+    const heldNow = (): Renewal => ({ renewed: !!this.tokens.refreshToken && !!this.tokens.accessToken, overtaken: true });
     let res: AxiosResponse;
     try {
       res = await this.bare.post('/auth/refresh', { refreshToken, deviceUid }, { headers: { 'Content-Type': 'application/json' } });
@@ -251,21 +286,23 @@ export class ApiClient {
       if (status === 400 || status === 403) {
         this.refreshError = ApiException.fromAxios(e);
         await this.tokens.clearTokens();
-        return false;
+        return REFUSED;
       }
       if (status === 401) {
         await this.tokens.clearTokens();
-        return false;
+        return REFUSED;
       }
       throw ApiClient.mapError(e);
     }
     const body: unknown = res.data;
-    if (!isJsonMap(body)) return false;
+    if (!isJsonMap(body)) return REFUSED;
     const { accessToken, refreshToken: nextRefresh } = body;
-    if (typeof accessToken !== 'string' || typeof nextRefresh !== 'string') return false;
+    if (typeof accessToken !== 'string' || typeof nextRefresh !== 'string') return REFUSED;
     if (overtaken()) return heldNow();
+    if (!this.session.has(renewing)) this.session = new Set([renewing]);
+    this.session.add(accessToken);
     await this.tokens.saveTokens(accessToken, nextRefresh);
-    return true;
+    return RENEWED;
   }
 
   /** The one failure the main client handles itself: a 401 on a request with auth, not yet resent. */
@@ -273,15 +310,19 @@ export class ApiClient {
     if (!isAxiosError(e) || !e.config || e.response?.status !== 401) throw e;
     const config = e.config as Config;
     if (!wantsAuth(config) || config.extra?.retried === true) throw e;
+    const sent = config.extra?.sentWith ?? null;
+    // Signed out, or someone else signed in, since it was sent: it fails alone.
+    if (!this.sameSession(sent)) throw e;
     if (this.tokens.isAdmin) {
       // The admin token cannot be renewed: any 401 ends the admin session.
       this.onExpired(null);
       throw e;
     }
 
-    let renewed: boolean;
+    let renewal: Renewal;
     try {
-      renewed = await this.refreshSession();
+      // Sent before a renewal that has finished since: the token it needs is already here.
+      renewal = sent === (this.tokens.accessToken || null) ? await this.renew() : RENEWED;
     } catch (refreshFailure) {
       if (!(refreshFailure instanceof ApiException)) throw refreshFailure;
       // The session stays; the caller gets the refresh's own error (NETWORK, HTTP_500 ...).
@@ -289,10 +330,13 @@ export class ApiClient {
       carried.cause = refreshFailure;
       throw carried;
     }
-    if (!renewed) {
+    // The session changed while the refresh ran: the tokens held now are not this request's.
+    if (renewal.overtaken) throw e;
+    if (!renewal.renewed) {
       this.onExpired(this.refreshError?.message ?? null);
       throw e;
     }
+    if (!this.sameSession(sent)) throw e;
 
     const headers = AxiosHeaders.from(config.headers);
     const token = this.tokens.accessToken;
@@ -311,7 +355,8 @@ export class ApiClient {
     try {
       return await this.http.request(resend);
     } catch (again) {
-      if (isAxiosError(again) && again.response?.status === 401) this.onExpired(null);
+      const resent = ((again as AxiosError).config as Config | undefined)?.extra?.sentWith ?? null;
+      if (isAxiosError(again) && again.response?.status === 401 && this.sameSession(resent)) this.onExpired(null);
       throw again;
     }
   }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { ApiException } from './api-exception';
 import { filePart, NoFileError, pickedFile } from './upload';
 
 describe('filePart', () => {
@@ -14,6 +15,15 @@ describe('filePart', () => {
     const part = await filePart(file, 'dream.jpg', 'image/jpeg');
     if (!('file' in part) || !part.file.blob) throw new Error('expected a blob part');
     expect([part.name, part.file.name, part.file.blob.type, await part.file.blob.text()]).toEqual(['file', 'dream.jpg', 'image/jpeg', 'abc']);
+  });
+
+  test.each([
+    ['a broken escape', 'data:image/jpeg,%E0%A4%A'],
+    ['text that is not Base64', 'data:image/jpeg;base64,@@@@'],
+  ])('a data: address with %s fails as an ApiException', async (_l, uri) => {
+    const e = await filePart({ uri, name: 'x.jpg', type: 'image/jpeg' }, 'x.jpg', 'image/jpeg').catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({ code: 'FILE_UNREADABLE' });
   });
 
   test('a file with neither bytes nor an address is refused', async () => {

@@ -1,5 +1,6 @@
 // Turns a picked file into the file part of a multipart body. The server gets the file name and
 // content type the request needs ("chat.jpg", image/jpeg), whatever the picker called the file.
+import { ApiException } from './api-exception';
 import type { MultipartPart, UploadFile } from './multipart';
 
 /** What the image and document pickers hand back, on native and on the web. */
@@ -39,6 +40,11 @@ export class NoFileError extends Error {
   }
 }
 
+/** A picked file whose bytes cannot be read; screens show it like any failed request. */
+export function unreadableFile(): ApiException {
+  return new ApiException('FILE_UNREADABLE', "This file can't be read. Please pick it again.");
+}
+
 // Browsers hand picked and edited images over as blob: or data: addresses, which FormData
 // cannot send as they are; their bytes are read first.
 async function bytesOf(uri: string): Promise<Blob | null> {
@@ -49,8 +55,20 @@ async function bytesOf(uri: string): Promise<Blob | null> {
   const head = uri.slice(5, comma);
   const data = uri.slice(comma + 1);
   const type = head.split(';')[0];
-  if (!head.endsWith(';base64')) return new Blob([decodeURIComponent(data)], { type });
-  const binary = atob(data);
+  // A broken escape or Base64 text would otherwise fail as a URIError or DOMException.
+  if (!head.endsWith(';base64')) {
+    try {
+      return new Blob([decodeURIComponent(data)], { type });
+    } catch {
+      throw unreadableFile();
+    }
+  }
+  let binary: string;
+  try {
+    binary = atob(data);
+  } catch {
+    throw unreadableFile();
+  }
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return new Blob([bytes], { type });

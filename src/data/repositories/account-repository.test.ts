@@ -17,15 +17,18 @@ const writeSnapshot = jest.mocked(writeHomeSnapshot);
 
 let rig: Rig;
 let repo: ApiAccountRepository;
+/** Who is signed in, as the session would say. */
+let signedIn: string | null = '9876543210';
 
 beforeAll(async () => {
   rig = await startRig();
-  repo = new ApiAccountRepository(rig.api);
+  repo = new ApiAccountRepository(rig.api, () => signedIn);
 });
 afterAll(() => rig.server.close());
 beforeEach(() => {
   rig.reset();
   jest.clearAllMocks();
+  signedIn = '9876543210';
   writeSnapshot.mockResolvedValue(undefined);
 });
 
@@ -144,8 +147,31 @@ describe('home snapshot', () => {
     expect((await repo.activity(6)).map((a) => a.title)).toEqual(['Bill approved']);
     expect(writeSnapshot.mock.calls).toEqual([
       ['me', meAnswer, { mobile: '9876543210' }],
-      ['activity', activityAnswer, {}],
+      ['activity', activityAnswer, { mobile: '9876543210' }],
     ]);
+  });
+
+  test.each<[string, string | null, string | null, number]>([
+    ['A signs out and B signs in before the answers come', '9876543210', '9123456789', 0],
+    ['A signs out before the answers come', '9876543210', null, 0],
+    ['activity asked while nobody is signed in', null, null, 1],
+  ])("%s: a late answer is not saved as another contractor's", async (_l, before, after, saved) => {
+    signedIn = before;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const late = async () => {
+      await held;
+      return {};
+    };
+    rig.server.on('GET', v1('/me'), async () => ((await late()), { body: meAnswer }));
+    rig.server.on('GET', v1('/activity'), async () => ((await late()), { body: activityAnswer }));
+    const answers = Promise.all([repo.me(), repo.activity(6)]);
+    await new Promise((r) => setTimeout(r, 30));
+    signedIn = after;
+    release();
+    await answers;
+    // "me" names its own contractor; only it may be saved when nobody was signed in to ask.
+    expect(writeSnapshot.mock.calls.map(([key]) => key)).toEqual(saved ? ['me'] : []);
   });
 
   test.each([

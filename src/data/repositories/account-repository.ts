@@ -76,9 +76,9 @@ export interface AccountRepository {
 }
 
 // The snapshot only speeds up the next start; a failed write must not fail the answer.
-function keepInSnapshot(key: string, value: JsonMap, mobile?: string): void {
+function keepInSnapshot(key: string, value: JsonMap, mobile: string): void {
   try {
-    writeHomeSnapshot(key, value, mobile === undefined ? {} : { mobile }).catch(() => undefined);
+    writeHomeSnapshot(key, value, { mobile }).catch(() => undefined);
   } catch {
     // ignored, as above
   }
@@ -92,19 +92,27 @@ async function savedValue(key: string, mobile: string): Promise<JsonMap | null> 
 }
 
 export class ApiAccountRepository implements AccountRepository {
-  constructor(readonly api: ApiClient) {}
+  constructor(
+    readonly api: ApiClient,
+    /** The signed-in contractor's mobile, or null: whose home a saved answer belongs to. */
+    private readonly signedInMobile: () => string | null,
+  ) {}
 
   async me(): Promise<Me> {
+    const sentFor = this.signedInMobile();
     const body = await this.api.get('/me');
     const me = Me.fromJson(body);
-    keepInSnapshot('me', body, tenDigits(me.dealer.mobile));
+    // A late answer of a session that has ended since is not saved over the next one's.
+    if (this.signedInMobile() === sentFor) keepInSnapshot('me', body, tenDigits(me.dealer.mobile));
     return me;
   }
 
   async activity(limit: number): Promise<ActivityItem[]> {
+    const owner = this.signedInMobile();
     const body = await this.api.get('/activity', { query: { limit } });
     const items = jList(body, 'items', ActivityItem.fromJson);
-    keepInSnapshot('activity', body);
+    // The answer does not name its contractor: it is saved for the one who asked, while signed in.
+    if (owner && this.signedInMobile() === owner) keepInSnapshot('activity', body, owner);
     return items;
   }
 

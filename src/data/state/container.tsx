@@ -104,7 +104,13 @@ export class AppContainer implements ContainerMembers {
   }
 
   get accountRepository(): AccountRepository {
-    return this.repository('accountRepository', (api) => new ApiAccountRepository(api));
+    return this.repository('accountRepository', (api) => new ApiAccountRepository(api, () => this.signedInContractor()));
+  }
+
+  /** The signed-in contractor's ten-digit mobile, or null (signed out, locked or an admin). */
+  private signedInContractor(): string | null {
+    const s = this.session.state;
+    return s.signedIn && !s.isAdmin ? (s.remembered?.mobile ?? null) : null;
   }
 
   get billsRepository(): BillsRepository {

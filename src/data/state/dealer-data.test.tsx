@@ -209,6 +209,16 @@ describe('saved first', () => {
     expect(v.now().data).toEqual(row.fresh);
   });
 
+  test('a failed network answer leaves the snapshot on view, without an error', async () => {
+    const s = setup();
+    s.account.savedMe.mockResolvedValue(meOf('Saved'));
+    s.account.me.mockRejectedValueOnce(new Error('offline'));
+    const v = view<Me>(s, meQuery(s.c, 1));
+    await flush();
+    expect(v.now()).toMatchObject({ status: 'success', isFetching: false, error: null });
+    expect(v.now().data?.dealer.name).toBe('Saved');
+  });
+
   test('a network answer that comes at once still lands on top of the snapshot', async () => {
     const s = setup();
     s.account.savedActivity.mockResolvedValue(activityOf('saved'));
@@ -266,7 +276,7 @@ describe('saved first', () => {
     expect(s.c.session.state.remembered).toEqual({ mobile: MOBILE, name: 'Ravi Kumar' });
     await MeController.reload(s.c);
     expect(s.c.session.state.remembered).toEqual({ mobile: MOBILE, name: 'Ravi Kumar' });
-    expect(await s.c.tokenStore.rememberedUser()).toEqual({ mobile: MOBILE, name: 'Ravi Kumar' });
+    expect(await s.c.tokenStore.rememberedUser()).toEqual({ mobile: MOBILE, name: 'Ravi Kumar', admin: false });
     const reloading = MeController.reload(s.c);
     s.c.session.store.setState({ epoch: 2, remembered: null });
     late.resolve(meOf('Gone'));

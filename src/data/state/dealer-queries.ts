@@ -56,51 +56,25 @@ const epochOf = (deps: DealerDeps) => deps.session.state.epoch;
 type AnyQuery = Query<unknown, Error, unknown, QueryKey>;
 type SavedKind = 'me' | 'activity';
 
-/** Per query client: bookkeeping that must outlive a single load. */
-interface Book {
-  /** The last epoch whose saved home values were considered, per kind. */
-  readonly shown: Map<SavedKind, number>;
-  /** Loads started per query, so a late answer can tell that a newer load replaced it. */
-  readonly builds: WeakMap<AnyQuery, number>;
-  /** When a saved-first summary was last loaded or refreshed on return. */
-  readonly noted: WeakMap<AnyQuery, number>;
-  readonly quiet: WeakMap<AnyQuery, Promise<void>>;
-  watchingReturns: boolean;
-}
-
-const books = new WeakMap<QueryClient, Book>();
-
-function bookOf(qc: QueryClient): Book {
-  let book = books.get(qc);
-  if (!book) {
-    book = { shown: new Map(), builds: new WeakMap(), noted: new WeakMap(), quiet: new WeakMap(), watchingReturns: false };
-    books.set(qc, book);
-  }
-  return book;
-}
-
 function findQuery(qc: QueryClient, key: QueryKey): AnyQuery | undefined {
   return qc.getQueryCache().find({ queryKey: key, exact: true });
 }
 
-function markBuild(qc: QueryClient, key: QueryKey): { query: AnyQuery | undefined; build: number } {
-  const book = bookOf(qc);
-  const query = findQuery(qc, key);
-  const build = (query ? (book.builds.get(query) ?? 0) : 0) + 1;
-  if (query) book.builds.set(query, build);
-  return { query, build };
+/** What a late answer compares against: the query and the answers it had when the work began. */
+interface Mark {
+  readonly query: AnyQuery;
+  readonly data: number;
+  readonly errors: number;
 }
 
-/** The query is still cached and no load has started on it since `build`. */
-function unchanged(qc: QueryClient, query: AnyQuery, build: number | undefined): boolean {
-  return findQuery(qc, query.queryKey) === query && bookOf(qc).builds.get(query) === build;
+function markOf(query: AnyQuery): Mark {
+  return { query, data: query.state.dataUpdateCount, errors: query.state.errorUpdateCount };
 }
 
-function counted<T>(deps: DealerDeps, key: QueryKey, load: () => Promise<T>): () => Promise<T> {
-  return () => {
-    markBuild(deps.queryClient, key);
-    return load();
-  };
+/** The query was dropped, is loading again, or failed a load since the mark. */
+function reloadedSince(qc: QueryClient, m: Mark): boolean {
+  const q = m.query;
+  return findQuery(qc, q.queryKey) !== q || q.state.fetchStatus !== 'idle' || q.state.errorUpdateCount !== m.errors;
 }
 
 // ---- Saved first: the contractor summary and the home activity ----
@@ -147,24 +121,16 @@ const savedActivity: SavedFirst<ActivityItem[]> = {
 
 const savedFirstOf: Record<SavedKind, SavedFirst<unknown>> = { me: savedMe, activity: savedActivity };
 
-/** Loads behind the shown value and replaces it, unless a newer load started meanwhile; never fails. */
-function quietRefresh(deps: DealerDeps, spec: SavedFirst<unknown>, query: AnyQuery, build: number | undefined): Promise<void> {
+/** Loads behind the shown value and replaces it unless anything newer came meanwhile; never fails. */
+async function quietRefresh(deps: DealerDeps, spec: SavedFirst<unknown>, query: AnyQuery): Promise<void> {
   const qc = deps.queryClient;
-  const book = bookOf(qc);
-  const running = book.quiet.get(query);
-  if (running) return running;
-  const run = (async () => {
-    try {
-      const value = await spec.load(deps);
-      if (unchanged(qc, query, build)) qc.setQueryData(query.queryKey, value);
-    } catch {
-      // the shown value stays
-    } finally {
-      book.quiet.delete(query);
-    }
-  })();
-  book.quiet.set(query, run);
-  return run;
+  const mark = markOf(query);
+  try {
+    const value = await spec.load(deps);
+    if (!reloadedSince(qc, mark) && query.state.dataUpdateCount === mark.data) qc.setQueryData(query.queryKey, value);
+  } catch {
+    // the shown value stays
+  }
 }
 
 function savedKindOf(key: QueryKey, epoch: number): SavedKind | null {
@@ -172,45 +138,53 @@ function savedKindOf(key: QueryKey, epoch: number): SavedKind | null {
   return key[2] === 'me' || key[2] === 'activity' ? key[2] : null;
 }
 
+// TanStack's refetch on mount would show a failure and would also count a second viewer, so a
+// return is found in the cache's own events. The time of the last return that refreshed is kept
+// here: the minute counts from the later of it and the last answer (`dataUpdatedAt`).
+const watched = new WeakSet<QueryClient>();
+const refreshedOnReturn = new WeakMap<AnyQuery, number>();
+
 /** A summary whose viewers all left and that is looked at again a minute later refreshes quietly. */
 function watchReturns(deps: DealerDeps): void {
   const qc = deps.queryClient;
-  const book = bookOf(qc);
-  if (book.watchingReturns) return;
-  book.watchingReturns = true;
+  if (watched.has(qc)) return;
+  watched.add(qc);
   qc.getQueryCache().subscribe((event) => {
     if (event.type !== 'observerAdded' || event.query.getObserversCount() !== 1) return;
     const query = event.query as AnyQuery;
     const kind = savedKindOf(query.queryKey, epochOf(deps));
-    const noted = book.noted.get(query);
-    if (kind === null || noted === undefined || Date.now() - noted < SAVED_FIRST_REFRESH_AFTER) return;
-    book.noted.set(query, Date.now());
+    if (kind === null || query.state.data === undefined) return;
+    const since = Math.max(query.state.dataUpdatedAt, refreshedOnReturn.get(query) ?? 0);
+    if (Date.now() - since < SAVED_FIRST_REFRESH_AFTER) return;
+    refreshedOnReturn.set(query, Date.now());
     // Not inside the notification; and a load that the return itself started makes this one moot.
     queueMicrotask(() => {
-      if (query.state.fetchStatus === 'fetching' || query.state.data === undefined) return;
-      void quietRefresh(deps, savedFirstOf[kind], query, book.builds.get(query));
+      if (query.state.fetchStatus === 'idle') void quietRefresh(deps, savedFirstOf[kind], query);
     });
   });
 }
 
+/**
+ * The first load of a session's summary shows the saved value at once (as data of the running
+ * load, marked as old) and then the network answer; a failed answer leaves the saved value.
+ * Every later load of the same query goes to the network only.
+ */
 function savedFirstLoad<T>(deps: DealerDeps, spec: SavedFirst<T>, epoch: number): () => Promise<T> {
   return async () => {
     const qc = deps.queryClient;
-    const book = bookOf(qc);
+    const key = spec.key(epoch);
     watchReturns(deps);
-    const { query, build } = markBuild(qc, spec.key(epoch));
-    if (query) book.noted.set(query, Date.now());
-    if (book.shown.get(spec.kind) !== epoch) {
-      book.shown.set(spec.kind, epoch);
-      const mobile = deps.session.state.remembered?.mobile ?? '';
-      const saved = mobile !== '' ? await spec.saved(deps, mobile).catch(() => null) : null;
-      if (saved !== null && query) {
-        // A timer, not a microtask: the saved value must be in the cache before a fresh one can land.
-        setTimeout(() => void quietRefresh(deps, spec as SavedFirst<unknown>, query, build), 0);
-        return saved;
-      }
+    const query = findQuery(qc, key);
+    const first = query !== undefined && query.state.dataUpdateCount === 0 && query.state.errorUpdateCount === 0;
+    const mobile = deps.session.state.remembered?.mobile ?? '';
+    const saved = first && mobile !== '' ? await spec.saved(deps, mobile).catch(() => null) : null;
+    if (saved === null || !query) return spec.load(deps);
+    if (findQuery(qc, key) === query && query.state.dataUpdateCount === 0) qc.setQueryData(key, saved, { updatedAt: 0 });
+    try {
+      return await spec.load(deps);
+    } catch {
+      return (query.state.data as T | undefined) ?? saved;
     }
-    return spec.load(deps);
   };
 }
 
@@ -235,8 +209,7 @@ export function activityQuery(deps: DealerDeps, epoch: number) {
 
 function refreshSavedFirst(deps: DealerDeps, spec: SavedFirst<unknown>): Promise<void> {
   const query = findQuery(deps.queryClient, spec.key(epochOf(deps)));
-  if (!query) return Promise.resolve();
-  return quietRefresh(deps, spec, query, bookOf(deps.queryClient).builds.get(query));
+  return query ? quietRefresh(deps, spec, query) : Promise.resolve();
 }
 
 export const MeController = {
@@ -275,20 +248,21 @@ async function loadMorePaged<S extends PagedState<unknown>, P>(
   const query = findQuery(qc, key);
   const current = query?.state.data as S | undefined;
   if (!query || !current || current.nextCursor === null || current.loadingMore) return;
-  if (query.state.fetchStatus === 'fetching') return;
+  if (query.state.fetchStatus !== 'idle') return;
   const cursor = current.nextCursor;
-  const build = bookOf(qc).builds.get(query);
   qc.setQueryData(key, current.copyWith({ loadingMore: true }));
+  const mark = markOf(query);
 
+  // Changes that keep the flag (all read) take the page; a reload's rows win over it.
   const publish = (next: (s: S) => S) => {
-    if (findQuery(qc, key) !== query) return;
     const now = query.state.data as S | undefined;
     if (!now) return;
-    if (!unchanged(qc, query, build) || now.nextCursor !== cursor) {
-      // A reload replaced the list meanwhile; its rows win, but the list must not stay stuck loading.
-      if (now.loadingMore && !unchanged(qc, query, build)) qc.setQueryData(key, now.copyWith({ loadingMore: false }));
+    if (reloadedSince(qc, mark)) {
+      // The reload must not leave the list stuck loading, whether it is still running or failed.
+      if (findQuery(qc, key) === query && now.loadingMore) qc.setQueryData(key, now.copyWith({ loadingMore: false }));
       return;
     }
+    if (!now.loadingMore || now.nextCursor !== cursor) return;
     qc.setQueryData(key, next(now));
   };
 
@@ -303,10 +277,9 @@ async function loadMorePaged<S extends PagedState<unknown>, P>(
 }
 
 export function billsQuery(deps: DealerDeps, epoch: number, status: string) {
-  const key = dealerKeys.bills(epoch, status);
   return queryOptions({
-    queryKey: key,
-    queryFn: counted(deps, key, async () => BillsState.fromPage(await deps.billsRepository.list(status))),
+    queryKey: dealerKeys.bills(epoch, status),
+    queryFn: async () => BillsState.fromPage(await deps.billsRepository.list(status)),
     ...keepFor(KEEP_5_MIN),
   });
 }
@@ -323,10 +296,9 @@ export const BillsController = {
 };
 
 export function ledgerQuery(deps: DealerDeps, epoch: number) {
-  const key = dealerKeys.ledger(epoch);
   return queryOptions({
-    queryKey: key,
-    queryFn: counted(deps, key, async () => LedgerState.fromPage(await deps.accountRepository.ledger())),
+    queryKey: dealerKeys.ledger(epoch),
+    queryFn: async () => LedgerState.fromPage(await deps.accountRepository.ledger()),
     ...keepFor(KEEP_5_MIN),
   });
 }
@@ -343,10 +315,9 @@ export const LedgerController = {
 };
 
 export function notificationsQuery(deps: DealerDeps, epoch: number) {
-  const key = dealerKeys.notifications(epoch);
   return queryOptions({
-    queryKey: key,
-    queryFn: counted(deps, key, async () => NotificationsState.fromPage(await deps.notificationsRepository.list())),
+    queryKey: dealerKeys.notifications(epoch),
+    queryFn: async () => NotificationsState.fromPage(await deps.notificationsRepository.list()),
     ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
   });
 }
@@ -378,10 +349,9 @@ export const NotificationsController = {
 };
 
 export function redemptionsQuery(deps: DealerDeps, epoch: number) {
-  const key = dealerKeys.redemptions(epoch);
   return queryOptions({
-    queryKey: key,
-    queryFn: counted(deps, key, async () => redemptionsFromPage(await deps.rewardsRepository.redemptions())),
+    queryKey: dealerKeys.redemptions(epoch),
+    queryFn: async () => redemptionsFromPage(await deps.rewardsRepository.redemptions()),
     ...keepFor(KEEP_5_MIN),
   });
 }

@@ -7,9 +7,9 @@ import type { AccountRepository } from '../repositories/account-repository';
 import type { AdminRepository } from '../repositories/admin-repository';
 import type { AuthRepository } from '../repositories/auth-repository';
 import type { ConfigRepository } from '../repositories/config-repository';
-import type { KeyValueStore } from '../storage/key-value-store';
+import { STORAGE_BLOCKED_MESSAGE, StorageUnavailableError, type KeyValueStore } from '../storage/key-value-store';
 import { TokenStore } from '../storage/token-store';
-import { initialSessionState, SessionController, type SessionState } from './session';
+import { initialSessionState, SessionController, type SessionDeps, type SessionState } from './session';
 
 function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
@@ -46,7 +46,7 @@ function setup(o: { stored?: Record<string, string>; minVersion?: string; versio
     }),
   };
   const push = { stop: jest.fn(async () => undefined) };
-  const session = new SessionController({
+  const deps: SessionDeps = {
     tokens,
     env: () => new AppEnv(o.baseUrl ?? 'http://api.test'),
     config: () => config as unknown as ConfigRepository,
@@ -56,8 +56,9 @@ function setup(o: { stored?: Record<string, string>; minVersion?: string; versio
     account: () => account as unknown as AccountRepository,
     push: () => push,
     openingDelayMs: o.delayMs ?? 0,
-  });
-  return { session, tokens, kv, auth, admin, account, config, push };
+  };
+  const session = new SessionController(deps);
+  return { session, deps, tokens, kv, auth, admin, account, config, push };
 }
 
 const contractorTokens = (mobile = '+91 98765-43210', name = 'Ravi Kumar') =>
@@ -68,6 +69,10 @@ describe('boot', () => {
     ['new device', {}, { stage: 'ready', signedIn: false, remembered: null, hasSession: false, locked: false, epoch: 1 }],
     ['returning contractor is locked', { stored: { refresh_token: 'r', last_mobile: '9876543210', last_name: 'Ravi' } }, { stage: 'ready', signedIn: false, locked: true, isAdmin: false, remembered: { mobile: '9876543210', name: 'Ravi' }, hasSession: true }],
     ['returning admin is locked', { stored: { refresh_token: 't', role: 'admin', last_mobile: '9000000001' } }, { locked: true, isAdmin: true, remembered: { mobile: '9000000001', name: '' } }],
+    ['a remembered admin without a token (a closed tab, a sign-out) gets the admin sign-in', { stored: { last_mobile: '9000000001', last_name: 'Meera', last_role: 'admin' } }, { stage: 'ready', signedIn: false, locked: false, isAdmin: true, remembered: { mobile: '9000000001', name: 'Meera' }, hasSession: false }],
+    ['a remembered contractor without a token gets the contractor MPIN', { stored: { role: 'admin', last_mobile: '9876543210', last_role: 'dealer' } }, { locked: false, isAdmin: false, remembered: { mobile: '9876543210', name: '' } }],
+    ['a user remembered without a side follows the stored role', { stored: { role: 'admin', last_mobile: '9000000001' } }, { locked: false, isAdmin: true }],
+    ['a user remembered without a side or role is a contractor', { stored: { last_mobile: '9876543210' } }, { locked: false, isAdmin: false }],
     ['a token without a remembered user refreshes', { stored: { refresh_token: 'r' }, refresh: true }, { signedIn: true, locked: false, hasSession: true, expiredNotice: false }],
     ['a refused refresh gives the notice', { stored: { refresh_token: 'r' }, refresh: false, refusal: 'Your session ended.' }, { signedIn: false, expiredNotice: true, expiredMessage: 'Your session ended.', hasSession: false }],
     ['too old', { minVersion: '1.0.1', version: '1.0' }, { stage: 'needsUpdate', epoch: 0 }],
@@ -80,6 +85,16 @@ describe('boot', () => {
     const { session } = setup(o);
     await session.boot();
     expect(session.state).toMatchObject(expected);
+  });
+
+  test('storage the browser blocks stops the boot with a message that says so', async () => {
+    const t = setup();
+    t.kv.data.delete('device_uid');
+    t.kv.write = async () => {
+      throw new StorageUnavailableError({ cause: new Error('SecurityError') });
+    };
+    await t.session.boot();
+    expect(t.session.state).toMatchObject({ stage: 'failed', error: STORAGE_BLOCKED_MESSAGE });
   });
 
   test('the locked boot refreshes nothing before the MPIN', async () => {
@@ -158,6 +173,20 @@ describe('session operations, replayed as sequences (epoch change per step)', ()
     expect(t.kv.data.get('last_mobile')).toBe('9876543210');
     await t.session.signedIn(AuthTokens.fromJson({ accessToken: 'a', refreshToken: 'r' }), '91 98765 00000');
     expect(t.session.state.remembered).toEqual({ mobile: '9876500000', name: 'Ravi Kumar' });
+  });
+
+  test.each<[string, (t: ReturnType<typeof setup>) => Promise<void>, string]>([
+    ['a contractor sign-in', (t) => t.session.signedIn(contractorTokens(), 'x'), 'dealer'],
+    ['an admin pending the MPIN', (t) => t.session.adminPending(owner, 'x'), 'admin'],
+    ['an admin sign-in', (t) => t.session.adminLoggedIn(owner, 'x'), 'admin'],
+  ])('%s remembers the side with the user; the next boot without a token keeps it', async (_name, run, role) => {
+    const t = setup();
+    await run(t);
+    expect(t.kv.data.get('last_role')).toBe(role);
+    await t.tokens.clearTokens();
+    const next = new SessionController({ ...t.deps, tokens: new TokenStore(t.kv) });
+    await next.boot();
+    expect(next.state).toMatchObject({ signedIn: false, locked: false, isAdmin: role === 'admin' });
   });
 
   test('rememberName with the same values writes nothing and keeps the state', async () => {

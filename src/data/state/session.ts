@@ -12,6 +12,7 @@ import type { AccountRepository } from '../repositories/account-repository';
 import type { AdminRepository } from '../repositories/admin-repository';
 import type { AuthRepository } from '../repositories/auth-repository';
 import type { ConfigRepository } from '../repositories/config-repository';
+import { StorageUnavailableError } from '../storage/key-value-store';
 import type { RememberedUser, TokenStore } from '../storage/token-store';
 
 export type BootStage = 'loading' | 'failed' | 'misconfigured' | 'needsUpdate' | 'ready';
@@ -80,21 +81,18 @@ export interface PushStopper {
   stop(): Promise<void>;
 }
 
+/** What the session reads; each is read when needed, so the container can build them lazily. */
 export interface SessionDeps {
   tokens: TokenStore;
-  env?: () => AppEnv;
-  config?: () => ConfigRepository;
-  appVersion?: () => Promise<string>;
-  auth?: () => AuthRepository;
-  admin?: () => AdminRepository;
-  account?: () => AccountRepository;
-  push?: () => PushStopper;
+  env: () => AppEnv;
+  config: () => ConfigRepository;
+  appVersion: () => Promise<string>;
+  auth: () => AuthRepository;
+  admin: () => AdminRepository;
+  account: () => AccountRepository;
+  push: () => PushStopper;
+  /** The least time the first boot takes; tests pass 0. */
   openingDelayMs?: number;
-}
-
-function need<T>(dep: (() => T) | undefined, name: string): T {
-  if (!dep) throw new Error(`SessionController needs ${name}`);
-  return dep();
 }
 
 export class SessionController {
@@ -122,7 +120,7 @@ export class SessionController {
   }
 
   private get push(): PushStopper {
-    return need(this.deps.push, 'push');
+    return this.deps.push();
   }
 
   private async stopPushQuietly(): Promise<void> {
@@ -145,7 +143,8 @@ export class SessionController {
       try {
         result = await this.load();
       } catch (e) {
-        const message = e instanceof ApiException ? e.message : GENERIC_ERROR_MESSAGE;
+        const plain = e instanceof ApiException || e instanceof StorageUnavailableError;
+        const message = plain ? e.message : GENERIC_ERROR_MESSAGE;
         result = copySession(this.state, { stage: 'failed', error: message });
       }
       await delay;
@@ -156,14 +155,15 @@ export class SessionController {
   }
 
   private async load(): Promise<SessionState> {
-    if (need(this.deps.env, 'env').baseUrl === '') return copySession(this.state, { stage: 'misconfigured' });
+    if (this.deps.env().baseUrl === '') return copySession(this.state, { stage: 'misconfigured' });
     const tokens = this.deps.tokens;
     await tokens.load();
     this.patch({ stage: 'loading', hasSession: !!tokens.refreshToken });
-    const config = await need(this.deps.config, 'config').fetch();
-    const version = await need(this.deps.appVersion, 'appVersion');
+    const config = await this.deps.config().fetch();
+    const version = await this.deps.appVersion();
     if (isBelow(version, config.minVersion)) return copySession(this.state, { stage: 'needsUpdate', config });
-    const remembered = await tokens.rememberedUser();
+    const stored = await tokens.rememberedUser();
+    const remembered: RememberedUser | null = stored && { mobile: stored.mobile, name: stored.name };
     const epoch = this.state.epoch + 1;
     if (tokens.refreshToken && remembered) {
       // A returning user always enters the MPIN first.
@@ -181,7 +181,7 @@ export class SessionController {
     let signedIn = false;
     let notice: string | null = null;
     if (tokens.refreshToken) {
-      const auth = need(this.deps.auth, 'auth');
+      const auth = this.deps.auth();
       signedIn = await auth.refresh();
       if (!signedIn) notice = auth.refreshFailureMessage;
     }
@@ -195,6 +195,9 @@ export class SessionController {
       expiredNotice: notice !== null,
       expiredMessage: notice,
       hasSession: !!tokens.refreshToken,
+      // Signed out with a remembered admin: the admin's sign-in, not the contractor MPIN. A user
+      // remembered without a side falls back to the stored token's role.
+      isAdmin: !signedIn && stored !== null && (stored.admin ?? tokens.isAdmin),
     };
   }
 
@@ -222,7 +225,7 @@ export class SessionController {
     const dealer = tokens.dealer;
     const mobile2 = tenDigits(dealer ? dealer.mobile : mobile);
     const name = dealer ? dealer.name : (this.state.remembered?.name ?? '');
-    await this.deps.tokens.rememberUser(mobile2, name);
+    await this.deps.tokens.rememberUser(mobile2, name, false);
     const s = this.state;
     this.patch({
       signedIn: true,
@@ -239,7 +242,7 @@ export class SessionController {
     // A device that was a contractor's must not keep receiving that contractor's messages.
     await this.stopPushQuietly();
     const mobile2 = tenDigits(admin.mobile !== '' ? admin.mobile : mobile);
-    await this.deps.tokens.rememberUser(mobile2, admin.name);
+    await this.deps.tokens.rememberUser(mobile2, admin.name, true);
     return { mobile: mobile2, name: admin.name };
   }
 
@@ -266,15 +269,15 @@ export class SessionController {
   }
 
   private async serverLogout(): Promise<void> {
-    if (this.deps.tokens.isAdmin) await need(this.deps.admin, 'admin').logout();
-    else await need(this.deps.auth, 'auth').logout();
+    if (this.deps.tokens.isAdmin) await this.deps.admin().logout();
+    else await this.deps.auth().logout();
   }
 
   async logout(): Promise<void> {
     if (!this.deps.tokens.isAdmin) await this.push.stop();
     await this.serverLogout();
     await this.deps.tokens.clearTokens();
-    await need(this.deps.account, 'account').clearSaved();
+    await this.deps.account().clearSaved();
     const s = this.state;
     this.patch({ signedIn: false, epoch: s.epoch + 1, expiredNotice: false, loggedOut: true, locked: false });
   }
@@ -290,7 +293,7 @@ export class SessionController {
       await this.deps.tokens.clearTokens();
     }
     await this.deps.tokens.forgetUser();
-    await need(this.deps.account, 'account').clearSaved();
+    await this.deps.account().clearSaved();
     this.patch({ locked: false, clearRemembered: true, clearAdmin: true });
   }
 
@@ -298,7 +301,7 @@ export class SessionController {
     await this.stopPushQuietly();
     await this.deps.tokens.clearTokens();
     await this.deps.tokens.forgetUser();
-    await need(this.deps.account, 'account').clearSaved();
+    await this.deps.account().clearSaved();
     const s = this.state;
     this.patch({ signedIn: false, epoch: s.epoch + 1, expiredNotice: false, loggedOut: false, locked: false, clearRemembered: true, clearAdmin: true });
   }
@@ -307,7 +310,7 @@ export class SessionController {
     const mobile2 = tenDigits(mobile);
     const r = this.state.remembered;
     if (r && r.mobile === mobile2 && r.name === name) return;
-    await this.deps.tokens.rememberUser(mobile2, name);
+    await this.deps.tokens.rememberUser(mobile2, name, false);
     this.patch({ remembered: { mobile: mobile2, name } });
   }
 }

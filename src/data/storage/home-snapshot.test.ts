@@ -81,6 +81,7 @@ class MemoryStorage implements WebStorage {
 const HOME = 'file:///docs/home.json';
 const PART = 'file:///docs/home.json.part';
 let storage: MemoryStorage;
+let local: MemoryStorage;
 
 interface Variant {
   name: string;
@@ -133,10 +134,12 @@ beforeEach(() => {
   mockDisk.moveDelays = [];
   mockDisk.failWrites = false;
   storage = new MemoryStorage();
-  (globalThis as { localStorage?: WebStorage }).localStorage = storage;
+  local = new MemoryStorage();
+  Object.assign(globalThis, { sessionStorage: storage, localStorage: local });
 });
 
 afterAll(() => {
+  delete (globalThis as { sessionStorage?: WebStorage }).sessionStorage;
   delete (globalThis as { localStorage?: WebStorage }).localStorage;
 });
 
@@ -158,8 +161,21 @@ describe.each(variants)('home snapshot ($name)', (v) => {
     const s = start(v);
     expect(await s.readHomeSnapshot()).not.toBeNull();
     void s.clearHomeSnapshot();
-    await s.writeHomeSnapshot('activity', { items: [1] });
-    expect(stored(v)).toEqual({ activity: { items: [1] } });
+    await s.writeHomeSnapshot('activity', { items: [1] }, { mobile: '1111111111' });
+    expect(stored(v)).toEqual({ mobile: '1111111111', activity: { items: [1] } });
+  });
+
+  test.each([
+    ['a clear', (s: SnapshotModule) => s.clearHomeSnapshot(), null],
+    ['a write', (s: SnapshotModule) => s.writeHomeSnapshot('me', { n: 2 }, { mobile: '1111111111' }), { mobile: '1111111111', me: { n: 2 } }],
+  ])('%s made while the first read loads is not undone by that read', async (_name, change, expected) => {
+    v.put(JSON.stringify({ mobile: '9876543210', me: { n: 1 } }));
+    const s = start(v);
+    const reading = s.readHomeSnapshot();
+    void change(s);
+    await reading;
+    expect(await s.readHomeSnapshot()).toEqual(expected);
+    expect(await start(v).readHomeSnapshot()).toEqual(expected);
   });
 
   test('a read right after a clear does not bring the file back', async () => {
@@ -171,14 +187,14 @@ describe.each(variants)('home snapshot ($name)', (v) => {
   });
 
   test.each([
-    ['another mobile drops the former user', '1111111111', { mobile: '1111111111', me: { n: 2 } }],
-    ['the same mobile keeps the rest', '9876543210', { mobile: '9876543210', me: { n: 2 }, activity: { items: [] } }],
-    ['no mobile keeps the rest', undefined, { mobile: '9876543210', me: { n: 2 }, activity: { items: [] } }],
-  ])('"me" with %s', async (_name, mobile, expected) => {
+    ['"me" of another mobile drops the former user', 'me', '1111111111', { mobile: '1111111111', me: { n: 2 } }],
+    ['"me" of the same mobile keeps the rest', 'me', '9876543210', { mobile: '9876543210', me: { n: 2 }, activity: { items: [] } }],
+    ['"activity" of another mobile drops the former user', 'activity', '1111111111', { mobile: '1111111111', activity: { n: 2 } }],
+  ])('%s', async (_name, key, mobile, expected) => {
     const s = start(v);
     await s.writeHomeSnapshot('me', { n: 1 }, { mobile: '9876543210' });
-    await s.writeHomeSnapshot('activity', { items: [] });
-    await s.writeHomeSnapshot('me', { n: 2 }, { mobile });
+    await s.writeHomeSnapshot('activity', { items: [] }, { mobile: '9876543210' });
+    await s.writeHomeSnapshot(key, { n: 2 }, { mobile });
     expect(await s.readHomeSnapshot()).toEqual(expected);
     expect(stored(v)).toEqual(expected);
   });
@@ -187,8 +203,8 @@ describe.each(variants)('home snapshot ($name)', (v) => {
     v.put(text);
     const s = start(v);
     expect(await s.readHomeSnapshot()).toBeNull();
-    await s.writeHomeSnapshot('activity', { items: [] });
-    expect(stored(v)).toEqual({ activity: { items: [] } });
+    await s.writeHomeSnapshot('activity', { items: [] }, { mobile: '9876543210' });
+    expect(stored(v)).toEqual({ mobile: '9876543210', activity: { items: [] } });
   });
 
   test('a failed write still completes, and memory serves this run', async () => {
@@ -198,6 +214,13 @@ describe.each(variants)('home snapshot ($name)', (v) => {
     expect(await s.readHomeSnapshot()).toEqual({ mobile: '9876543210', me: { n: 1 } });
     expect(v.stored()).toBeUndefined();
   });
+});
+
+test('the browser keeps the snapshot in tab storage, which goes with the tab like the refresh token', async () => {
+  const s = start(variants[1]);
+  await s.writeHomeSnapshot('me', { dateOfBirth: '1990-01-01', gstin: '27AAAAA0000A1Z5' }, { mobile: '9876543210' });
+  expect([...storage.items.keys()]).toEqual(['home.json']);
+  expect(local.items.size).toBe(0);
 });
 
 describe('home snapshot file', () => {

@@ -11,12 +11,11 @@ export function readHomeSnapshot(): Promise<JsonMap | null> {
   return store.read();
 }
 
-/** Completes when this write and every snapshot operation before it have finished; never fails. */
-export function writeHomeSnapshot(
-  key: string,
-  value: unknown,
-  opts: { mobile?: string | null } = {},
-): Promise<void> {
+/**
+ * Completes when this write and every snapshot operation before it have finished; never fails.
+ * `mobile` is the contractor the value belongs to; another mobile than the snapshot's replaces it.
+ */
+export function writeHomeSnapshot(key: string, value: unknown, opts: { mobile: string }): Promise<void> {
   return store.write(key, value, opts);
 }
 

@@ -1,3 +1,4 @@
+import { StorageUnavailableError } from './key-value-store';
 import { SecureKeyValueStore, type WebStorage } from './secure-store.web';
 
 class MemoryStorage implements WebStorage {
@@ -52,5 +53,5 @@ test.each([
   const kv = new SecureKeyValueStore(storage, storage);
   expect(await kv.read('device_uid')).toBeNull();
   await expect(kv.delete('refresh_token')).resolves.toBeUndefined();
-  await expect(kv.write('refresh_token', 'v')).rejects.toThrow();
+  await expect(kv.write('refresh_token', 'v')).rejects.toBeInstanceOf(StorageUnavailableError);
 });

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store';
+import { StorageUnavailableError, type KeyValueStore } from './key-value-store';
 
 /** The part of the DOM Storage API used here. */
 export interface WebStorage {
@@ -10,9 +10,9 @@ export interface WebStorage {
 // The session's credentials go with the tab; the device id and remembered user stay.
 const TAB_KEYS: ReadonlySet<string> = new Set(['refresh_token', 'role']);
 
-type StorageName = 'sessionStorage' | 'localStorage';
+export type StorageName = 'sessionStorage' | 'localStorage';
 
-function browserStorage(name: StorageName): WebStorage | null {
+export function browserStorage(name: StorageName): WebStorage | null {
   try {
     // Reading the property itself throws where storage is blocked.
     return (globalThis as Partial<Record<StorageName, WebStorage>>)[name] ?? null;
@@ -42,8 +42,13 @@ export class SecureKeyValueStore implements KeyValueStore {
 
   async write(key: string, value: string): Promise<void> {
     const storage = this.storageFor(key);
-    if (storage == null) throw new Error('Browser storage is not available.');
-    storage.setItem(key, value);
+    if (storage == null) throw new StorageUnavailableError();
+    try {
+      storage.setItem(key, value);
+    } catch (e) {
+      // A SecurityError where site data is blocked, a QuotaExceededError where storage is full.
+      throw new StorageUnavailableError({ cause: e });
+    }
   }
 
   async delete(key: string): Promise<void> {

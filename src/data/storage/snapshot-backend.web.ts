@@ -1,12 +1,13 @@
-import type { WebStorage } from './secure-store.web';
+import { browserStorage, type WebStorage } from './secure-store.web';
 import type { SnapshotBackend } from './snapshot-store';
 
 const KEY = 'home.json';
 
+// Tab storage, like the refresh token: the contractor's details go when the tab closes.
 function storage(): WebStorage {
-  const local = (globalThis as { localStorage?: WebStorage }).localStorage;
-  if (local == null) throw new Error('Browser storage is not available.');
-  return local;
+  const tab = browserStorage('sessionStorage');
+  if (tab == null) throw new Error('Browser storage is not available.');
+  return tab;
 }
 
 // One setItem replaces the whole text, so no ".part" step is needed here.

@@ -11,7 +11,8 @@ export interface SnapshotBackend {
 
 export interface SnapshotStore {
   read(): Promise<JsonMap | null>;
-  write(key: string, value: unknown, opts?: { mobile?: string | null }): Promise<void>;
+  /** `mobile` is the owner of the entry: a snapshot holds one contractor's entries only. */
+  write(key: string, value: unknown, opts: { mobile: string }): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -22,6 +23,8 @@ export interface SnapshotStore {
 export function createSnapshotStore(backend: SnapshotBackend): SnapshotStore {
   let memory: JsonMap | null = null;
   let tail: Promise<void> = Promise.resolve();
+  // Raised by every write and clear: a read that loaded older text must not bring it back.
+  let changes = 0;
 
   function chain<T>(op: () => Promise<T>, fallback: T): Promise<T> {
     const run = tail.then(op).catch(() => fallback);
@@ -33,9 +36,11 @@ export function createSnapshotStore(backend: SnapshotBackend): SnapshotStore {
     read() {
       if (memory != null) return Promise.resolve(memory);
       // Queued behind pending operations, so a read right after a clear cannot bring back the cleared file.
+      const before = changes;
       return chain(async () => {
         if (memory != null) return memory;
         const text = await backend.load();
+        if (changes !== before) return memory;
         if (text == null) return null;
         const decoded: unknown = JSON.parse(text);
         if (!isJsonMap(decoded)) return null;
@@ -44,11 +49,11 @@ export function createSnapshotStore(backend: SnapshotBackend): SnapshotStore {
       }, null);
     },
 
-    write(key, value, opts = {}) {
-      const mobile = opts.mobile;
+    write(key, value, { mobile }) {
+      changes++;
       let next: JsonMap = { ...(memory ?? {}) };
       // Another user's mobile: nothing of the former user's data may survive.
-      if (mobile != null && next.mobile !== mobile) next = { mobile };
+      if (next.mobile !== mobile) next = { mobile };
       next[key] = value;
       memory = next;
       let text: string;
@@ -61,6 +66,7 @@ export function createSnapshotStore(backend: SnapshotBackend): SnapshotStore {
     },
 
     clear() {
+      changes++;
       memory = null;
       return chain(() => backend.remove(), undefined);
     },

@@ -155,8 +155,10 @@ describe('tokens', () => {
 
 describe('remembered user', () => {
   test.each([
-    ['mobile and name', { last_mobile: '9876543210', last_name: 'Ravi' }, { mobile: '9876543210', name: 'Ravi' }],
-    ['name absent', { last_mobile: '9876543210' }, { mobile: '9876543210', name: '' }],
+    ['mobile and name, stored without a side', { last_mobile: '9876543210', last_name: 'Ravi' }, { mobile: '9876543210', name: 'Ravi', admin: null }],
+    ['name absent', { last_mobile: '9876543210' }, { mobile: '9876543210', name: '', admin: null }],
+    ['an admin', { last_mobile: '9000000001', last_name: 'Meera', last_role: 'admin' }, { mobile: '9000000001', name: 'Meera', admin: true }],
+    ['a contractor', { last_mobile: '9876543210', last_name: 'Ravi', last_role: 'dealer' }, { mobile: '9876543210', name: 'Ravi', admin: false }],
     ['mobile empty', { last_mobile: '', last_name: 'Ravi' }, null],
     ['nothing stored', {}, null],
   ])('%s', async (_name, stored, expected) => {
@@ -169,12 +171,12 @@ describe('remembered user', () => {
     const kv = new MemoryKv();
     kv.delays.write = 5;
     const store = new TokenStore(kv, uuids());
-    void store.rememberUser('9876543210', 'Ravi');
-    expect(await store.rememberedUser()).toEqual({ mobile: '9876543210', name: 'Ravi' });
+    void store.rememberUser('9876543210', 'Ravi', true);
+    expect(await store.rememberedUser()).toEqual({ mobile: '9876543210', name: 'Ravi', admin: true });
 
     void store.forgetUser();
     expect(await store.rememberedUser()).toBeNull();
-    expect(kv.log.filter((l) => l.startsWith('delete'))).toEqual(['delete last_mobile', 'delete last_name', 'delete role']);
+    expect(kv.log.filter((l) => l.startsWith('delete'))).toEqual(['delete last_mobile', 'delete last_name', 'delete last_role', 'delete role']);
   });
 });
 

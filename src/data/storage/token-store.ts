@@ -7,11 +7,19 @@ export interface RememberedUser {
   name: string;
 }
 
+/** The remembered user as stored, with the side they sign in on; null when stored without one. */
+export interface StoredUser extends RememberedUser {
+  admin: boolean | null;
+}
+
 const REFRESH_TOKEN = 'refresh_token';
 const ROLE = 'role';
 const DEVICE_UID = 'device_uid';
 const LAST_MOBILE = 'last_mobile';
 const LAST_NAME = 'last_name';
+// Kept with the remembered user, not with the tokens: it outlives a closed tab or a sign-out.
+const LAST_ROLE = 'last_role';
+const DEALER_ROLE = 'dealer';
 const ADMIN_ROLE = 'admin';
 
 /** A random version 4 UUID. Browsers give `randomUUID` only to secure pages; random bytes always. */
@@ -116,19 +124,22 @@ export class TokenStore {
     return this.queue(() => this.kv.delete(REFRESH_TOKEN));
   }
 
-  rememberUser(mobile: string, name: string): Promise<void> {
+  rememberUser(mobile: string, name: string, admin: boolean): Promise<void> {
     return this.queue(async () => {
       await this.kv.write(LAST_MOBILE, mobile);
       await this.kv.write(LAST_NAME, name);
+      await this.kv.write(LAST_ROLE, admin ? ADMIN_ROLE : DEALER_ROLE);
     });
   }
 
-  rememberedUser(): Promise<RememberedUser | null> {
+  rememberedUser(): Promise<StoredUser | null> {
     return this.queue(async () => {
       const mobile = await this.kv.read(LAST_MOBILE);
       if (mobile == null || mobile === '') return null;
       const name = await this.kv.read(LAST_NAME);
-      return { mobile, name: name ?? '' };
+      const role = await this.kv.read(LAST_ROLE);
+      const admin = role === ADMIN_ROLE ? true : role === DEALER_ROLE ? false : null;
+      return { mobile, name: name ?? '', admin };
     });
   }
 
@@ -138,6 +149,7 @@ export class TokenStore {
     return this.queue(async () => {
       await this.kv.delete(LAST_MOBILE);
       await this.kv.delete(LAST_NAME);
+      await this.kv.delete(LAST_ROLE);
       await this.kv.delete(ROLE);
     });
   }

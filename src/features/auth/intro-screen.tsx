@@ -3,6 +3,7 @@
 import { router } from 'expo-router';
 import { useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { headingProps } from '@/core/widgets/a11y';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -61,7 +62,7 @@ export function IntroScreen() {
         <Image source={markSource} resizeMode="contain" style={{ height: 84, width: 84 * MARK_ASPECT }} />
         <Image source={wordSource} resizeMode="contain" style={{ marginTop: 14, height: 34, width: 34 * WORD_ASPECT }} />
       </View>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text {...headingProps(1)} style={styles.heading}>
         {'Rewards for every\nTMT bill'}
       </Text>
       <Text style={styles.tagline}>Velkaro Rewards, in your pocket.</Text>

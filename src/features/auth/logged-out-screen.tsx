@@ -1,8 +1,10 @@
 // After a logout: a way straight back in for the remembered user, or to another number.
 
 import { router } from 'expo-router';
+import { go } from '@/core/navigation';
 import { useContext, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { headingProps } from '@/core/widgets/a11y';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -35,7 +37,7 @@ export function LoggedOutScreen() {
   const logInAgain = async (mobile: string) => {
     if (!c.session.state.isAdmin) {
       c.authFlow.startTrusted(mobile);
-      router.replace('/login');
+      go('/login');
       return;
     }
     if (busyRef.current) return;
@@ -45,7 +47,7 @@ export function LoggedOutScreen() {
       if (!mounted.current) return;
       if (check.hasMpin && check.admin) {
         c.authFlow.startTrusted(mobile);
-        router.replace('/login/admin');
+        go('/login/admin');
       } else {
         await c.authFlow.sendOtp(mobile, 'dealer');
         if (!mounted.current) return;
@@ -76,7 +78,7 @@ export function LoggedOutScreen() {
           <View style={styles.tick}>
             <LineIcon icon="check" size={22} stroke={1.8} color={colors.green} />
           </View>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text {...headingProps(1)} style={styles.heading}>
             You have logged out
           </Text>
           <Text style={styles.body}>
@@ -95,12 +97,12 @@ export function LoggedOutScreen() {
               label="Use another number"
               height={50}
               testID="use-another-number"
-              onPressed={() => router.replace('/welcome')}
+              onPressed={() => go('/welcome')}
               style={styles.another}
             />
           </>
         ) : (
-          <PrimaryButton label="Log in" testID="log-in" onPressed={() => router.replace('/welcome')} />
+          <PrimaryButton label="Log in" testID="log-in" onPressed={() => go('/welcome')} />
         )}
       </View>
     </ScrollView>

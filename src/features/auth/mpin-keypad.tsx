@@ -118,7 +118,7 @@ function Key({ label, enabled, last, onKey }: { label: string; enabled: boolean;
       testID={`key-${label}`}
       accessibilityRole="button"
       accessibilityLabel={label === 'del' ? 'Delete last digit' : label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => onKey(label)}
       style={({ pressed }) => [cell, pressed ? styles.keyPressed : null]}

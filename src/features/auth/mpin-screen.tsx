@@ -1,8 +1,10 @@
 // The one screen where a contractor or an admin types a four-digit MPIN: sign-in and unlock,
 // first MPIN, reset after an OTP, change from the profile, and the admin sign-in, unlock and set-up.
 import { router, useIsFocused } from 'expo-router';
+import { go } from '@/core/navigation';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { headingProps } from '@/core/widgets/a11y';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -215,7 +217,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
       // what follows belongs to the sign-in, not to the screen, so only navigation needs it shown.
       const name = nonEmpty(tokens.dealer?.name) ?? c.session.state.remembered?.name ?? '';
       c.authFlow.clear();
-      if (mounted.current) router.replace('/home');
+      if (mounted.current) go('/home');
       if (!wasLocked) showToast(welcomeToast(name));
     } catch (e) {
       passOn(e);
@@ -228,7 +230,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
       } else if (e.code === 'TOKEN_INVALID') {
         release();
         showToast(e.message, { error: true });
-        router.replace('/welcome');
+        go('/welcome');
       } else if (e.code === 'MPIN_NOT_SET') {
         release();
         showToast(MPIN_WAS_RESET);
@@ -257,7 +259,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
         location.save('register', location.read());
       }
       c.authFlow.clear();
-      if (mounted.current) router.replace(fromApp ? '/profile' : '/home');
+      if (mounted.current) go(fromApp ? '/profile' : '/home');
       if (reset) showToast('MPIN updated');
       else showToast(tokens.dealer?.status === 'pending' ? 'MPIN set. We will now verify your account.' : 'MPIN set');
     } catch (e) {
@@ -266,7 +268,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
       if (e.code === 'TOKEN_INVALID') {
         release();
         showToast(e.message, { error: true });
-        router.replace('/welcome');
+        go('/welcome');
       } else fail(e.message, { step: 1, clearFirst: true });
     }
   }
@@ -285,7 +287,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
       await c.authRepository.changeMpin(s.current, mpin);
       if (!mounted.current) return;
       if (router.canGoBack()) router.back();
-      else router.replace('/profile');
+      else go('/profile');
       showToast('MPIN updated');
     } catch (e) {
       passOn(e);
@@ -301,7 +303,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
       const user = await c.authRepository.adminLoginWithMpin(mobile, mpin);
       await c.session.adminLoggedIn(user, mobile);
       c.authFlow.clear();
-      if (mounted.current) router.replace('/admin');
+      if (mounted.current) go('/admin');
     } catch (e) {
       passOn(e);
       if (!mounted.current) return;
@@ -323,7 +325,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
       if (!mounted.current) return;
       c.authFlow.clear();
       c.session.adminSignedIn(user);
-      router.replace('/admin');
+      go('/admin');
     } catch (e) {
       passOn(e);
       await adminError(e);
@@ -339,7 +341,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
       if (!mounted.current) return;
       c.authFlow.clear();
       c.session.adminSignedIn(user);
-      router.replace('/admin');
+      go('/admin');
       showToast('MPIN set');
     } catch (e) {
       passOn(e);
@@ -347,7 +349,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
       if (e.code === 'MPIN_ALREADY_SET') {
         release();
         showToast(e.message);
-        router.replace('/admin/unlock');
+        go('/admin/unlock');
       } else await adminError(e, true);
     }
   }
@@ -357,12 +359,12 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
     if (e.code === 'MPIN_LOCKED') return fail(e.message, { step: 1, clearFirst, lock: true });
     if (e.code === 'MPIN_NOT_SET') {
       release();
-      router.replace('/admin/mpin-new');
+      go('/admin/mpin-new');
       return;
     }
     if (e.statusCode === 401) {
       await c.session.adminSessionGone();
-      if (mounted.current) router.replace('/welcome');
+      if (mounted.current) go('/welcome');
       return;
     }
     fail(e.message, { step: 1, clearFirst });
@@ -372,14 +374,14 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
     if (entry.current.sending) return;
     const mobile = actingMobile(c);
     if (mobile === '') {
-      router.replace('/welcome');
+      go('/welcome');
       return;
     }
     update({ sending: true });
     try {
       await c.authFlow.sendOtp(mobile, purpose, { fromApp: mode === 'change' });
       if (!mounted.current) return;
-      if (replace) router.replace('/otp');
+      if (replace) go('/otp');
       else router.push('/otp');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -393,7 +395,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
     if (entry.current.sending) return;
     const mobile = actingMobile(c);
     if (mobile === '') {
-      router.replace('/welcome');
+      go('/welcome');
       return;
     }
     update({ sending: true });
@@ -419,7 +421,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
   async function otherNumber(): Promise<void> {
     c.authFlow.clear();
     await c.session.forgetUser();
-    if (mounted.current) router.replace('/welcome');
+    if (mounted.current) go('/welcome');
   }
 
   const greeted = greetedUser(mode, remembered, flowMobile);
@@ -446,7 +448,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
             {heading.stepLine}
           </Text>
         ) : null}
-        <Text testID="mpin-title" accessibilityRole="header" style={styles.title}>
+        <Text testID="mpin-title" {...headingProps(1)} style={styles.title}>
           {heading.title}
         </Text>
         <Text testID="mpin-subtitle" style={styles.subtitle}>

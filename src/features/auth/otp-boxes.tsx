@@ -6,12 +6,24 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, font, radii } from '@/core/theme';
 import { Text, TextInput } from '@/core/widgets/text';
+import { insertedText } from '@/core/widgets/text-formatters';
 
 export type OtpInputRef = ComponentRef<typeof TextInput>;
 
 /** Box width and the gap between boxes: longer codes get narrower boxes to fit a phone. */
 export function otpBoxSize(length: number): { width: number; gap: number } {
   return length < 5 ? { width: 56, gap: 12 } : { width: 46, gap: 8 };
+}
+
+/**
+ * The code the field holds after an edit: digits only, at most `length` of them. The digits are
+ * picked out before the length is cut, so a pasted "832 734" or "OTP: 9252" gives its code; a paste
+ * that alone holds a whole code replaces what was typed.
+ */
+export function otpDigits(before: string, typed: string, length: number): string {
+  const pasted = insertedText(before, typed).replace(/\D/g, '');
+  if (pasted.length >= length) return pasted.slice(0, length);
+  return typed.replace(/\D/g, '').slice(0, length);
 }
 
 export type OtpBoxBorder = { color: string; width: number };
@@ -58,9 +70,8 @@ export function OtpBoxes({ value, length, error, onChangeText, inputRef }: OtpBo
           testID="otp-input"
           accessibilityLabel={`${length}-digit code`}
           value={value}
-          // Digits only, never more than the code has (a pasted "123 456" still counts).
-          onChangeText={(typed) => onChangeText(typed.replace(/\D/g, '').slice(0, length))}
-          maxLength={length}
+          // No length limit on the field itself: it would cut a paste before its digits are found.
+          onChangeText={(typed) => onChangeText(otpDigits(value, typed, length))}
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="one-time-code"

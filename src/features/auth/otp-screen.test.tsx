@@ -225,6 +225,17 @@ describe('resending', () => {
     expect(resendLine()).toHaveTextContent('Resend code in 0:44');
   });
 
+  test('a resend clears the error about the old code', async () => {
+    const { auth } = await setup({ resendAfterSec: 0 });
+    auth.verifyOtp.mockRejectedValueOnce(new ApiException('OTP_EXPIRED', 'That code has expired.', 400));
+    type('111111');
+    await advance(300);
+    expect(screen.getByTestId('otp-error')).toHaveTextContent('That code has expired.');
+    await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
+    expect(screen.queryByTestId('otp-error')).toBeNull();
+    for (const box of screen.getAllByTestId(/^otp-box-/)) expect(box).not.toHaveStyle({ borderColor: colors.error });
+  });
+
   test('shows "Sending..." while a resend runs and ignores another tap', async () => {
     const { auth } = await setup({ resendAfterSec: 0 });
     let done: (s: number) => void = () => undefined;

@@ -1,6 +1,6 @@
 // "/otp": takes the code the server sent and moves on to the step the server names.
 
-import { router } from 'expo-router';
+import { go } from '@/core/navigation';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from '@/core/widgets/scroll';
@@ -103,7 +103,7 @@ export function OtpScreen() {
       const result = await c.authFlow.verify(typed);
       if (!mounted.current) return;
       const target = await nextRoute(c, result, c.authFlow.flow, () => mounted.current);
-      if (target !== null) router.replace(target);
+      if (target !== null) go(target);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!mounted.current) return;
@@ -134,6 +134,8 @@ export function OtpScreen() {
     try {
       await c.authFlow.resend();
       if (!mounted.current) return;
+      // The error was about the old code.
+      setError(null);
       showToast('Code sent again');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -142,13 +144,17 @@ export function OtpScreen() {
       showToast(e.message, { error: true });
     } finally {
       resendingRef.current = false;
-      if (mounted.current) setResending(false);
+      if (mounted.current) {
+        setResending(false);
+        // The tap on the link took the focus; the code goes back into the field.
+        input.current?.focus();
+      }
     }
   };
 
   const changeNumber = () => {
     c.authFlow.clear();
-    router.replace('/welcome');
+    go('/welcome');
   };
 
   const isReset = flow.purpose === OtpPurpose.resetMpin;

@@ -131,6 +131,17 @@ describe('registering', () => {
     expect(alerts()).toEqual([]);
   });
 
+  test('Continue again after coming back from the MPIN page goes on with the same set-up token', async () => {
+    const { c, register } = setup();
+    fill();
+    await submit();
+    await submit();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls).toEqual([['/mpin/new'], ['/mpin/new']]);
+    expect(c.authFlow.flow.setupToken).toBe('setup-1');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   test('a second tap while the consent question is open does nothing', async () => {
     const { register } = setup();
     let answer: () => void = () => undefined;

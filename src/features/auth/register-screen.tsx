@@ -1,6 +1,7 @@
 // "/register": a new contractor's details, once the OTP said the number must sign up.
 
 import { router } from 'expo-router';
+import { go } from '@/core/navigation';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from '@/core/widgets/scroll';
@@ -10,7 +11,7 @@ import { colors, font, radii } from '@/core/theme';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { CategoryChoice } from '@/core/widgets/choice-buttons';
 import { PrimaryButton } from '@/core/widgets/common';
-import { AppTextField } from '@/core/widgets/fields';
+import { AppTextField, type FieldInputRef } from '@/core/widgets/fields';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
 import { useKeyboardHeight } from '@/core/widgets/use-keyboard-height';
@@ -38,9 +39,18 @@ export function RegisterScreen() {
 
   const mounted = useMounted();
   const busyRef = useRef(false);
+  const cityRef = useRef<FieldInputRef>(null);
+  const referrerRef = useRef<FieldInputRef>(null);
+  const marketingRef = useRef<FieldInputRef>(null);
 
   const submit = async () => {
     if (busyRef.current) return;
+    // Back from the MPIN page: this registration is done and its token is spent, so sending it
+    // again could only fail. Its set-up token is still there for the MPIN.
+    if (c.authFlow.flow.setupToken !== null) {
+      router.push('/mpin/new');
+      return;
+    }
     const found = validateRegistration({ name, city, referrer, terms });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -68,7 +78,7 @@ export function RegisterScreen() {
         setErrors({ [field]: e.message });
       } else {
         showToast(e.message, { error: true });
-        if (e.code === 'TOKEN_INVALID') router.replace('/welcome');
+        if (e.code === 'TOKEN_INVALID') go('/welcome');
       }
     } finally {
       busyRef.current = false;
@@ -101,6 +111,7 @@ export function RegisterScreen() {
           autofillHints={['name']}
           maxLength={80}
           inputAction="next"
+          onSubmitted={() => cityRef.current?.focus()}
         />
         <AppTextField
           label="City"
@@ -111,6 +122,8 @@ export function RegisterScreen() {
           autofillHints={['addressCity']}
           maxLength={60}
           inputAction="next"
+          inputRef={cityRef}
+          onSubmitted={() => referrerRef.current?.focus()}
         />
         <AppTextField
           label="Referred by"
@@ -123,6 +136,8 @@ export function RegisterScreen() {
           capitalization="none"
           maxLength={14}
           inputAction="next"
+          inputRef={referrerRef}
+          onSubmitted={() => marketingRef.current?.focus()}
           fieldKey="register-referrer"
         />
         <AppTextField
@@ -135,6 +150,7 @@ export function RegisterScreen() {
           capitalization="words"
           maxLength={80}
           inputAction="done"
+          inputRef={marketingRef}
           fieldKey="register-marketing"
         />
 

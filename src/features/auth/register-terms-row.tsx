@@ -12,7 +12,7 @@ export function CheckBox({ value, onChanged, testID }: { value: boolean; onChang
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChanged(!value)}
       hitSlop={10}
       style={[

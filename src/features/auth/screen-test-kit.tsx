@@ -41,17 +41,28 @@ export function testContainer({
   const kv = memoryKv();
   const tokenStore = new TokenStore(kv);
   const authRepository = fakeAuth(auth);
-  const controller = new SessionController(
-    { tokens: tokenStore, auth: () => authRepository, openingDelayMs: 0 },
-    { ...initialSessionState, ...session },
-  );
-  return new AppContainer({
+  // The rest is the container's own, read only when a test gets that far.
+  const container: AppContainer = new AppContainer({
     env: new AppEnv('http://127.0.0.1:1'),
     keyValueStore: kv,
     tokenStore,
     authRepository,
-    session: controller,
+    session: new SessionController(
+      {
+        tokens: tokenStore,
+        env: () => container.env,
+        config: () => container.configRepository,
+        appVersion: async () => '1.0.0',
+        auth: () => authRepository,
+        admin: () => container.adminRepository,
+        account: () => container.accountRepository,
+        push: () => container.push,
+        openingDelayMs: 0,
+      },
+      { ...initialSessionState, ...session },
+    ),
   });
+  return container;
 }
 
 export function renderScreen(ui: ReactElement, container: AppContainer) {

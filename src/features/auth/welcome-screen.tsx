@@ -3,6 +3,7 @@
 import { router } from 'expo-router';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { headingProps } from '@/core/widgets/a11y';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -125,7 +126,7 @@ export function WelcomeScreen() {
         <View style={styles.center}>
           <LogoFull height={96} />
         </View>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...headingProps(1)} style={styles.title}>
           Welcome to Velkaro
         </Text>
         <Text style={styles.subtitle}>Log in or register with your mobile number</Text>

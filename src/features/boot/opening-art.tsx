@@ -90,7 +90,7 @@ export function HandDrawIn({ size, start }: { size: number; start: boolean }) {
       accessibilityLabel="Velkaro"
       style={styles.drawIn}
     >
-      <View testID="opening-logo" style={[markStyle, styles.noClip]} importantForAccessibility="no-hide-descendants">
+      <View testID="opening-logo" style={[markStyle, styles.noClip]} aria-hidden>
         <Animated.View
           style={[
             styles.band,
@@ -114,7 +114,7 @@ export function HandDrawIn({ size, start }: { size: number; start: boolean }) {
       <Animated.Image
         source={wordSource}
         resizeMode="contain"
-        importantForAccessibility="no"
+        aria-hidden
         testID="opening-word"
         style={{
           marginTop: 18,
@@ -180,7 +180,7 @@ export function LoadingDots({ active, color, testID }: { active: boolean; color:
 
   const moving = running && !reduced;
   return (
-    <View testID={testID} style={styles.dots} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+    <View testID={testID} style={styles.dots} aria-hidden>
       {[0, 1, 2].map((i) => {
         const range = dotRange(i);
         const opacity = moving
@@ -224,8 +224,7 @@ export function RedBase({ bottomInset, showDots, active }: { bottomInset: number
           width={210}
           height={210}
           pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
           style={[styles.watermark, { bottom: -90 - bottomInset }]}
         >
           <Path d="M23 25h15.5L50 60.5 61.5 25H77L58 77H42z" fill={colors.white} />

@@ -2,6 +2,7 @@
 
 import { useContext, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { headingProps } from '@/core/widgets/a11y';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -58,7 +59,7 @@ export function UpdateScreen() {
       <View style={styles.logo}>
         <LogoFull height={80} />
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(1)} style={styles.title}>
         Update the app
       </Text>
       <Text style={styles.body}>

@@ -2,6 +2,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { headingProps } from '@/core/widgets/a11y';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 
@@ -42,10 +43,13 @@ import { KitSectionB } from './kit-section-b';
 
 const noop = () => undefined;
 
+// A tall portrait with the face near the top: a photo avatar must keep the face in view.
+const PORTRAIT_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABgAAAAwCAIAAACE6i30AAAAVklEQVR42mN48ew9VRDDqEHkG/RgRQ1WRJpBuEzBYxYDqabgMotmBhFjClazRg0i3aDBF/3UTNnUzGujBRttDNLzqqIKGjVo1KBRg0YNGjVo1KDhZBAAEVav2J3IPtIAAAAASUVORK5CYII=';
+
 function Block({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.block}>
-      <Text style={styles.blockTitle}>{title}</Text>
+      <Text {...headingProps(2)} style={styles.blockTitle}>{title}</Text>
       {children}
     </View>
   );
@@ -109,12 +113,13 @@ export function KitScreen() {
           <PrimaryButton
             label={busy ? 'Saving' : 'Tap to go busy'}
             busy={busy}
+            testID="kit-busy"
             onPressed={() => {
               setBusy(true);
               setTimeout(() => setBusy(false), 2000);
             }}
           />
-          <PrimaryButton label="Disabled" />
+          <PrimaryButton label="Disabled" testID="kit-disabled" />
           <PrimaryButton label="Delete account" danger icon="trash" onPressed={noop} />
           <Row>
             <PrimaryButton label="OK" expand={false} onPressed={noop} />
@@ -206,6 +211,7 @@ export function KitScreen() {
             <Avatar name="Asha" />
             <RingAvatar name="Ravi Kumar" size={44} ringWidth={2} gap={3} />
             <RingAvatar name="Meera Nair" size={64} ringWidth={3} gap={4} />
+            <RingAvatar name="Meera Nair" photoUrl={PORTRAIT_PNG} size={64} ringWidth={3} gap={4} testID="kit-photo-avatar" />
           </Row>
           <VerificationNote reviewSla="1 working day" />
           <NoticeBanner

@@ -3,6 +3,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { headingProps } from '@/core/widgets/a11y';
 import { Text } from '@/core/widgets/text';
 
 import { ApiException } from '@/data/api/api-exception';
@@ -22,7 +23,7 @@ const KG = [new DecimalInputFormatter(2)];
 function Block({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.block}>
-      <Text style={styles.blockTitle}>{title}</Text>
+      <Text {...headingProps(2)} style={styles.blockTitle}>{title}</Text>
       {children}
     </View>
   );
@@ -161,7 +162,7 @@ export function KitSectionB() {
         <Row>
           {['Male', 'Female', 'Other'].map((g) => (
             <View key={g} style={styles.grow}>
-              <ChoiceButton label={g} selected={gender === g} onTap={() => setGender(g)} />
+              <ChoiceButton label={g} selected={gender === g} onTap={() => setGender(g)} testID={`kit-gender-${g}`} />
             </View>
           ))}
         </Row>

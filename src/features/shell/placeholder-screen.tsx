@@ -1,6 +1,7 @@
 // A page whose contents arrive with a later release: its title, a back arrow where one makes sense,
 // and a short note. Tab roots can offer the sign-out, so a signed-in user is never stuck.
 import { router, useIsFocused } from 'expo-router';
+import { go } from '@/core/navigation';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from '@/core/widgets/scroll';
@@ -30,7 +31,7 @@ export function PlaceholderScreen({
 }) {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
-      <VkAppBar title={title} showBack={back} onBack={back ? () => (router.canGoBack() ? router.back() : router.replace('/')) : undefined} />
+      <VkAppBar title={title} showBack={back} onBack={back ? () => (router.canGoBack() ? router.back() : go('/')) : undefined} />
       <ScrollView contentContainerStyle={styles.body}>
         <EmptyNote text="This page is on its way. Check back after the next update." />
         {logout ? <LogoutButton /> : null}

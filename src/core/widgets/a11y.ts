@@ -1,0 +1,16 @@
+// Accessibility props that only the browser build can carry. The states both builds know
+// (selected, checked, busy, disabled) are passed as aria-* props directly: React Native turns
+// them into its accessibility state and the web build into attributes.
+import type { TextInputProps, TextProps } from 'react-native';
+
+export type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;
+
+/** A heading; the phone's screen readers know no levels. */
+export function headingProps(_level: HeadingLevel): TextProps {
+  return { accessibilityRole: 'header' };
+}
+
+/** An input whose value was refused; on the phone the error text under it is announced instead. */
+export function invalidProps(_invalid: boolean): TextInputProps {
+  return {};
+}
