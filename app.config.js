@@ -1,6 +1,8 @@
 // The API base address is fixed when the app is built: API_BASE_URL at build time.
 // Unset means the production API; set but empty makes a build that stops at the splash.
 const PRODUCTION_API = 'https://api.velkaro.in';
+// The referral message's download link: APP_DOWNLOAD_URL, else the website's Android page.
+const DOWNLOAD_PAGE = 'https://velkaro.in/download/android';
 
 module.exports = ({ config }) => ({
   ...config,
@@ -10,5 +12,6 @@ module.exports = ({ config }) => ({
     // No generated route list (it names every route file and the SDK version) and no generated
     // "unmatched" page outside the root view: every path goes through the redirect.
     router: { ...config.extra?.router, sitemap: false, notFound: false },
+    appDownloadUrl: process.env.APP_DOWNLOAD_URL || DOWNLOAD_PAGE,
   },
 });

@@ -23,7 +23,7 @@ async function withClient<T>(api: Api, token: string, isAdmin: boolean, run: (cl
   }
 }
 
-const withAccount = <T>(api: Api, token: string, run: (r: ApiAccountRepository) => Promise<T>) => withClient(api, token, false, (c) => run(new ApiAccountRepository(c)));
+const withAccount = <T>(api: Api, token: string, run: (r: ApiAccountRepository) => Promise<T>) => withClient(api, token, false, (c) => run(new ApiAccountRepository(c, () => null)));
 
 /** A new active contractor of the category, signed in. */
 async function newContractor(api: Api, mobile: string, category: string): Promise<string> {

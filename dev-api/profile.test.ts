@@ -22,7 +22,7 @@ async function withApp(api: Api, token: string, run: (r: { account: ApiAccountRe
   try {
     const tokens = { accessToken: token, refreshToken: null, deviceUid: 'dev-1', loaded: true, isAdmin: false } as unknown as TokenStore;
     const client = new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' });
-    await run({ account: new ApiAccountRepository(client), auth: new ApiAuthRepository(client, tokens) });
+    await run({ account: new ApiAccountRepository(client, () => null), auth: new ApiAuthRepository(client, tokens) });
   } finally {
     await server.close();
   }

@@ -89,7 +89,8 @@ test('logging out shows the logged-out page, and logging in again needs only the
   await signInContractor(page);
   await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('page-profile')).toBeVisible();
-  await page.getByTestId('logout').click();
+  await page.getByTestId('profile-logout').click();
+  await page.getByTestId('logout-confirm').click();
 
   await expect(page).toHaveURL(/\/logged-out$/);
   await expect(page.getByText('You have logged out')).toBeVisible();

@@ -1,5 +1,5 @@
-import { TermsPage } from '@/features/auth/terms-page';
+import { TermsScreen } from '@/features/help/terms-screen';
 
 export default function Route() {
-  return <TermsPage />;
+  return <TermsScreen />;
 }

@@ -1,14 +1,27 @@
 import Constants from 'expo-constants';
 
-/** The API address fixed at build time (API_BASE_URL, carried in the app config's extra). */
+/** The Android download page of the programme's website, which referral messages carry. */
+export const DEFAULT_DOWNLOAD_URL = 'https://velkaro.in/download/android';
+
+/**
+ * Addresses fixed at build time, carried in the app config's extra: the API (API_BASE_URL) and
+ * the app's download page (APP_DOWNLOAD_URL).
+ */
 export class AppEnv {
-  constructor(readonly baseUrl: string) {}
+  constructor(
+    readonly baseUrl: string,
+    readonly downloadUrl: string = DEFAULT_DOWNLOAD_URL,
+  ) {}
 
   /** Trims white space, then every trailing "/"; may come out empty (the misconfigured build). */
-  static fromDefines(raw: unknown = Constants.expoConfig?.extra?.apiBaseUrl): AppEnv {
+  static fromDefines(
+    raw: unknown = Constants.expoConfig?.extra?.apiBaseUrl,
+    rawDownload: unknown = Constants.expoConfig?.extra?.appDownloadUrl,
+  ): AppEnv {
     let url = typeof raw === 'string' ? raw.trim() : '';
     while (url.endsWith('/')) url = url.slice(0, -1);
-    return new AppEnv(url);
+    const download = typeof rawDownload === 'string' ? rawDownload.trim() : '';
+    return new AppEnv(url, download === '' ? DEFAULT_DOWNLOAD_URL : download);
   }
 
   get apiRoot(): string {

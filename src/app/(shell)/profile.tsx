@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { ProfileScreen } from '@/features/profile/profile-screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Profile" testID="page-profile" back={false} logout />;
+  return <ProfileScreen />;
 }

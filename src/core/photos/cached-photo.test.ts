@@ -22,6 +22,7 @@ function memoryDisk({ present = true, writable = true } = {}) {
       files.set(key, bytes);
       return `file:///photos/${encodeURIComponent(key)}`;
     },
+    clear: async () => files.clear(),
   };
   return { disk, files };
 }
@@ -81,5 +82,17 @@ describe('PhotoCache', () => {
   test('a failed write still shows the picture, from its URL', async () => {
     const cache = new PhotoCache(memoryDisk({ writable: false }).disk, async () => new Uint8Array([1]));
     await expect(cache.resolve(URL_A)).resolves.toBe(URL_A);
+  });
+
+  test('clearing forgets the pictures of this run and empties the disk', async () => {
+    const { disk, files } = memoryDisk();
+    const fetch = jest.fn(async () => new Uint8Array([1]));
+    const cache = new PhotoCache(disk, fetch);
+    await cache.resolve(URL_A);
+    await cache.clear();
+    expect(files.size).toBe(0);
+    expect(cache.peek(URL_A)).toBeNull();
+    await cache.resolve(URL_A);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

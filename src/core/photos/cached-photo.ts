@@ -3,12 +3,14 @@
 import { create, type AxiosInstance } from 'axios';
 
 import { photoKey } from './photo-key';
-import { hasPhotoDisk, savePhoto, savedPhotoUri } from './photo-store';
+import { clearSavedPhotos, hasPhotoDisk, savePhoto, savedPhotoUri } from './photo-store';
 
 export type PhotoDisk = {
   hasDisk(): boolean;
   savedUri(key: string): Promise<string | null>;
   save(key: string, bytes: Uint8Array): Promise<string | null>;
+  /** Deletes every kept photo; never fails. */
+  clear(): Promise<void>;
 };
 
 export type PhotoFetch = (url: string) => Promise<Uint8Array>;
@@ -39,6 +41,12 @@ export class PhotoCache {
     private readonly disk: PhotoDisk,
     private readonly fetchBytes: PhotoFetch,
   ) {}
+
+  /** Forgets every photo of this run and deletes the kept files (an account that is gone). */
+  async clear(): Promise<void> {
+    this.known.clear();
+    await this.disk.clear();
+  }
 
   /** The local file to show at once, when this run already has the picture; else null. */
   peek(url: string): string | null {
@@ -80,4 +88,4 @@ export class PhotoCache {
   }
 }
 
-export const photoCache = new PhotoCache({ hasDisk: hasPhotoDisk, savedUri: savedPhotoUri, save: savePhoto }, fetchPhotoBytes);
+export const photoCache = new PhotoCache({ hasDisk: hasPhotoDisk, savedUri: savedPhotoUri, save: savePhoto, clear: clearSavedPhotos }, fetchPhotoBytes);

@@ -84,6 +84,18 @@ export async function savePhoto(key: string, bytes: Uint8Array): Promise<string 
   }
 }
 
+/** Deletes the photo folder with every file in it; the next photo makes it again. Never fails. */
+export async function clearSavedPhotos(): Promise<void> {
+  const dir = photoFolder();
+  folder = undefined;
+  if (dir === null) return;
+  try {
+    if (dir.exists) dir.delete();
+  } catch {
+    // what is left is trimmed like any other cached file
+  }
+}
+
 /** Forgets the folder found in this run; tests only. */
 export function resetPhotoFolderForTests(): void {
   folder = undefined;

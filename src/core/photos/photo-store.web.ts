@@ -16,4 +16,6 @@ export async function savePhoto(_key: string, _bytes: Uint8Array): Promise<strin
   return null;
 }
 
+export async function clearSavedPhotos(): Promise<void> {}
+
 export function resetPhotoFolderForTests(): void {}

@@ -62,11 +62,13 @@ export type NetImageProps = {
   errorBuilder?: () => ReactNode;
   /** The full-screen viewer: a white spinner while loading. */
   fullSize?: boolean;
+  /** False for private pictures (ID proofs): never written to the photo folder. */
+  keepOnDisk?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function NetImage({ url, fit = 'cover', alignment = 'center', fallback, errorBuilder, fullSize = false, style, testID }: NetImageProps) {
+export function NetImage({ url, fit = 'cover', alignment = 'center', fallback, errorBuilder, fullSize = false, keepOnDisk = true, style, testID }: NetImageProps) {
   const failure = () => <Failure>{errorBuilder?.() ?? fallback}</Failure>;
   const box = [styles.box, style];
   if (url.startsWith('data:')) {
@@ -84,10 +86,25 @@ export function NetImage({ url, fit = 'cover', alignment = 'center', fallback, e
       </View>
     );
   }
+  if (!keepOnDisk) {
+    return (
+      <View style={box} testID={testID}>
+        <Picture key={url} uri={url} fit={fit} alignment={alignment} failure={failure} loading={loadingView(fullSize)} />
+      </View>
+    );
+  }
   return (
     <View style={box} testID={testID}>
       <CachedPhoto key={url} url={url} fit={fit} alignment={alignment} fullSize={fullSize} failure={failure} />
     </View>
+  );
+}
+
+function loadingView(fullSize: boolean): ReactNode {
+  return fullSize ? (
+    <Spinner size={22} stroke={2} color={colors.white} testID="net-image-loading" />
+  ) : (
+    <View testID="net-image-loading" style={styles.fill} />
   );
 }
 
@@ -133,7 +150,7 @@ export function CachedPhoto({
       alignment={alignment}
       failure={failure}
       readyAtOnce={known !== null}
-      loading={fullSize ? <Spinner size={22} stroke={2} color={colors.white} testID="net-image-loading" /> : <View testID="net-image-loading" style={styles.fill} />}
+      loading={loadingView(fullSize)}
     />
   );
 }

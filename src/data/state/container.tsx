@@ -8,6 +8,8 @@ import { PushService } from '../../core/push/push-service';
 import { appVersionProvider } from '../../core/version';
 import { BillPicker } from '../../features/bill-picker/bill-picker';
 import { billPickerPlatform } from '../../features/bill-picker/bill-picker-platform';
+import { ID_PROOF_PHOTO, photoPicker, PROFILE_PHOTO, type PhotoPicker } from '../../features/bill-picker/photo-picker';
+import { shareText, type TextSharer } from '../../core/share';
 import { ApiClient } from '../api/api-client';
 import { ApiAccountRepository, type AccountRepository } from '../repositories/account-repository';
 import { ApiAdminRepository, type AdminRepository } from '../repositories/admin-repository';
@@ -55,6 +57,11 @@ export interface ContainerMembers {
   queryClient: QueryClient;
   adminRefresh: AdminRefresh;
   billPicker: BillPicker;
+  /** ID proof photos; the dream-gift photo uses it too. */
+  idProofPicker: PhotoPicker;
+  profilePhotoPicker: PhotoPicker;
+  /** Hands a text to the system share sheet. */
+  referralSharer: TextSharer;
 }
 
 /** Stand-ins for tests: each one replaces the member that would otherwise be built. */
@@ -193,6 +200,18 @@ export class AppContainer implements ContainerMembers {
 
   get billPicker(): BillPicker {
     return this.member('billPicker', () => new BillPicker(billPickerPlatform));
+  }
+
+  get idProofPicker(): PhotoPicker {
+    return this.member('idProofPicker', () => photoPicker(billPickerPlatform, ID_PROOF_PHOTO));
+  }
+
+  get profilePhotoPicker(): PhotoPicker {
+    return this.member('profilePhotoPicker', () => photoPicker(billPickerPlatform, PROFILE_PHOTO));
+  }
+
+  get referralSharer(): TextSharer {
+    return this.member('referralSharer', () => shareText);
   }
 }
 

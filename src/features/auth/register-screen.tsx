@@ -21,6 +21,7 @@ import { useContainer } from '@/data/state/container';
 
 import { fieldOfServerError, referrerDigits, validateRegistration, type RegisterErrors } from './register-form';
 import { TermsRow } from './register-terms-row';
+import { showTerms } from '@/features/help/terms-screen';
 import { useMounted } from '@/core/use-mounted';
 
 export function RegisterScreen() {
@@ -155,7 +156,7 @@ export function RegisterScreen() {
         />
 
         <View>
-          <TermsRow agreed={terms} onChanged={setTerms} onOpenTerms={() => router.push('/terms')} />
+          <TermsRow agreed={terms} onChanged={setTerms} onOpenTerms={() => void showTerms()} />
           {errors.terms ? (
             <Text style={styles.termsError} testID="terms-error" role="alert">
               {errors.terms}

@@ -21,9 +21,15 @@ import { Text } from '@/core/widgets/text';
 import { useWheelZoom } from './use-wheel-zoom';
 import { clampView, panBy, toggleZoom, UNZOOMED, zoomAt, type Box, type Focus, type ZoomView } from './zoom';
 
-export type PhotoViewerProps = { url: string; title: string; onClose: () => void };
+export type PhotoViewerProps = {
+  url: string;
+  title: string;
+  onClose: () => void;
+  /** False for private pictures, which must not be written to the photo folder. */
+  keepOnDisk?: boolean;
+};
 
-export function PhotoViewer({ url, title, onClose }: PhotoViewerProps) {
+export function PhotoViewer({ url, title, onClose, keepOnDisk = true }: PhotoViewerProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View style={styles.page} testID="photo-viewer" accessibilityViewIsModal>
@@ -41,14 +47,14 @@ export function PhotoViewer({ url, title, onClose }: PhotoViewerProps) {
           {title}
         </Text>
       </View>
-      <ZoomablePhoto url={url} />
+      <ZoomablePhoto url={url} keepOnDisk={keepOnDisk} />
     </View>
   );
 }
 
 /** Opens the viewer over everything, sheets included; completes when it closes. */
-export async function openPhotoViewer(url: string, title: string): Promise<void> {
-  await showSheet<void>((close) => <PhotoViewer url={url} title={title} onClose={() => close()} />);
+export async function openPhotoViewer(url: string, title: string, o: { keepOnDisk?: boolean } = {}): Promise<void> {
+  await showSheet<void>((close) => <PhotoViewer url={url} title={title} keepOnDisk={o.keepOnDisk} onClose={() => close()} />);
 }
 
 type Touch = { pageX: number; pageY: number };
@@ -143,7 +149,7 @@ class ZoomGesture {
   }
 }
 
-function ZoomablePhoto({ url }: { url: string }) {
+function ZoomablePhoto({ url, keepOnDisk }: { url: string; keepOnDisk: boolean }) {
   const [view, setView] = useState<ZoomView>(UNZOOMED);
   const frame = useRef<View>(null);
   const [gesture] = useState(() => new ZoomGesture(frame, setView));
@@ -168,7 +174,7 @@ function ZoomablePhoto({ url }: { url: string }) {
         style={[styles.fill, { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] }]}
         pointerEvents="none"
       >
-        <NetImage url={url} fit="contain" fullSize style={styles.fill} testID="photo-viewer-image" fallback={<PhotoFailed />} />
+        <NetImage url={url} fit="contain" fullSize keepOnDisk={keepOnDisk} style={styles.fill} testID="photo-viewer-image" fallback={<PhotoFailed />} />
       </View>
     </View>
   );

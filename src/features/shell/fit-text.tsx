@@ -19,7 +19,7 @@ export function useFitScale() {
     scale: fitScale(available, natural),
     setAvailable,
     measure: (content: ReactNode, style: StyleProp<TextStyle>) => (
-      <View style={styles.measure} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
         <Text style={style} onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}>
           {content}
         </Text>

@@ -67,7 +67,7 @@ export function ShellTab({ icon, label, selected, onTap, compact = false, testID
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.pill, { opacity: shown }]} />
         <LineIcon icon={icon} size={selected ? 20 : 23} stroke={2.2} color={selected ? colors.white : colors.ink} />
         {selected ? (
-          <Animated.View style={[styles.labelBox, { marginLeft: compact ? 6 : 8, opacity: shown }]} importantForAccessibility="no-hide-descendants">
+          <Animated.View style={[styles.labelBox, { marginLeft: compact ? 6 : 8, opacity: shown }]} aria-hidden>
             <Text
               aria-hidden
               allowFontScaling={false}

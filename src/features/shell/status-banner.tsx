@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { NoticeBanner, VerificationNote } from '@/core/widgets/status';
 import type { Dealer } from '@/data/models/me';
 import { useContainer } from '@/data/state/container';
-import { showHelpSheet } from '@/features/profile/help-sheet';
+import { showHelpSheet } from '@/features/help/help-sheet';
 
 export type BannerPlace = 'home' | 'submit' | 'rewards' | 'other';
 export const BANNER_PLACES: readonly BannerPlace[] = ['home', 'submit', 'rewards', 'other'];
@@ -30,7 +30,7 @@ export function StatusBanner({ dealer, place }: { dealer: Pick<Dealer, 'status' 
         body="You can't submit bills or redeem points right now. Call your sales officer to turn it back on."
         actionLabel="Contact details"
         actionTestID="status-banner-contact"
-        onAction={() => void showHelpSheet(c)}
+        onAction={() => void showHelpSheet()}
       />
     );
   }

@@ -1,0 +1,266 @@
+// The contractor's profile: details field by field, Aadhaar photos, referral, help, terms, log-out
+// and account deletion.
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { makeJpeg, signInAs, snap, watchConsole } from './bill-helpers';
+import { API, CONTRACTOR, expect, test } from './fixtures';
+
+async function openProfile(page: Page): Promise<void> {
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('profile-hero')).toBeVisible();
+}
+
+/** A calendar date `years` back from today in India, as the date input writes it. */
+function yearsAgo(years: number, plusDays = 0): string {
+  const ist = new Date(Date.now() + 19_800_000);
+  const d = new Date(Date.UTC(ist.getUTCFullYear() - years, ist.getUTCMonth(), ist.getUTCDate() + plusDays));
+  return d.toISOString().slice(0, 10);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const shown = (iso: string) => {
+  const [y, m, d] = iso.split('-').map(Number);
+  return `${d} ${MONTHS[m - 1]} ${y}`;
+};
+
+const available = async (page: Page) => Number((await page.getByTestId('profile-points-card').innerText()).split('\n')[1].replace(/[^0-9]/g, ''));
+
+async function pickDob(page: Page, iso: string): Promise<void> {
+  await page.getByTestId('profile-field-date').click();
+  await page.getByTestId('bill-date-input').fill(iso);
+}
+
+/** Every opened link, caught before it leaves the page: tel: navigations and new windows. */
+async function catchLinks(page: Page, context: BrowserContext): Promise<string[]> {
+  const opened: string[] = [];
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => {
+    if (!e.url.startsWith('http')) opened.push(e.url);
+  });
+  await context.route(/^https:\/\/wa\.me\//, (r) => r.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }));
+  context.on('page', (p) => {
+    opened.push(p.url());
+    void p.close();
+  });
+  return opened;
+}
+
+test('a date of birth: under 18 refused, then saved with its points and shown in the row', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openProfile(page);
+  await snap(page, 'profile-top');
+  await page.getByTestId('profile-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await snap(page, 'profile-bottom');
+  await page.getByTestId('profile-body').evaluate((el) => el.scrollTo(0, 0));
+  const offer = await page.getByTestId('profile-row-dob').innerText();
+  const points = Number(/Add to earn (\d+)/.exec(offer)?.[1] ?? '0');
+  const before = await available(page);
+
+  await page.getByTestId('profile-row-dob').click();
+  await expect(page.getByTestId('profile-field-sheet-dob')).toBeVisible();
+  await snap(page, 'profile-field-dob');
+  await pickDob(page, yearsAgo(18, 1));
+  await expect(page.getByTestId('bill-date-ok')).toBeDisabled();
+  await snap(page, 'profile-field-dob-picker');
+  const adult = yearsAgo(30);
+  await page.getByTestId('bill-date-input').fill(adult);
+  await page.getByTestId('bill-date-ok').click();
+  await expect(page.getByTestId('profile-field-date')).toContainText(shown(adult));
+  await page.getByTestId('profile-field-save').click();
+
+  await expect(page.getByTestId('toast')).toContainText(points > 0 ? `Saved. ${points} points added.` : 'Saved');
+  await expect(page.getByTestId('profile-field-sheet-dob')).toBeHidden();
+  await expect(page.getByTestId('profile-row-dob-value')).toHaveText(shown(adult));
+  await expect.poll(() => available(page)).toBe(before + points);
+  expect(problems()).toEqual([]);
+});
+
+test('a sheet closed while its save runs: the server keeps one value, points once, and the profile shows it', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  await openProfile(page);
+  const offer = await page.getByTestId('profile-row-gender').innerText();
+  const points = Number(/Add to earn (\d+)/.exec(offer)?.[1] ?? '0');
+  const before = await available(page);
+  await request.post(`${API}/__test/delay?path=/v1/profile&method=PATCH&ms=1500&after=1`);
+  let patches = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && r.url().endsWith('/v1/profile')) patches++;
+  });
+
+  await page.getByTestId('profile-row-gender').click();
+  await page.getByTestId('profile-gender-female').click();
+  await page.getByTestId('profile-field-save').click();
+  await page.getByTestId('profile-field-cancel').click();
+  await expect(page.getByTestId('profile-field-sheet-gender')).toBeHidden();
+  await expect(page.getByTestId('profile-row-gender-value')).toHaveText('Female', { timeout: 8000 });
+  await expect.poll(() => available(page)).toBe(before + points);
+  await expect(page.getByTestId('toast')).toBeHidden();
+  expect(patches).toBe(1);
+
+  // A fresh load from the server says the same.
+  await page.reload();
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('profile-row-gender-value')).toHaveText('Female');
+  expect(await available(page)).toBe(before + points);
+  expect(problems()).toEqual([]);
+});
+
+test('an address with three problems at once, then saved', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openProfile(page);
+  await page.getByTestId('profile-row-address').click();
+  await page.getByTestId('profile-address-line').fill('H 12');
+  await page.getByTestId('profile-address-city').fill('P');
+  await page.getByTestId('profile-address-pin').fill('012345');
+  await page.getByTestId('profile-field-save').click();
+  const sheet = page.getByTestId('profile-field-sheet-address');
+  await expect(sheet.getByText('Enter the house number and street.')).toBeVisible();
+  await expect(sheet.getByText('Enter the city.')).toBeVisible();
+  await expect(sheet.getByText('A PIN code has 6 digits.')).toBeVisible();
+  await snap(page, 'profile-field-address-errors');
+
+  await page.getByTestId('profile-address-line').fill('House 12, Station Road');
+  await page.getByTestId('profile-address-area').fill('Shivaji Nagar');
+  await page.getByTestId('profile-address-city').fill('Pune');
+  await page.getByTestId('profile-address-pin').fill('411005');
+  await page.getByTestId('profile-field-save').click();
+  await expect(page.getByTestId('toast')).toContainText('Saved');
+  await expect(page.getByTestId('profile-row-address-value')).toHaveText('House 12, Station Road, Shivaji Nagar, Pune 411005');
+  expect(problems()).toEqual([]);
+});
+
+test('the Aadhaar front through the file chooser: "1 of 2 added", viewed, then removed', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openProfile(page);
+  const label = page.getByTestId('profile-aadhaar-label');
+  await expect(label).toContainText('Not added');
+  await page.getByTestId('id-proof-front').click();
+  await snap(page, 'id-proof-menu-empty');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('id-proof-gallery').click();
+  await (await chooser).setFiles({ name: 'aadhaar.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 1200, 800) });
+  await expect(page.getByTestId('toast')).toContainText('Aadhaar front added.');
+  await expect(label).toContainText('1 of 2 added');
+  await expect(page.getByTestId('id-proof-front-photo').getByTestId('net-image-picture')).toBeVisible();
+  await page.getByTestId('id-proof-section').scrollIntoViewIfNeeded();
+  await snap(page, 'id-proof-section');
+
+  await page.getByTestId('id-proof-front').click();
+  await page.getByTestId('id-proof-view').click();
+  await expect(page.getByTestId('photo-viewer-image')).toBeVisible();
+  await snap(page, 'id-proof-viewer');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('photo-viewer-close').click().catch(() => undefined);
+  await expect(page.getByTestId('photo-viewer-image')).toBeHidden();
+
+  await page.getByTestId('id-proof-front').click();
+  await snap(page, 'id-proof-menu-full');
+  await page.getByTestId('id-proof-remove').click();
+  await expect(page.getByTestId('toast')).toContainText('Aadhaar front removed.');
+  await expect(label).toContainText('Not added');
+  expect(problems()).toEqual([]);
+});
+
+test('referral copy puts ten digits on the clipboard; help calls and opens WhatsApp without leaving', async ({ page, context }) => {
+  const problems = watchConsole(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openProfile(page);
+  await page.getByTestId('profile-refer').click();
+  await expect(page.getByTestId('refer-mobile')).toHaveText('+91 98765 43210');
+  await snap(page, 'refer-sheet');
+  await page.getByTestId('refer-copy').click();
+  await expect(page.getByTestId('toast')).toContainText('Number copied.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('9876543210');
+  await page.getByTestId('sheet-close').click();
+
+  const opened = await catchLinks(page, context);
+  await page.getByTestId('profile-help').click();
+  await expect(page.getByTestId('help-sheet')).toBeVisible();
+  await snap(page, 'help-sheet-profile');
+  const call = page.getByTestId('help-sheet').locator('[data-testid^="help-call-"]').first();
+  const chat = page.getByTestId('help-sheet').locator('[data-testid^="help-whatsapp-"]').first();
+  await call.click();
+  await expect.poll(() => opened.filter((u) => u.startsWith('tel:')).length).toBe(1);
+  await chat.click();
+  await expect.poll(() => opened.filter((u) => u.startsWith('https://wa.me/')).length).toBe(1);
+  expect(opened.find((u) => u.startsWith('tel:'))).toMatch(/^tel:\+?\d{10,}$/);
+  await expect(page.getByTestId('help-sheet')).toBeVisible();
+  expect(page.url()).toMatch(/\/profile$/);
+  expect(problems()).toEqual([]);
+});
+
+test('the terms open from the profile without an Authorization header, and again on each opening', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openProfile(page);
+  const asked: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/v1/public/terms') && r.method() === 'GET') asked.push(r.headers().authorization);
+  });
+  await page.getByTestId('profile-terms').click();
+  await expect(page.getByTestId('page-terms')).toBeVisible();
+  await expect(page.getByTestId('terms-body').or(page.getByTestId('terms-empty'))).toBeVisible();
+  await snap(page, 'terms');
+  await page.getByTestId('back').click();
+  await expect(page.getByTestId('profile-hero')).toBeVisible();
+  await page.getByTestId('profile-terms').click();
+  await expect(page.getByTestId('terms-body').or(page.getByTestId('terms-empty'))).toBeVisible();
+  expect(asked).toEqual([undefined, undefined]);
+  expect(problems()).toEqual([]);
+});
+
+test('log out asks first, then leaves the shell', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openProfile(page);
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('logout-sheet')).toBeVisible();
+  await snap(page, 'logout-sheet');
+  await page.getByTestId('logout-confirm').click();
+  await expect(page).toHaveURL(/\/logged-out$/);
+  expect(problems()).toEqual([]);
+});
+
+test('account deletion: a wrong MPIN is refused, the right one deletes and the device keeps nothing of it', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openProfile(page);
+  // A photo of the account, so there is something that could have been kept.
+  await page.getByTestId('id-proof-back').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('id-proof-gallery').click();
+  await (await chooser).setFiles({ name: 'back.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 800, 500) });
+  await expect(page.getByTestId('profile-aadhaar-label')).toContainText('1 of 2 added');
+
+  await page.getByTestId('profile-delete-account').click();
+  await expect(page.getByTestId('delete-account-what')).toContainText('This removes your account');
+  await snap(page, 'delete-account-sheet');
+  await page.getByTestId('delete-account-mpin').fill('12');
+  await page.getByTestId('delete-account-confirm').click();
+  await expect(page.getByText('Enter your 4-digit MPIN.')).toBeVisible();
+  await page.getByTestId('delete-account-mpin').fill('0000');
+  await page.getByTestId('delete-account-confirm').click();
+  const sheet = page.getByTestId('delete-account-sheet');
+  await expect(sheet.getByRole('alert')).toBeVisible();
+  await expect(page.getByTestId('delete-account-mpin')).toHaveValue('0000');
+  await snap(page, 'delete-account-wrong');
+
+  await page.getByTestId('delete-account-mpin').fill(CONTRACTOR.mpin);
+  await page.getByTestId('delete-account-mpin').press('Enter');
+  await expect(page).toHaveURL(/\/intro$/);
+
+  const kept = await page.evaluate(async () => {
+    const all = (s: Storage) => Object.keys(s).map((k) => `${k}=${s.getItem(k) ?? ''}`);
+    return { local: all(localStorage), session: all(sessionStorage), caches: 'caches' in window ? await caches.keys() : [] };
+  });
+  const text = JSON.stringify(kept);
+  expect(text).not.toContain(CONTRACTOR.mobile);
+  expect(text).not.toMatch(/token|snapshot|aadhaar|photo/i);
+  expect(kept.caches).toEqual([]);
+
+  // The account is gone on the server too: the number now meets the sign-up road.
+  await page.getByTestId('intro-start').click();
+  await page.getByTestId('mobile-input').fill(CONTRACTOR.mobile);
+  await page.getByTestId('mobile-continue').click();
+  await expect(page.getByTestId('mpin-screen-trusted')).toBeHidden();
+  expect(problems()).toEqual([]);
+});

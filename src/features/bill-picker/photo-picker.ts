@@ -1,0 +1,46 @@
+// One photo from the camera or the gallery, shrunk and re-encoded as JPEG, ready to upload.
+// A re-encoding that fails leaves the picked file as it is.
+import type { UploadFile } from '@/data/api/multipart';
+
+import type { BillPickerPlatform, ImageSource, PlatformFile } from './bill-picker-platform-types';
+
+/** The photo, or null when the user cancelled; throws when the picker or the file fails. */
+export type PhotoPicker = (source: ImageSource) => Promise<UploadFile | null>;
+
+export type PhotoPickerOptions = {
+  pick: { quality: number; maxSide: number };
+  compress: { minWidth: number; minHeight: number; quality: number };
+  name: string;
+};
+
+/** ID proofs: picked at quality 90 within 2000 px, then re-encoded at 85 down to 1600 px. */
+export const ID_PROOF_PHOTO: PhotoPickerOptions = {
+  pick: { quality: 0.9, maxSide: 2000 },
+  compress: { minWidth: 1600, minHeight: 1600, quality: 0.85 },
+  name: 'photo.jpg',
+};
+
+/** Profile photos: within 800 px at quality 85, re-encoded the same way. */
+export const PROFILE_PHOTO: PhotoPickerOptions = {
+  pick: { quality: 0.85, maxSide: 800 },
+  compress: { minWidth: 800, minHeight: 800, quality: 0.85 },
+  name: 'photo.jpg',
+};
+
+function uploadOf(f: PlatformFile, name: string): UploadFile {
+  return f.blob ? { blob: f.blob, name, type: 'image/jpeg' } : { uri: f.uri, name, type: 'image/jpeg' };
+}
+
+export function photoPicker(platform: BillPickerPlatform, o: PhotoPickerOptions): PhotoPicker {
+  return async (source) => {
+    const picked = await platform.pickImage(source, o.pick);
+    if (picked === null) return null;
+    let file = picked.file;
+    try {
+      file = (await platform.compressJpeg(picked.file, o.compress)) ?? picked.file;
+    } catch {
+      // the picked photo goes as it is
+    }
+    return uploadOf(file, o.name);
+  };
+}
