@@ -29,6 +29,8 @@ export const colors = {
   body: '#33313C',
   amber: '#9A5B00',
   gold: '#A26D00',
+  /** The icon colour of place-bound rewards. */
+  blue: '#1272B0',
   dangerBorder: '#F2C4C4',
   /** The halo round a focused input in error. */
   errorRing: 'rgba(198, 40, 40, 0.28)',
