@@ -52,7 +52,7 @@ export function RewardsScreen() {
         showAccount
         account={appBarAccountOf(me.data)}
         trailing={
-          <Pressable testID="my-requests" accessibilityRole="button" onPress={showRequests} style={({ pressed }) => [styles.pill, pressed && styles.pressed]}>
+          <Pressable testID="my-requests" accessibilityRole="button" accessibilityLabel="My requests" onPress={showRequests} style={({ pressed }) => [styles.pill, pressed && styles.pressed]}>
             <Text style={styles.pillText}>My requests</Text>
           </Pressable>
         }
