@@ -13,9 +13,11 @@ import { listRoutes } from './routes/lists';
 import { locationRoutes } from './routes/locations';
 import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
+import { giftRoutes } from './routes/gifts';
 import { profileRoutes } from './routes/profile';
+import { rewardRoutes } from './routes/rewards';
 import { salesRoutes } from './routes/sales';
-import { cornerTestRoutes, faultSwitches, testRoutes } from './routes/test-switches';
+import { cornerTestRoutes, faultSwitches, rewardTestRoutes, testRoutes } from './routes/test-switches';
 import type { DevApiSettings } from './settings';
 
 export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
@@ -40,11 +42,14 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   enquiryRoutes(api, db);
   salesRoutes(api, db);
   listRoutes(api, db);
+  rewardRoutes(api, db);
+  giftRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) {
     testRoutes(app, db);
     cornerTestRoutes(app, db);
+    rewardTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));
