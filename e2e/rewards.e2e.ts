@@ -1,40 +1,10 @@
 // The contractor's rewards: redeeming (once per attempt, whatever happens to the answer), the
 // address asked for on the way, the own-choice gift, the dream gift and the testimonials.
-import type { Page, Request } from '@playwright/test';
-
 import { makeJpeg, signInAs, snap } from './bill-helpers';
-import { API, CONTRACTOR, expect, test } from './fixtures';
+import { CONTRACTOR, expect, test } from './fixtures';
+import { available, FUEL, openRewards, post, serverRequests } from './rewards-helpers';
 
-const FUEL = 'rwd_fuel_500';
 const HELMET = 'rwd_helmet';
-
-async function post(path: string, body: unknown = {}): Promise<unknown> {
-  const r = await fetch(`${API}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(r.ok, `${path} answered ${r.status}`).toBe(true);
-  return r.json();
-}
-
-type ServerRequests = { count: number; items: { id: string; reward: { id?: string; name: string }; ownChoice?: boolean }[]; points: { available: number } };
-async function serverRequests(mobile = CONTRACTOR.mobile): Promise<ServerRequests> {
-  return (await (await fetch(`${API}/__test/redemptions?mobile=${mobile}`)).json()) as ServerRequests;
-}
-
-const available = async (page: Page) => Number((await page.getByTestId('rewards-available').innerText()).replace(/[^0-9]/g, ''));
-
-async function openRewards(page: Page): Promise<void> {
-  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
-  await page.getByTestId('tab-rewards').click();
-  await expect(page.getByTestId('rewards-grid')).toBeVisible();
-  await expect(page.getByTestId('requests-list')).toBeVisible();
-}
-
-function redemptionPosts(page: Page): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/v1/redemptions') sent.push(r);
-  });
-  return sent;
-}
 
 test('a contractor with enough points redeems a reward; the balance and the requests follow', async ({ page }) => {
   const before = await serverRequests();
@@ -86,32 +56,6 @@ test('a redemption that needs an address opens the address sheet and then goes t
   await page.getByTestId('redeem-confirm').click();
   await expect(page.getByTestId('toast')).toHaveText("Request sent. 300 points are on hold until it's processed.");
   expect((await serverRequests()).count).toBe(before.count + 1);
-});
-
-test('an answer lost on the way: confirming again sends the same key and makes one request', async ({ page }) => {
-  const before = await serverRequests();
-  await openRewards(page);
-  const points = await available(page);
-  const sent = redemptionPosts(page);
-  await post('/__test/drop-next?path=/v1/redemptions&method=POST');
-
-  await page.getByTestId(`redeem-${FUEL}`).click();
-  await page.getByTestId('redeem-confirm').click();
-  await expect(page.getByTestId('toast')).toBeVisible();
-  await expect(page.getByTestId('redeem-sheet')).toBeVisible();
-  expect((await serverRequests()).count).toBe(before.count + 1);
-
-  await page.getByTestId('redeem-confirm').click();
-  await expect(page.getByTestId('toast')).toHaveText("Request sent. 100 points are on hold until it's processed.");
-  await expect(page.getByTestId('redeem-sheet')).toBeHidden();
-
-  expect(sent).toHaveLength(2);
-  const keys = await Promise.all(sent.map((r) => r.headerValue('idempotency-key')));
-  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-  expect(keys[1]).toBe(keys[0]);
-  const after = await serverRequests();
-  expect(after.count).toBe(before.count + 1);
-  await expect.poll(() => available(page)).toBe(points - 100);
 });
 
 test('confirm, then cancel while the request runs: the toast and the new balance still show', async ({ page }) => {
