@@ -1,5 +1,5 @@
 import { snap, INACTIVE, makeJpeg, PDF_BYTES, PENDING, PNG_BYTES, jpegSize, recordRequests, signInAs, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, expect, test } from './fixtures';
+import { API, CONTRACTOR, enterMobile, expect, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const selectedTab = (page: import('@playwright/test').Page, name: string) => page.getByRole('tab', { name, selected: true });
 
@@ -261,4 +261,19 @@ test('editing the kg between two attempts sends a new key', async ({ page, reque
   expect(stored.count).toBe(before + 1);
   expect(stored.items[0].enteredKg).toBe(1000);
   expect(problems().filter((p) => !droppedAnswer(p))).toEqual([]);
+});
+
+test('the admin bar: the current tab a compact pill, the others icons', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openWelcome(page);
+  await enterMobile(page, OWNER.mobile);
+  await tapPin(page, OWNER.mpin);
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+  await expect(selectedTab(page, 'Home')).toBeVisible();
+  await page.getByTestId('admin-tab-dealers').click();
+  await expect(selectedTab(page, 'Contractors')).toBeVisible();
+  await expect(page.getByTestId('admin-tab-dealers')).toContainText('Contractors');
+  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 6000 });
+  await snap(page, 'admin-shell');
+  expect(problems()).toEqual([]);
 });

@@ -200,7 +200,7 @@ export function AppSheet({ title, body, actions, busy = false, error, testID }: 
             testID="sheet-close"
             accessibilityRole="button"
             accessibilityLabel="Close"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={() => outer?.close(undefined)}
             style={({ pressed }) => [styles.closeButton, pressed && styles.closePressed, busy && styles.dimmed]}
@@ -248,7 +248,7 @@ export function SheetActions({ children }: { children: ReactNode }) {
       testID="sheet-actions"
       style={styles.actions}
       pointerEvents={busy ? 'none' : 'auto'}
-      accessibilityState={{ disabled: busy }}
+      aria-disabled={busy}
     >
       {items.map((child, i) => (
         <View key={i} style={styles.action}>

@@ -270,7 +270,9 @@ describe('a 401 belongs to the session that sent the request', () => {
     const opened = new Promise<void>((r) => (release = r));
     return { opened, release };
   }
-  const tick = () => new Promise((r) => setTimeout(r, 50));
+  async function reached(method: string, path: string): Promise<void> {
+    while (hits(method, path).length === 0) await new Promise((r) => setTimeout(r, 5));
+  }
   const signOutThenIn = (next: Partial<FakeTokens>) => (t: FakeTokens) => {
     void t.clearTokens();
     Object.assign(t, next);
@@ -297,7 +299,8 @@ describe('a 401 belongs to the session that sent the request', () => {
       return { status: 401, body: expiredBody };
     });
     const pending = failure(client(tokens).post('/rewards/r1/redeem', { points: 500 }));
-    await tick();
+    // The session changes only once the held request has reached the server, however slow the machine.
+    await reached('POST', held === 'refresh' ? '/v1/auth/refresh' : '/v1/rewards/r1/redeem');
     change(tokens);
     g.release();
 
@@ -319,7 +322,7 @@ describe('a 401 belongs to the session that sent the request', () => {
     });
     const api = client(fakeTokens());
     const slow = api.get('/slow');
-    await tick();
+    await reached('GET', '/v1/slow');
     await api.get('/me');
     g.release();
     await expect(slow).resolves.toEqual({ ok: true });

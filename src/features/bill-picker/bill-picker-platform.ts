@@ -30,6 +30,11 @@ export const billPickerPlatform: BillPickerPlatform = {
       exif: false,
       cameraType: ImagePicker.CameraType.back,
     };
+    if (source === 'camera') {
+      // The camera needs its permission asked first; a refusal is a camera that cannot open.
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) throw new Error('Camera permission refused');
+    }
     const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return null;

@@ -38,7 +38,7 @@ export function FilterChipButton({ label, count, selected, onTap, testID, style 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={hasCount ? `${label}, ${count}` : label}
       onPress={() => {
         if (!selected) haptics.selection();

@@ -38,7 +38,7 @@ function SubmitTab({ selected, onTap }: { selected: boolean; onTap: () => void }
   );
 }
 
-const contractorTabs: TabRenderer = (spec, index, selected, go) =>
+export const contractorTabs: TabRenderer = (spec, index, selected, go) =>
   index === SUBMIT_INDEX ? (
     <SubmitTab selected={selected} onTap={go} />
   ) : (

@@ -43,7 +43,6 @@ export function tabA11y(label: string, selected: boolean) {
   return {
     role: 'tab' as const,
     accessibilityLabel: label,
-    accessibilityState: { selected },
     'aria-selected': selected,
   };
 }

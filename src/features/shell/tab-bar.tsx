@@ -1,10 +1,11 @@
 // The floating bottom bar of the two tab shells, and the tab navigator under it.
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/core/haptics';
+import { openSheetCount } from '@/core/widgets/sheet';
 import { colors } from '@/core/theme';
 import type { AppIcon } from '@/core/widgets/line-icon';
 
@@ -40,8 +41,24 @@ export const compactTabs: TabRenderer = (spec, _i, selected, go) => (
   <ShellTab icon={spec.icon} label={spec.label} selected={selected} compact={selected} onTap={go} testID={spec.testID} />
 );
 
+/**
+ * System back on any tab but the first switches to the first, with the click. A sheet on top, a
+ * page pushed over the shell, or the first tab let it go on as usual.
+ */
+function useBackToFirstTab(state: NavState, navigation: Navigation): void {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (state.index === 0 || openSheetCount() > 0 || !navigation.isFocused()) return false;
+      goToTab(state, navigation, 0);
+      return true;
+    });
+    return () => sub.remove();
+  }, [state, navigation]);
+}
+
 export function ShellTabBar({ state, navigation, tabs, renderTab }: BottomTabBarProps & { tabs: ShellTabSpec[]; renderTab: TabRenderer }) {
   const insets = useSafeAreaInsets();
+  useBackToFirstTab(state, navigation);
   return (
     <View style={[styles.strip, { paddingBottom: insets.bottom + 14 }]} testID="tab-bar">
       <View style={styles.bar} role="tablist">
