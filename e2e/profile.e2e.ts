@@ -2,11 +2,12 @@
 // and account deletion.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { makeJpeg, signInAs, snap, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, expect, test } from './fixtures';
+import { makeJpeg, PENDING, signInAs, snap, watchConsole } from './bill-helpers';
+import { API, CONTRACTOR, expect, tapPin, test } from './fixtures';
 
-async function openProfile(page: Page): Promise<void> {
-  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+/** Signs in (the seeded active contractor unless told) and opens the profile tab. */
+async function openProfile(page: Page, who: { mobile: string; mpin: string } = CONTRACTOR): Promise<void> {
+  await signInAs(page, who.mobile, who.mpin);
   await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('profile-hero')).toBeVisible();
 }
@@ -25,6 +26,12 @@ const shown = (iso: string) => {
 };
 
 const available = async (page: Page) => Number((await page.getByTestId('profile-points-card').innerText()).split('\n')[1].replace(/[^0-9]/g, ''));
+
+/** A screenshot once any toast has gone, so it shows the screen itself. */
+async function calmSnap(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 6000 });
+  await snap(page, name);
+}
 
 async function pickDob(page: Page, iso: string): Promise<void> {
   await page.getByTestId('profile-field-date').click();
@@ -49,13 +56,15 @@ async function catchLinks(page: Page, context: BrowserContext): Promise<string[]
 
 test('a date of birth: under 18 refused, then saved with its points and shown in the row', async ({ page }) => {
   const problems = watchConsole(page);
-  await openProfile(page);
+  // This contractor has no date of birth yet, so it still earns its points.
+  await openProfile(page, PENDING);
   await snap(page, 'profile-top');
-  await page.getByTestId('profile-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.getByTestId('profile-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
   await snap(page, 'profile-bottom');
-  await page.getByTestId('profile-body').evaluate((el) => el.scrollTo(0, 0));
+  await page.getByTestId('profile-body').evaluate((el) => (el.scrollTop = 0));
   const offer = await page.getByTestId('profile-row-dob').innerText();
   const points = Number(/Add to earn (\d+)/.exec(offer)?.[1] ?? '0');
+  expect(points).toBeGreaterThan(0);
   const before = await available(page);
 
   await page.getByTestId('profile-row-dob').click();
@@ -70,7 +79,7 @@ test('a date of birth: under 18 refused, then saved with its points and shown in
   await expect(page.getByTestId('profile-field-date')).toContainText(shown(adult));
   await page.getByTestId('profile-field-save').click();
 
-  await expect(page.getByTestId('toast')).toContainText(points > 0 ? `Saved. ${points} points added.` : 'Saved');
+  await expect(page.getByTestId('toast')).toHaveText(`Saved. ${points} points added.`);
   await expect(page.getByTestId('profile-field-sheet-dob')).toBeHidden();
   await expect(page.getByTestId('profile-row-dob-value')).toHaveText(shown(adult));
   await expect.poll(() => available(page)).toBe(before + points);
@@ -79,9 +88,9 @@ test('a date of birth: under 18 refused, then saved with its points and shown in
 
 test('a sheet closed while its save runs: the server keeps one value, points once, and the profile shows it', async ({ page, request }) => {
   const problems = watchConsole(page);
-  await openProfile(page);
-  const offer = await page.getByTestId('profile-row-gender').innerText();
-  const points = Number(/Add to earn (\d+)/.exec(offer)?.[1] ?? '0');
+  // Her gender is stored but has not earned its points yet.
+  await openProfile(page, PENDING);
+  const points = 25;
   const before = await available(page);
   await request.post(`${API}/__test/delay?path=/v1/profile&method=PATCH&ms=1500&after=1`);
   let patches = 0;
@@ -90,19 +99,21 @@ test('a sheet closed while its save runs: the server keeps one value, points onc
   });
 
   await page.getByTestId('profile-row-gender').click();
-  await page.getByTestId('profile-gender-female').click();
+  await page.getByTestId('profile-gender-male').click();
   await page.getByTestId('profile-field-save').click();
   await page.getByTestId('profile-field-cancel').click();
   await expect(page.getByTestId('profile-field-sheet-gender')).toBeHidden();
-  await expect(page.getByTestId('profile-row-gender-value')).toHaveText('Female', { timeout: 8000 });
+  await expect(page.getByTestId('profile-row-gender-value')).toHaveText('Male', { timeout: 8000 });
   await expect.poll(() => available(page)).toBe(before + points);
   await expect(page.getByTestId('toast')).toBeHidden();
   expect(patches).toBe(1);
 
   // A fresh load from the server says the same.
   await page.reload();
+  await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible({ timeout: 20_000 });
+  await tapPin(page, PENDING.mpin);
   await page.getByTestId('tab-profile').click();
-  await expect(page.getByTestId('profile-row-gender-value')).toHaveText('Female');
+  await expect(page.getByTestId('profile-row-gender-value')).toHaveText('Male');
   expect(await available(page)).toBe(before + points);
   expect(problems()).toEqual([]);
 });
@@ -145,18 +156,18 @@ test('the Aadhaar front through the file chooser: "1 of 2 added", viewed, then r
   await expect(label).toContainText('1 of 2 added');
   await expect(page.getByTestId('id-proof-front-photo').getByTestId('net-image-picture')).toBeVisible();
   await page.getByTestId('id-proof-section').scrollIntoViewIfNeeded();
-  await snap(page, 'id-proof-section');
+  await calmSnap(page, 'id-proof-section');
 
   await page.getByTestId('id-proof-front').click();
   await page.getByTestId('id-proof-view').click();
   await expect(page.getByTestId('photo-viewer-image')).toBeVisible();
-  await snap(page, 'id-proof-viewer');
+  await calmSnap(page, 'id-proof-viewer');
   await page.keyboard.press('Escape');
   await page.getByTestId('photo-viewer-close').click().catch(() => undefined);
   await expect(page.getByTestId('photo-viewer-image')).toBeHidden();
 
   await page.getByTestId('id-proof-front').click();
-  await snap(page, 'id-proof-menu-full');
+  await calmSnap(page, 'id-proof-menu-full');
   await page.getByTestId('id-proof-remove').click();
   await expect(page.getByTestId('toast')).toContainText('Aadhaar front removed.');
   await expect(label).toContainText('Not added');
@@ -178,7 +189,7 @@ test('referral copy puts ten digits on the clipboard; help calls and opens Whats
   const opened = await catchLinks(page, context);
   await page.getByTestId('profile-help').click();
   await expect(page.getByTestId('help-sheet')).toBeVisible();
-  await snap(page, 'help-sheet-profile');
+  await calmSnap(page, 'help-sheet-profile');
   const call = page.getByTestId('help-sheet').locator('[data-testid^="help-call-"]').first();
   const chat = page.getByTestId('help-sheet').locator('[data-testid^="help-whatsapp-"]').first();
   await call.click();
@@ -221,7 +232,7 @@ test('log out asks first, then leaves the shell', async ({ page }) => {
   expect(problems()).toEqual([]);
 });
 
-test('account deletion: a wrong MPIN is refused, the right one deletes and the device keeps nothing of it', async ({ page }) => {
+test('account deletion: a wrong MPIN is refused, the right one deletes and the device keeps nothing of it', async ({ page, request }) => {
   const problems = watchConsole(page);
   await openProfile(page);
   // A photo of the account, so there is something that could have been kept.
@@ -233,7 +244,7 @@ test('account deletion: a wrong MPIN is refused, the right one deletes and the d
 
   await page.getByTestId('profile-delete-account').click();
   await expect(page.getByTestId('delete-account-what')).toContainText('This removes your account');
-  await snap(page, 'delete-account-sheet');
+  await calmSnap(page, 'delete-account-sheet');
   await page.getByTestId('delete-account-mpin').fill('12');
   await page.getByTestId('delete-account-confirm').click();
   await expect(page.getByText('Enter your 4-digit MPIN.')).toBeVisible();
@@ -242,7 +253,7 @@ test('account deletion: a wrong MPIN is refused, the right one deletes and the d
   const sheet = page.getByTestId('delete-account-sheet');
   await expect(sheet.getByRole('alert')).toBeVisible();
   await expect(page.getByTestId('delete-account-mpin')).toHaveValue('0000');
-  await snap(page, 'delete-account-wrong');
+  await calmSnap(page, 'delete-account-wrong');
 
   await page.getByTestId('delete-account-mpin').fill(CONTRACTOR.mpin);
   await page.getByTestId('delete-account-mpin').press('Enter');
@@ -257,10 +268,10 @@ test('account deletion: a wrong MPIN is refused, the right one deletes and the d
   expect(text).not.toMatch(/token|snapshot|aadhaar|photo/i);
   expect(kept.caches).toEqual([]);
 
-  // The account is gone on the server too: the number now meets the sign-up road.
-  await page.getByTestId('intro-start').click();
-  await page.getByTestId('mobile-input').fill(CONTRACTOR.mobile);
-  await page.getByTestId('mobile-continue').click();
-  await expect(page.getByTestId('mpin-screen-trusted')).toBeHidden();
-  expect(problems()).toEqual([]);
+  // The account is gone on the server too.
+  expect((await request.get(`${API}/__test/bills?mobile=${CONTRACTOR.mobile}`)).status()).toBe(404);
+  // The browser itself reports the refused MPIN's answer; nothing else may show.
+  const refused = /^error: Failed to load resource: the server responded with a status of 4\d\d/;
+  expect(problems().filter((p) => refused.test(p))).toHaveLength(1);
+  expect(problems().filter((p) => !refused.test(p))).toEqual([]);
 });

@@ -166,6 +166,24 @@ describe('the account deletion sheet', () => {
     expect(forget).toHaveBeenCalled();
   });
 
+  test('a sheet closed while the deletion runs still signs the deleted account out', async () => {
+    const { c, auth } = await setup();
+    const forget = jest.spyOn(c.session, 'accountDeleted').mockResolvedValue();
+    jest.spyOn(photoCache, 'clear').mockResolvedValue();
+    const answer = deferred<undefined>();
+    auth.deleteAccount.mockReturnValue(answer.promise);
+    await open(c, () => showDeleteAccountSheet());
+    fireEvent.changeText(screen.getByTestId('delete-account-mpin'), '1357');
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    await settle();
+    expect(screen.queryByTestId('delete-account-sheet')).toBeNull();
+    await act(async () => answer.resolve(undefined));
+    await settle();
+    expect(forget).toHaveBeenCalled();
+    expect(screen.queryByText('Your account is deleted.')).toBeNull();
+  });
+
   test('while the summary loads, Delete is off and Cancel works; a failed summary shows its text', async () => {
     const { c, auth } = await setup();
     const summary = deferred<AccountDeleteSummary>();
