@@ -15,9 +15,11 @@ import { listRoutes } from './routes/lists';
 import { locationRoutes } from './routes/locations';
 import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
+import { giftRoutes } from './routes/gifts';
 import { profileRoutes } from './routes/profile';
+import { rewardRoutes } from './routes/rewards';
 import { salesRoutes } from './routes/sales';
-import { adminTestRoutes, cornerTestRoutes, faultSwitches, testRoutes } from './routes/test-switches';
+import { adminTestRoutes, cornerTestRoutes, faultSwitches, rewardTestRoutes, testRoutes } from './routes/test-switches';
 import type { DevApiSettings } from './settings';
 
 export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
@@ -44,12 +46,15 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   listRoutes(api, db);
   adminHomeRoutes(api, db);
   adminBillRoutes(api, db);
+  rewardRoutes(api, db);
+  giftRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) {
     testRoutes(app, db);
     cornerTestRoutes(app, db);
     adminTestRoutes(app, db);
+    rewardTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));

@@ -1,6 +1,6 @@
 // In-memory state of the local API. `reset` puts the seed back.
 import { calcPoints, istDay } from './points';
-import { DEALER_ACCOUNTS, makeSeed, type BillRecord, type ChatRow, type Contractor, type EnquiryRow, type LedgerRow, type NotificationRow, type SaleRow, type Seed, type SeedAdmin, type SupplierRow } from './seed';
+import { DEALER_ACCOUNTS, makeSeed, type BillRecord, type ChatRow, type Contractor, type EnquiryRow, type LedgerRow, type NotificationRow, type RedemptionRow, type SaleRow, type Seed, type SeedAdmin, type SupplierRow } from './seed';
 import { newToken } from './secrets';
 import type { DevApiSettings } from './settings';
 
@@ -109,6 +109,12 @@ export class Db {
   submissions = new Map<string, KeptSubmission>();
   /** contractor id + "\n" + what + "\n" + key → the id of the record a write made (chat messages, enquiries, sales entries) */
   kept = new Map<string, string>();
+  /** contractor id + "\n" + Idempotency-Key → the redemption it made and what it asked for */
+  redemptionKeys = new Map<string, { fingerprint: string; redemptionId: string }>();
+  /** Test switch: GET /me waits this long before it answers. */
+  meDelayMs = 0;
+  /** Test switch: when false, "/me" carries no "claims" and the configuration decides. */
+  claimsInMe = true;
   dropRules: FaultRule[] = [];
   delayRules: FaultRule[] = [];
   otpSettings = { otpLength: 4, resendAfterSec: 30 };
@@ -124,8 +130,10 @@ export class Db {
 
   reset(): void {
     this.seed = makeSeed(this.settings, this.clock());
-    for (const m of [this.sessions, this.accessTokens, this.refreshTokens, this.oneTime, this.otpRequests, this.otpSends, this.loginChecks, this.pushTokens, this.uploads, this.submissions, this.kept]) m.clear();
+    for (const m of [this.sessions, this.accessTokens, this.refreshTokens, this.oneTime, this.otpRequests, this.otpSends, this.loginChecks, this.pushTokens, this.uploads, this.submissions, this.kept, this.redemptionKeys]) m.clear();
     this.locations = this.seed.locations.map((l) => ({ ...l }));
+    this.meDelayMs = 0;
+    this.claimsInMe = true;
     this.dropRules = [];
     this.delayRules = [];
     this.otpSettings = { otpLength: 4, resendAfterSec: 30 };
@@ -206,10 +214,11 @@ export class Db {
     for (const [t, p] of this.pushTokens) if (p.dealerId === dealerId) this.pushTokens.delete(t);
     for (const [id, f] of this.seed.files) if (f.dealerId === dealerId) this.seed.files.delete(id);
     for (const [id, u] of this.uploads) if (u.dealerId === dealerId) this.uploads.delete(id);
-    for (const k of [...this.submissions.keys(), ...this.kept.keys()]) {
+    for (const k of [...this.submissions.keys(), ...this.kept.keys(), ...this.redemptionKeys.keys()]) {
       if (k.startsWith(`${dealerId}\n`)) {
         this.submissions.delete(k);
         this.kept.delete(k);
+        this.redemptionKeys.delete(k);
       }
     }
     const s = this.seed;
@@ -221,7 +230,19 @@ export class Db {
     s.chat = others(s.chat);
     s.sales = others(s.sales);
     s.enquiries = others(s.enquiries);
+    s.redemptions = others(s.redemptions);
+    // A testimonial stays up; it only stops pointing at the account.
+    for (const p of s.giftPhotos) if (p.dealerId === dealerId) p.dealerId = null;
     this.locations = this.locations.filter((l) => l.dealerId !== dealerId);
+  }
+
+  redemptionsOf(dealerId: string): RedemptionRow[] {
+    return this.seed.redemptions.filter((r) => r.dealerId === dealerId);
+  }
+
+  /** Whether points can be spent on the catalogue: the claim settings, or the configuration when they are switched out. */
+  rewardsOpen(): boolean {
+    return this.claimsInMe ? this.seed.claims.rewardsOpen : this.seed.config.rewardsOpen !== false;
   }
 
   notificationsOf(dealerId: string): NotificationRow[] {

@@ -68,6 +68,77 @@ export function billPng(variant: number): Uint8Array {
   ]);
 }
 
+type Rgb = [number, number, number];
+
+/** An RGB PNG drawn pixel by pixel. */
+function rgbPng(w: number, h: number, pixel: (x: number, y: number) => Rgb): Uint8Array {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < h; y += 1) {
+    const row = Buffer.alloc(1 + w * 3);
+    for (let x = 0; x < w; x += 1) row.set(pixel(x, y), 1 + x * 3);
+    rows.push(row);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/** [sky top, sky bottom, box, ribbon] */
+const GIFT_PALETTES: [Rgb, Rgb, Rgb, Rgb][] = [
+  [[255, 236, 214], [247, 196, 160], [200, 30, 40], [250, 204, 80]],
+  [[222, 236, 255], [160, 196, 240], [30, 90, 170], [245, 245, 245]],
+  [[255, 246, 205], [240, 206, 120], [170, 120, 20], [255, 240, 170]],
+  [[220, 244, 226], [150, 210, 170], [20, 120, 70], [250, 220, 90]],
+  [[240, 228, 250], [200, 176, 230], [110, 60, 160], [250, 190, 200]],
+];
+
+const drawnGifts = new Map<number, Uint8Array>();
+
+/** A photo-like picture of a wrapped gift on a table; `variant` picks the colours. Drawn once per variant. */
+export function giftPng(variant: number): Uint8Array {
+  let png = drawnGifts.get(variant);
+  if (!png) {
+    png = drawGift(variant);
+    drawnGifts.set(variant, png);
+  }
+  return png;
+}
+
+function drawGift(variant: number): Uint8Array {
+  const w = 320;
+  const h = 240;
+  const [top, bottom, box, ribbon] = GIFT_PALETTES[((variant % GIFT_PALETTES.length) + GIFT_PALETTES.length) % GIFT_PALETTES.length];
+  const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
+  const shade = (c: Rgb, f: number): Rgb => c.map((v) => Math.max(0, Math.min(255, Math.round(v * f)))) as Rgb;
+  const cx = w / 2 + ((variant * 37) % 60) - 30;
+  return rgbPng(w, h, (x, y) => {
+    const table = y >= 180;
+    let c: Rgb = table ? shade([150, 105, 70], 1 - (y - 180) / 300) : mix(top, bottom, y / 180);
+    // Soft shadow under the box.
+    if (y >= 178 && y < 192 && Math.abs(x - cx) < 80 - (y - 178) * 2) c = shade(c, 0.75);
+    const inBox = Math.abs(x - cx) <= 62 && y >= 100 && y < 182;
+    const inLid = Math.abs(x - cx) <= 70 && y >= 84 && y < 102;
+    if (inBox || inLid) {
+      c = inLid ? shade(box, 1.12) : shade(box, 1 - (x - cx + 62) / 600);
+      if (Math.abs(x - cx) <= 8 || (inLid && y >= 88 && y < 98)) c = ribbon;
+    }
+    // The bow: two loops above the lid.
+    const dy = y - 74;
+    for (const side of [-1, 1]) {
+      const dx = x - (cx + side * 20);
+      if ((dx * dx) / 400 + (dy * dy) / 100 <= 1 && (dx * dx) / 100 + (dy * dy) / 25 > 1) c = ribbon;
+    }
+    return c;
+  });
+}
+
 /** A one-page PDF invoice with a line of text. */
 export function billPdf(title: string): Uint8Array {
   const text = title.replace(/[\\()]/g, '');

@@ -1,5 +1,5 @@
 // Demo data the local API starts with (and returns to on a test reset).
-import { billPdf, billPng } from './documents';
+import { billPdf, billPng, giftPng } from './documents';
 import { calcPoints, istDay, type PointsRule } from './points';
 import { hashMpin, newToken } from './secrets';
 import type { DevApiSettings } from './settings';
@@ -218,6 +218,61 @@ export interface DistributorRow {
   active: boolean;
 }
 
+/** A catalogue item; its picture is a stored file. */
+export interface RewardRow {
+  id: string;
+  name: string;
+  note: string;
+  points: number;
+  costInr: number;
+  category: string;
+  /** "shop" (sent to the contractor's address) or "upi" (paid to their mobile). */
+  delivery: 'shop' | 'upi';
+  icon: string;
+  imageFileId: string | null;
+  active: boolean;
+}
+
+export type RedemptionStatus = 'requested' | 'fulfilled' | 'rejected';
+
+/** A reward request; an own-choice gift request carries no reward id and no points until approved. */
+export interface RedemptionRow {
+  id: string;
+  seq: number;
+  dealerId: string;
+  rewardId: string | null;
+  rewardName: string;
+  delivery: 'shop' | 'upi';
+  icon: string;
+  /** Held from the balance while requested; 0 for an own-choice request not yet approved. */
+  points: number;
+  status: RedemptionStatus;
+  deliverTo: string | null;
+  fulfilRef: string | null;
+  requestedAt: string;
+  doneAt: string | null;
+  ownChoice: boolean;
+  /** An own-choice request whose points an admin has not set yet. */
+  pointsPending: boolean;
+  note: string | null;
+  fileId: string | null;
+  rejectReason: string | null;
+}
+
+/** A testimonial: a photo of a delivered gift posted by an admin. */
+export interface GiftPhotoRow {
+  id: string;
+  seq: number;
+  fileId: string;
+  caption: string;
+  testimonial: string | null;
+  /** The contractor it was given to, when known. */
+  dealerId: string | null;
+  contractor: { name: string; city: string } | null;
+  postedAt: string;
+  postedBy: string;
+}
+
 export interface Seed {
   config: Record<string, unknown>;
   terms: { body: string; updatedAt: string };
@@ -242,6 +297,10 @@ export interface Seed {
   suppliers: SupplierRow[];
   /** Device locations saved with records before the server started. */
   locations: Record<string, unknown>[];
+  rewardCategories: { key: string; label: string }[];
+  rewards: RewardRow[];
+  redemptions: RedemptionRow[];
+  giftPhotos: GiftPhotoRow[];
   /** The next bill number ("VK-" and this). */
   nextBillNo: number;
   /** The next `seq` of bills, statement rows and notifications. */
@@ -397,12 +456,17 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
     distributors: DISTRIBUTORS.map((d) => ({ ...d })),
     suppliers: [],
     locations: [],
+    rewardCategories: REWARD_CATEGORIES.map((c) => ({ ...c })),
+    rewards: [],
+    redemptions: [],
+    giftPhotos: [],
     nextBillNo: 2418,
     nextSeq: 1,
   };
   seedHistory(seed, rules, now);
   seedCorner(seed, now);
   seedDesk(seed, rules, now);
+  seedRewards(seed, now);
   return seed;
 }
 
@@ -793,4 +857,65 @@ function seedDesk(seed: Seed, rule: PointsRule, now: number): void {
 
   seed.locations.push({ dealerId: 'dlr_prakash', purpose: 'bill', refId: flagged.id, status: 'ok', lat: 16.6913, lng: 74.4605, accuracy: 18, place: 'Shahupuri, Kolhapur', mocked: false, at: flagged.submittedAt });
   seed.chat.push({ id: `msg_${seed.chat.length + 1}`, seq: seq(), dealerId: 'dlr_prakash', from: 'dealer', by: null, text: 'Namaste, is my bill VK-2416 checked?', fileId: null, createdAt: iso(0, 2), read: false });
+}
+
+// ---- the reward catalogue, the requests behind the statement's redeem rows, testimonials ----
+
+const REWARD_CATEGORIES = [
+  { key: 'all', label: 'All' },
+  { key: 'cash', label: 'Cash and vouchers' },
+  { key: 'home', label: 'Home and site' },
+  { key: 'gold', label: 'Gold and travel' },
+];
+
+/** [id, name, note, points, category, delivery, icon, with a picture?] */
+const REWARDS: [string, string, string, number, string, 'shop' | 'upi', string, boolean][] = [
+  ['rwd_upi_250', '₹250 to your UPI', 'Paid to the UPI of your registered mobile number.', 50, 'cash', 'upi', 'wallet', false],
+  ['rwd_fuel_500', 'Fuel voucher ₹500', 'Usable at any fuel station in the network.', 100, 'cash', 'shop', 'coin', false],
+  ['rwd_upi_1000', '₹1,000 to your UPI', 'Paid to the UPI of your registered mobile number.', 200, 'cash', 'upi', 'wallet', false],
+  ['rwd_helmet', 'Safety helmet and boots', 'ISI-marked helmet and steel-toe boots in your size.', 300, 'home', 'shop', 'shield', false],
+  ['rwd_cricket', 'Cricket kit', 'Bat, ball, pads and gloves in a kit bag.', 350, 'home', 'shop', 'trophy', true],
+  ['rwd_toolkit', 'Site tool kit', 'Measuring tape, spirit level, hammer and pliers.', 450, 'home', 'shop', 'box', false],
+  ['rwd_mixer', 'Philips mixer grinder', '750 W with three jars.', 500, 'home', 'shop', 'gift', true],
+  ['rwd_drill', 'Bosch drill machine', '13 mm impact drill with a bit set.', 1200, 'home', 'shop', 'gift', true],
+  ['rwd_gold_coin', '1 g gold coin', '24 carat, in a sealed card.', 1500, 'gold', 'shop', 'coin', false],
+  ['rwd_tv', '32 inch smart TV', 'HD ready, with wall mount.', 3000, 'home', 'shop', 'tv', false],
+  ['rwd_goa', 'Goa trip for two', 'Three nights with train tickets.', 6000, 'gold', 'shop', 'pin', true],
+];
+
+/** [id, caption, testimonial, dealer id, name, city, days ago, variant] */
+const GIFT_PHOTOS: [string, string, string | null, string | null, string | null, string, number, number][] = [
+  ['gph_5', 'Site tool kit delivered', 'The tape and level are on my site every day. Thank you, Velkaro!', null, 'Rahul Jadhav', 'Ichalkaranji', 3, 0],
+  ['gph_4', 'Smart TV for the family', 'My children love it. Bills were approved quickly.', null, 'Sunita Pawar', 'Karad', 12, 1],
+  ['gph_3', 'Gold coin for Diwali', null, null, 'Prakash Mane', '', 26, 2],
+  ['gph_2', 'Cricket kit for the site team', 'The boys play every Sunday now.', 'dlr_imran', 'Imran Shaikh', 'Sangli', 290, 3],
+  ['gph_1', 'Mixer grinders handed over at the dealer meet', null, null, null, '', 120, 4],
+];
+
+function seedRewards(seed: Seed, now: number): void {
+  const iso = (days: number, hours = 0) => new Date(now - days * 86_400_000 - hours * 3_600_000).toISOString();
+  const seq = () => seed.nextSeq++;
+  const picture = (variant: number) => {
+    const fileId = newToken('file');
+    seed.files.set(fileId, { id: fileId, dealerId: '', mime: 'image/png', bytes: giftPng(variant) });
+    return fileId;
+  };
+
+  REWARDS.forEach(([id, name, note, points, category, delivery, icon, pictured], i) => {
+    seed.rewards.push({ id, name, note, points, costInr: points * 4, category, delivery, icon, imageFileId: pictured ? picture(i) : null, active: true });
+  });
+
+  // The requests the statement's redeem and refund rows stand for, with the same points and times.
+  const address = 'Plot 14, Shivaji Nagar, Rajarampuri, Kolhapur 416008';
+  const request = (r: Omit<RedemptionRow, 'seq' | 'delivery' | 'icon' | 'ownChoice' | 'pointsPending' | 'note' | 'fileId'>) => {
+    const reward = seed.rewards.find((w) => w.id === r.rewardId);
+    seed.redemptions.push({ ...r, seq: seq(), delivery: reward?.delivery ?? 'shop', icon: reward?.icon ?? 'gift', ownChoice: false, pointsPending: false, note: null, fileId: null });
+  };
+  request({ id: 'rdm_254', dealerId: 'dlr_suresh', rewardId: 'rwd_mixer', rewardName: 'Philips mixer grinder', points: 500, status: 'rejected', deliverTo: address, fulfilRef: null, requestedAt: iso(95), doneAt: iso(88), rejectReason: 'Out of stock' });
+  request({ id: 'rdm_311', dealerId: 'dlr_suresh', rewardId: 'rwd_drill', rewardName: 'Bosch drill machine', points: 1200, status: 'requested', deliverTo: address, fulfilRef: null, requestedAt: iso(6), doneAt: null, rejectReason: null });
+  request({ id: 'rdm_118', dealerId: 'dlr_imran', rewardId: 'rwd_cricket', rewardName: 'Cricket kit', points: 350, status: 'fulfilled', deliverTo: 'Shaikh Builders, Sangli', fulfilRef: 'DTDC 7781 2290', requestedAt: iso(300), doneAt: iso(293), rejectReason: null });
+
+  for (const [id, caption, testimonial, dealerId, name, city, days, variant] of GIFT_PHOTOS) {
+    seed.giftPhotos.push({ id, seq: seq(), fileId: picture(variant), caption, testimonial, dealerId, contractor: name ? { name, city } : null, postedAt: iso(days, 2), postedBy: 'Meera Iyer' });
+  }
 }

@@ -1,7 +1,7 @@
 // JSON shapes of the records the endpoints answer with.
 import type { Db } from './db';
 import { calcPoints } from './points';
-import type { BillRecord, BrandRow, ChatRow, Contractor, DistributorRow, EnquiryRow, LedgerRow, NotificationRow, SaleRow, SeedAdmin, SupplierRow } from './seed';
+import type { BillRecord, BrandRow, ChatRow, Contractor, DistributorRow, EnquiryRow, GiftPhotoRow, LedgerRow, NotificationRow, RedemptionRow, RewardRow, SaleRow, SeedAdmin, SupplierRow } from './seed';
 
 const LEVELS = [
   { name: 'Silver', minKg: 0 },
@@ -163,7 +163,8 @@ export function activityJson(db: Db, dealerId: string) {
   return [...bills, ...others].sort((a, b) => b.at.localeCompare(a.at));
 }
 
-export function meJson(d: Contractor, db: Db) {
+/** `origin` (the API's scheme, host and port) makes the addresses of pictures; without it they are left out. */
+export function meJson(d: Contractor, db: Db, origin?: string) {
   const now = db.clock();
   const tier = tierJson(db.kgSince(d.id, fyStart(now)), now);
   const profile = profileJson(d, db);
@@ -184,11 +185,11 @@ export function meJson(d: Contractor, db: Db) {
     rules: { ...db.seed.rules },
     unreadNotifications: db.unreadOf(d.id),
     referral: { ...db.seed.referral, count: referred, earned: referred * db.seed.referral.points },
-    dream: d.dream,
+    dream: dreamJson(d, db, origin),
     wishes: wishesToday(d, now),
     helplines: db.seed.helplines.map((h) => ({ ...h })),
     support: db.seed.config.support ?? null,
-    claims: { ...db.seed.claims },
+    ...(db.claimsInMe ? { claims: { ...db.seed.claims } } : {}),
     chat: { enabled: db.seed.chatEnabled, unread: db.chatUnreadOf(d.id) },
     salesReport: salesReportOn(d),
   };
@@ -349,5 +350,61 @@ export function adminDealerJson(d: Contractor, db: Db) {
     distributorIds: [...(d.distributorIds ?? [])],
     rating: null,
     rank: null,
+  };
+}
+
+export function rewardJson(r: RewardRow, origin?: string) {
+  return {
+    id: r.id,
+    name: r.name,
+    note: r.note,
+    points: r.points,
+    category: r.category,
+    delivery: r.delivery,
+    icon: r.icon,
+    imageUrl: r.imageFileId && origin ? fileUrl(origin, r.imageFileId) : null,
+  };
+}
+
+export function redemptionJson(r: RedemptionRow, db: Db, origin: string) {
+  return {
+    id: r.id,
+    reward: { id: r.rewardId, name: r.rewardName, delivery: r.delivery, icon: r.icon },
+    points: r.points,
+    status: r.status,
+    deliverTo: r.deliverTo,
+    fulfilRef: r.fulfilRef,
+    requestedAt: r.requestedAt,
+    doneAt: r.doneAt,
+    ownChoice: r.ownChoice,
+    pointsPending: r.pointsPending,
+    note: r.note,
+    photoUrl: r.fileId ? fileUrl(origin, r.fileId) : null,
+    rejectReason: r.rejectReason,
+    // While rewards are closed no points are shown anywhere.
+    pointsHidden: !db.rewardsOpen(),
+  };
+}
+
+/** The dream gift as stored ({kind: "reward", rewardId} or {kind: "wish", text, photoUrl}); a reward since withdrawn reads as none. */
+export function dreamJson(d: Contractor, db: Db, origin?: string) {
+  const dream = d.dream;
+  if (!dream) return null;
+  if (dream.kind === 'reward') {
+    const reward = db.seed.rewards.find((r) => r.id === dream.rewardId && r.active);
+    return reward ? { kind: 'reward', reward: rewardJson(reward, origin), setAt: dream.setAt } : null;
+  }
+  return { kind: 'wish', text: dream.text, photoUrl: dream.photoUrl ?? null, setAt: dream.setAt };
+}
+
+export function giftPhotoJson(p: GiftPhotoRow, origin: string) {
+  return {
+    id: p.id,
+    photoUrl: fileUrl(origin, p.fileId),
+    caption: p.caption,
+    testimonial: p.testimonial,
+    contractor: p.contractor ? { ...p.contractor } : null,
+    postedAt: p.postedAt,
+    postedBy: p.postedBy,
   };
 }

@@ -8,7 +8,7 @@ import { activityJson, meJson } from '../views';
 const PUSH_PLATFORMS = ['android', 'ios', 'web'];
 
 export function accountRoutes(api: Hono, db: Db): void {
-  api.get('/me', asDealer(db, (c, dealer) => c.json(meJson(dealer, db))));
+  api.get('/me', asDealer(db, (c, dealer) => c.json(meJson(dealer, db, new URL(c.req.url).origin))));
 
   api.get(
     '/activity',

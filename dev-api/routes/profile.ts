@@ -204,6 +204,5 @@ export function profileRoutes(api: Hono, db: Db): void {
 
 /** What deleting the account would remove. */
 function deleteSummary(db: Db, dealer: Contractor) {
-  const requests = new Set(db.ledgerOf(dealer.id).filter((r) => r.type === 'redeem' && r.refId).map((r) => r.refId));
-  return { name: dealer.name, points: Math.max(0, db.pointsOf(dealer.id).available), bills: db.billsOf(dealer.id).length, rewardRequests: requests.size };
+  return { name: dealer.name, points: Math.max(0, db.pointsOf(dealer.id).available), bills: db.billsOf(dealer.id).length, rewardRequests: db.redemptionsOf(dealer.id).length };
 }

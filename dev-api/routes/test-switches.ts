@@ -31,6 +31,15 @@
 //   GET  /__test/admin/bills/:id    the bill as the admin sees it, with its statement rows and notifications
 //   POST /__test/admin/bills        {"mobile", "count"?, "kg"?, "flagged"?: true, "pdf"?: true, "hoursAgo"?}
 //     adds pending bills (count of them, an hour apart, the newest hoursAgo hours back)
+// Rewards and the home:
+//   POST /__test/delay-me           {"ms": 1500}  every GET /v1/me waits that long (0 ends it) until a reset
+//   POST /__test/claims             {"rewardsOpen"?: bool, "ownChoicePoints"?: int, "inMe"?: bool}
+//     the claim settings; "inMe": false leaves "claims" out of /me, so the configuration's
+//     "rewardsOpen" (POST /__test/config) decides
+//   POST /__test/points             {"mobile", "points": int, "note"?}  a bonus (or, negative, a deduction)
+//   POST /__test/address            {"mobile", "address": null | {line, area, city, pincode, state}}
+//   GET  /__test/redemptions?mobile=…  every request, newest first, with the points summary
+//   POST /__test/redemptions/:id/settle {"action": "approve", "points"} | {"action": "fulfil", "ref"?} | {"action": "reject", "reason"?}
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Context, Hono, Next } from 'hono';
@@ -39,7 +48,8 @@ import { body, fail } from '../errors';
 import { billPdf, billPng } from '../documents';
 import { newToken } from '../secrets';
 import { calcPoints } from '../points';
-import { adminBillDetailJson, adminBillJson, billJson, chatJson, enquiryJson, ledgerJson, notificationJson, saleJson } from '../views';
+import { adminBillDetailJson, adminBillJson, billJson, chatJson, enquiryJson, ledgerJson, notificationJson, redemptionJson, saleJson } from '../views';
+import { settle, type Settlement } from '../rewards';
 
 const MAX_DELAY_MS = 30_000;
 
@@ -93,6 +103,7 @@ export function faultSwitches(app: Hono, db: Db): void {
     const delay = take(db.delayRules, method, path);
     const drop = take(db.dropRules, method, path);
     if (delay && !delay.after) await sleep(delay.ms);
+    if (method === 'GET' && path === '/v1/me' && db.meDelayMs > 0) await sleep(db.meDelayMs);
     await next();
     if (delay?.after) await sleep(delay.ms);
     if (drop) {
@@ -332,5 +343,75 @@ export function adminTestRoutes(app: Hono, db: Db): void {
       ids.push(bill.id);
     }
     return c.json({ ids });
+  });
+}
+
+/** The reward switches; mounted beside `testRoutes`. */
+export function rewardTestRoutes(app: Hono, db: Db): void {
+  const dealerOf = (mobile: unknown) => (typeof mobile === 'string' ? db.contractorByMobile(mobile) : undefined);
+  const noDealer = (c: Context) => fail(c, 404, 'NOT_FOUND', 'No contractor has this number.');
+  const origin = (c: Context) => new URL(c.req.url).origin;
+
+  app.post('/__test/delay-me', async (c) => {
+    const ms = (await body(c)).ms;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) return fail(c, 400, 'VALIDATION_ERROR', `ms is 0 to ${MAX_DELAY_MS}.`);
+    db.meDelayMs = ms;
+    return c.json({ ms });
+  });
+
+  app.post('/__test/claims', async (c) => {
+    const b = await body(c);
+    if (typeof b.rewardsOpen === 'boolean') db.seed.claims.rewardsOpen = b.rewardsOpen;
+    if (Number.isInteger(b.ownChoicePoints)) db.seed.claims.ownChoicePoints = b.ownChoicePoints as number;
+    if (typeof b.inMe === 'boolean') db.claimsInMe = b.inMe;
+    return c.json({ claims: { ...db.seed.claims }, inMe: db.claimsInMe, rewardsOpen: db.rewardsOpen() });
+  });
+
+  app.post('/__test/points', async (c) => {
+    const b = await body(c);
+    const dealer = dealerOf(b.mobile);
+    if (!dealer) return noDealer(c);
+    if (!Number.isInteger(b.points) || b.points === 0) return fail(c, 400, 'VALIDATION_ERROR', 'points is a whole number other than 0.');
+    const points = b.points as number;
+    const note = typeof b.note === 'string' && b.note.trim() !== '' ? b.note.trim() : points > 0 ? 'Test bonus' : 'Test deduction';
+    db.addLedger(dealer.id, { type: points > 0 ? 'bonus' : 'deduct', points, note });
+    return c.json({ points: db.pointsOf(dealer.id) });
+  });
+
+  app.post('/__test/address', async (c) => {
+    const b = await body(c);
+    const dealer = dealerOf(b.mobile);
+    if (!dealer) return noDealer(c);
+    const a = b.address;
+    if (a === null) dealer.address = null;
+    else if (a && typeof a === 'object') {
+      const part = (k: string) => String((a as Record<string, unknown>)[k] ?? '').trim();
+      dealer.address = { line: part('line'), area: part('area'), city: part('city'), pincode: part('pincode'), state: part('state') };
+    } else return fail(c, 400, 'VALIDATION_ERROR', 'address is null or an object.');
+    return c.json({ address: dealer.address });
+  });
+
+  app.get('/__test/redemptions', (c) => {
+    const dealer = dealerOf(c.req.query('mobile'));
+    if (!dealer) return noDealer(c);
+    const items = [...db.redemptionsOf(dealer.id)]
+      .sort((a, b) => b.requestedAt.localeCompare(a.requestedAt) || b.seq - a.seq)
+      .map((r) => redemptionJson(r, db, origin(c)));
+    return c.json({ count: items.length, items, points: db.pointsOf(dealer.id) });
+  });
+
+  app.post('/__test/redemptions/:id/settle', async (c) => {
+    const r = db.seed.redemptions.find((x) => x.id === c.req.param('id'));
+    if (!r) return fail(c, 404, 'NOT_FOUND', 'This request was not found.');
+    const b = await body(c);
+    const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+    let s: Settlement;
+    if (b.action === 'approve') s = { action: 'approve', points: b.points as number };
+    else if (b.action === 'fulfil') s = { action: 'fulfil', ref: text(b.ref) };
+    else if (b.action === 'reject') s = { action: 'reject', reason: text(b.reason) };
+    else return fail(c, 400, 'VALIDATION_ERROR', 'action is "approve", "fulfil" or "reject".');
+    const refused = settle(db, r, s);
+    if (refused) return fail(c, 409, 'INVALID_STATE', refused);
+    return c.json({ redemption: redemptionJson(r, db, origin(c)), points: db.pointsOf(r.dealerId) });
   });
 }

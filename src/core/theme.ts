@@ -55,6 +55,7 @@ export const colors = {
   indigo: '#34287F',
   /** The badge of a submitted bill's notification. */
   kindAmber: '#B26A00',
+  /** Also the icon colour of place-bound rewards. */
   blue: '#1272B0',
   /** The text of a notification's earned-points chip (on okTint). */
   chipEarned: '#0E6B3D',

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { RewardsScreen } from '@/features/rewards/rewards-screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Rewards" testID="page-rewards" back={false} />;
+  return <RewardsScreen />;
 }

@@ -8,7 +8,7 @@ import { PushService } from '../../core/push/push-service';
 import { appVersionProvider } from '../../core/version';
 import { BillPicker } from '../../features/bill-picker/bill-picker';
 import { billPickerPlatform } from '../../features/bill-picker/bill-picker-platform';
-import { ID_PROOF_PHOTO, photoPicker, PROFILE_PHOTO, type PhotoPicker } from '../../features/bill-picker/photo-picker';
+import { ID_PROOF_PHOTO, OWN_GIFT_PHOTO, photoPicker, PROFILE_PHOTO, type PhotoPicker } from '../../features/bill-picker/photo-picker';
 import { shareText, type TextSharer } from '../../core/share';
 import { ApiClient } from '../api/api-client';
 import { ApiAccountRepository, type AccountRepository } from '../repositories/account-repository';
@@ -60,6 +60,8 @@ export interface ContainerMembers {
   /** ID proof photos; the dream-gift photo uses it too. */
   idProofPicker: PhotoPicker;
   profilePhotoPicker: PhotoPicker;
+  /** The photo of an own-choice gift request. */
+  ownGiftPicker: PhotoPicker;
   /** Hands a text to the system share sheet. */
   referralSharer: TextSharer;
 }
@@ -208,6 +210,10 @@ export class AppContainer implements ContainerMembers {
 
   get profilePhotoPicker(): PhotoPicker {
     return this.member('profilePhotoPicker', () => photoPicker(billPickerPlatform, PROFILE_PHOTO));
+  }
+
+  get ownGiftPicker(): PhotoPicker {
+    return this.member('ownGiftPicker', () => photoPicker(billPickerPlatform, OWN_GIFT_PHOTO));
   }
 
   get referralSharer(): TextSharer {

@@ -20,6 +20,13 @@ export const ID_PROOF_PHOTO: PhotoPickerOptions = {
   name: 'photo.jpg',
 };
 
+/** Own-choice gift photos: picked at quality 90 within 1800 px, re-encoded at 82 down to 1200 px. */
+export const OWN_GIFT_PHOTO: PhotoPickerOptions = {
+  pick: { quality: 0.9, maxSide: 1800 },
+  compress: { minWidth: 1200, minHeight: 1200, quality: 0.82 },
+  name: 'gift.jpg',
+};
+
 /** Profile photos: within 800 px at quality 85, re-encoded the same way. */
 export const PROFILE_PHOTO: PhotoPickerOptions = {
   pick: { quality: 0.85, maxSide: 800 },

@@ -4,6 +4,9 @@ import { router, useIsFocused } from 'expo-router';
 import { go } from '@/core/navigation';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { DreamCard } from '@/features/dream/dream-card';
+import { WishCard } from '@/features/dream/wish-card';
+import { GiftsGivenSection } from '@/features/gifts/testimonials';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -105,6 +108,10 @@ export function ContractorHomePlaceholder() {
         {me.data ? <EnquiryCard cardKey="home-enquiry" /> : null}
         {me.data?.salesReport && me.data.dealer.status === 'active' ? <SalesCard /> : null}
         <EmptyNote text="Bill uploads, history and rewards are on their way. Check back after the next update." />
+        {/* Until the full home lands: the cards it will hold for the dream gift and testimonials. */}
+        {me.data && me.data.wishes.length > 0 ? <WishCard me={me.data} /> : null}
+        {me.data && me.data.dealer.status === 'active' ? <DreamCard me={me.data} /> : null}
+        <GiftsGivenSection />
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { GiftPhotosScreen } from '@/features/gifts/testimonials';
 
 export default function Route() {
-  return <PlaceholderScreen title="Testimonials" testID="page-gifts" />;
+  return <GiftPhotosScreen />;
 }
