@@ -131,9 +131,9 @@ export class Db {
   reset(): void {
     this.seed = makeSeed(this.settings, this.clock());
     for (const m of [this.sessions, this.accessTokens, this.refreshTokens, this.oneTime, this.otpRequests, this.otpSends, this.loginChecks, this.pushTokens, this.uploads, this.submissions, this.kept, this.redemptionKeys]) m.clear();
-    this.locations = this.seed.locations.map((l) => ({ ...l }));
     this.meDelayMs = 0;
     this.claimsInMe = true;
+    this.locations = this.seed.locations.map((l) => ({ ...l }));
     this.dropRules = [];
     this.delayRules = [];
     this.otpSettings = { otpLength: 4, resendAfterSec: 30 };

@@ -127,6 +127,25 @@ describe('redemption', () => {
     });
   });
 
+  test("a lost answer over a real socket: the app's retry with the same key finds the one request", async () => {
+    const api = makeApi();
+    const token = await api.signIn();
+    const server = await api.listen();
+    try {
+      const tokens = { accessToken: token, refreshToken: null, deviceUid: 'dev-1', loaded: true, isAdmin: false } as unknown as TokenStore;
+      const rewards = new ApiRewardsRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' }));
+      await api.call('POST', '/__test/drop-next?path=/v1/redemptions&method=POST');
+      server.dropIdle();
+      await new Promise((r) => setTimeout(r, 50));
+      await expect(rewards.redeem('c3d4e5f6-0000-4000-8000-000000000001', 'rwd_helmet')).rejects.toMatchObject({ code: 'NETWORK' });
+      await rewards.redeem('c3d4e5f6-0000-4000-8000-000000000001', 'rwd_helmet');
+      const listed = await api.call('GET', `/__test/redemptions?mobile=${SURESH}`);
+      expect([listed.body.count, listed.body.points.available]).toEqual([3, 673 - 300]);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('a key reused for another reward is refused; a new key makes a second request', async () => {
     const api = makeApi();
     const token = await api.signIn();

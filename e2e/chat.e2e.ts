@@ -1,6 +1,6 @@
 import { makeJpeg, recordRequests, snap, watchConsole } from './bill-helpers';
-import { arm, held, openFromHome, withoutCutAnswer } from './corner-helpers';
-import { API, CONTRACTOR, expect, test } from './fixtures';
+import { held, openFromHome, withoutCutAnswer } from './corner-helpers';
+import { API, CONTRACTOR, dropNextAnswer, expect, test } from './fixtures';
 
 type Held = { id: string; from: string; text: string | null; photoUrl: string | null; read: boolean };
 
@@ -52,7 +52,7 @@ test('a send whose answer was lost and is sent again is stored once and shown on
   const problems = watchConsole(page);
   await openFromHome(page, 'home-chat', 'page-chat');
   await expect(page.getByTestId('chat-list')).toBeVisible();
-  await arm(request, 'drop-next', 'path=/v1/chat&method=POST');
+  await dropNextAnswer(page, request, '/v1/chat');
   const text = 'Please call me about the 25 mm order.';
   await page.getByTestId('chat-input').fill(text);
   await page.getByTestId('chat-send').click();

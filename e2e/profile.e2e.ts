@@ -162,8 +162,8 @@ test('the Aadhaar front through the file chooser: "1 of 2 added", viewed, then r
   await page.getByTestId('id-proof-view').click();
   await expect(page.getByTestId('photo-viewer-image')).toBeVisible();
   await calmSnap(page, 'id-proof-viewer');
+  // The viewer is a modal layer: Escape closes it.
   await page.keyboard.press('Escape');
-  await page.getByTestId('photo-viewer-close').click().catch(() => undefined);
   await expect(page.getByTestId('photo-viewer-image')).toBeHidden();
 
   await page.getByTestId('id-proof-front').click();

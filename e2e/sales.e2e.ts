@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { recordRequests, snap, watchConsole } from './bill-helpers';
 import { allowLocation, arm, held, openFromHome, withoutCutAnswer } from './corner-helpers';
-import { expect, test } from './fixtures';
+import { dropNextAnswer, expect, test } from './fixtures';
 
 type HeldSale = { id: string; name: string; kg: number; editable: boolean };
 
@@ -80,7 +80,7 @@ test('an add whose answer was lost, saved again, is stored once and listed once'
   await openFromHome(page, 'home-sales', 'page-sales');
   await page.getByTestId('sales-add').click();
   await fillSale(page, 'Kiran Patil', '800');
-  await arm(request, 'drop-next', 'path=/v1/sales&method=POST');
+  await dropNextAnswer(page, request, '/v1/sales');
   await page.getByTestId('sale-save').click();
   await allowLocation(page);
   await expect(page.getByTestId('sale-error')).toContainText("Can't reach Velkaro");

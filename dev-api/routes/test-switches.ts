@@ -31,6 +31,7 @@
 //   GET  /__test/admin/bills/:id    the bill as the admin sees it, with its statement rows and notifications
 //   POST /__test/admin/bills        {"mobile", "count"?, "kg"?, "flagged"?: true, "pdf"?: true, "hoursAgo"?}
 //     adds pending bills (count of them, an hour apart, the newest hoursAgo hours back)
+
 // Rewards and the home:
 //   POST /__test/delay-me           {"ms": 1500}  every GET /v1/me waits that long (0 ends it) until a reset
 //   POST /__test/claims             {"rewardsOpen"?: bool, "ownChoicePoints"?: int, "inMe"?: bool}
@@ -48,8 +49,8 @@ import { body, fail } from '../errors';
 import { billPdf, billPng } from '../documents';
 import { newToken } from '../secrets';
 import { calcPoints } from '../points';
-import { adminBillDetailJson, adminBillJson, billJson, chatJson, enquiryJson, ledgerJson, notificationJson, redemptionJson, saleJson } from '../views';
 import { settle, type Settlement } from '../rewards';
+import { adminBillDetailJson, adminBillJson, billJson, chatJson, enquiryJson, ledgerJson, notificationJson, redemptionJson, saleJson } from '../views';
 
 const MAX_DELAY_MS = 30_000;
 
