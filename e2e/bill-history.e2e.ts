@@ -186,7 +186,7 @@ test('the statement shows running balances that end at the balance, and an entry
 test('the points screen: balance, calculator and the tiers sheet; the statement link opens History on the statement', async ({ page }) => {
   const problems = watchConsole(page);
   await signInContractor(page);
-  await page.getByTestId('home-greeting').click();
+  await page.getByTestId('points-details').click();
   await expect(page).toHaveURL(/\/home\/points$/);
   await expect(page.getByTestId('points-worth')).toContainText('Worth ₹');
   await shot(page, 'points');
@@ -201,7 +201,7 @@ test('the points screen: balance, calculator and the tiers sheet; the statement 
   await shot(page, 'calculator');
   await page.getByTestId('sheet-close').click();
 
-  await page.getByTestId('tier-chip').click();
+  await page.getByTestId('page-points').getByTestId('tier-chip').click();
   await expect(page.getByTestId('tiers-sheet')).toBeVisible();
   await expect(page.getByTestId('tiers-sheet').getByText('Your tier')).toBeVisible();
   await shot(page, 'tiers');

@@ -47,7 +47,7 @@ for (const [status, who, banner, caption, lock] of [
     await signInAs(page, who.mobile, who.mpin);
     await snap(page, `banner-${status}-home`);
     await page.getByTestId('tab-submit').click();
-    await expect(page.getByTestId('status-banner')).toContainText(banner);
+    await expect(page.getByTestId('page-submit').getByTestId('status-banner')).toContainText(banner);
     await page.getByTestId('quick-+500 kg').click();
     await expect(page.getByTestId('bottom-points')).toHaveText('5 pts');
     await expect(page.getByTestId('bottom-caption')).toHaveText(caption);
@@ -55,7 +55,7 @@ for (const [status, who, banner, caption, lock] of [
     await expect(page.getByTestId('submit-bill')).toBeDisabled();
     await snap(page, `banner-${status}-submit`);
     if (status === 'inactive') {
-      await page.getByTestId('status-banner-contact').click();
+      await page.getByTestId('page-submit').getByTestId('status-banner-contact').click();
       await expect(page.getByTestId('help-sheet')).toBeVisible();
       await snap(page, 'help-sheet');
     }

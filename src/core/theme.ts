@@ -29,8 +29,6 @@ export const colors = {
   body: '#33313C',
   amber: '#9A5B00',
   gold: '#A26D00',
-  /** The icon colour of place-bound rewards. */
-  blue: '#1272B0',
   dangerBorder: '#F2C4C4',
   /** The halo round a focused input in error. */
   errorRing: 'rgba(198, 40, 40, 0.28)',
@@ -57,6 +55,8 @@ export const colors = {
   indigo: '#34287F',
   /** The badge of a submitted bill's notification. */
   kindAmber: '#B26A00',
+  /** Also the icon colour of place-bound rewards. */
+  blue: '#1272B0',
   /** The text of a notification's earned-points chip (on okTint). */
   chipEarned: '#0E6B3D',
 

@@ -1,28 +1,19 @@
 // A page whose contents arrive with a later release: its title, a back arrow where one makes sense,
 // and a short note. Tab roots can offer the sign-out, so a signed-in user is never stuck.
-import { router, useIsFocused } from 'expo-router';
-import { go } from '@/core/navigation';
-import { useEffect, useState, type ReactNode } from 'react';
+import { router } from 'expo-router';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DreamCard } from '@/features/dream/dream-card';
-import { WishCard } from '@/features/dream/wish-card';
-import { GiftsGivenSection } from '@/features/gifts/testimonials';
-import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
+import { go } from '@/core/navigation';
+import { useMounted } from '@/core/use-mounted';
+import { ScrollView } from '@/core/widgets/scroll';
+import { showToast } from '@/core/widgets/toast';
 import { colors } from '../../core/theme';
 import { VkAppBar } from '../../core/widgets/app-bars';
-import { AppCard, AppText, EmptyNote, ErrorView, GhostButton, LoadingView } from '../../core/widgets/common';
-import { firstName, fmtPts } from '../../core/format';
-import { useMe } from '../../data/state/dealer-data';
-import { showToast } from '../../core/widgets/toast';
+import { EmptyNote, GhostButton } from '../../core/widgets/common';
 import { errorText } from '../../data/api/api-exception';
 import { useContainer } from '../../data/state/container';
-import { useMounted } from '@/core/use-mounted';
-import { ChatCard } from '@/features/chat/chat-card';
-import { EnquiryCard } from '@/features/enquiry/enquiry-card';
-import { SalesCard } from '@/features/sales/sales-card';
 
 export function PlaceholderScreen({
   title,
@@ -74,58 +65,8 @@ function LogoutButton() {
   );
 }
 
-/** Starts push messages once the server's configuration carries the options (the contractor home). */
-export function useStartPush(): void {
-  const c = useContainer();
-  const push = useStore(c.session.store, (s) => s.config?.push ?? null);
-  useEffect(() => {
-    if (push) void c.push.start(push);
-  }, [c, push]);
-}
-
-/** The contractor's landing page until the full home arrives: greeting, points and tier. */
-export function ContractorHomePlaceholder() {
-  useStartPush();
-  const me = useMe({ subscribed: useIsFocused() });
-  const account = me.data
-    ? { unread: me.data.unreadNotifications, name: me.data.dealer.name, photoUrl: me.data.dealer.photoUrl }
-    : null;
-  return (
-    <SafeAreaView style={styles.page} edges={['top']} testID="page-home">
-      <VkAppBar showAccount account={account} />
-      <ScrollView contentContainerStyle={styles.body}>
-        {me.data ? (
-          <AppCard
-            padding={18}
-            testID="home-greeting"
-            onTap={() => router.navigate('/home/points')}
-            semanticsLabel={`${fmtPts(me.data.points.available)} available, open my points`}
-          >
-            <AppText variant="titleLarge">Namaste, {firstName(me.data.dealer.name) || 'friend'}</AppText>
-            <AppText variant="bodyMedium" style={styles.muted}>
-              {fmtPts(me.data.points.available)} available · {me.data.tier.name} tier
-            </AppText>
-          </AppCard>
-        ) : me.isError ? (
-          ErrorView.of(me.error, () => void me.refetch())
-        ) : (
-          <LoadingView padding={24} />
-        )}
-        {me.data?.chatEnabled ? <ChatCard me={me.data} /> : null}
-        {me.data ? <EnquiryCard cardKey="home-enquiry" /> : null}
-        {me.data?.salesReport && me.data.dealer.status === 'active' ? <SalesCard /> : null}
-        {/* Until the full home lands: the cards it will hold for the dream gift and testimonials. */}
-        {me.data && me.data.wishes.length > 0 ? <WishCard me={me.data} /> : null}
-        {me.data && me.data.dealer.status === 'active' ? <DreamCard me={me.data} /> : null}
-        <GiftsGivenSection />
-      </ScrollView>
-    </SafeAreaView>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { padding: 16, gap: 16 },
   logout: { marginTop: 8 },
-  muted: { color: colors.muted, marginTop: 4 },
 });

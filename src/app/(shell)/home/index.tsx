@@ -1,5 +1,5 @@
-import { ContractorHomePlaceholder } from '@/features/shell/placeholder-screen';
+import { HomeScreen } from '@/features/home/home-screen';
 
 export default function Route() {
-  return <ContractorHomePlaceholder />;
+  return <HomeScreen />;
 }
