@@ -26,6 +26,7 @@ import {
   istDay,
   nowIst,
   parseIsoDate,
+  parseIsoDateOrNull,
   plural,
   resetClock,
   setClock,
@@ -242,6 +243,14 @@ describe('calendar dates', () => {
     ['2025-04-31', RangeError],
   ])('parseIsoDate(%p) fails with %p', (text, error) => {
     expect(() => parseIsoDate(text)).toThrow(error);
+  });
+
+  test.each(['2025-3-x', '', '2025-02-29', '2025-03'])('parseIsoDateOrNull(%p) is null instead of throwing', (text) => {
+    expect(parseIsoDateOrNull(text)).toBeNull();
+  });
+
+  test('parseIsoDateOrNull reads a good date', () => {
+    expect(isoDate(parseIsoDateOrNull('2025-3-14') as Date)).toBe('2025-03-14');
   });
 
   test.each([

@@ -287,6 +287,15 @@ export function parseIsoDate(text: string): Date {
   return d;
 }
 
+/** `parseIsoDate` for server text: null where that throws, so a bad date never breaks a list. */
+export function parseIsoDateOrNull(text: string): Date | null {
+  try {
+    return parseIsoDate(text);
+  } catch {
+    return null;
+  }
+}
+
 /** Whole days from t to today in India, truncated toward zero (a future date gives a negative count). */
 export function daysAgo(t: Date): number {
   return Math.trunc((todayIst().getTime() - t.getTime()) / DAY_MS) + 0; // + 0 turns -0 into 0

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { AdminCelebrationsScreen } from '@/features/admin/home/admin-celebrations-screen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Birthdays and anniversaries" testID="page-admin-celebrations" />;
-}
+export default AdminCelebrationsScreen;

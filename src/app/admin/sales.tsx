@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
 
 export default function Route() {
-  return <PlaceholderScreen title="Daily sales" testID="page-admin-sales" />;
+  return <AdminPlaceholderScreen title="Daily sales" testID="page-admin-sales" />;
 }

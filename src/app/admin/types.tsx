@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
 
 export default function Route() {
-  return <PlaceholderScreen title="Sign-up types" testID="page-admin-types" />;
+  return <AdminPlaceholderScreen title="Sign-up types" testID="page-admin-types" />;
 }

@@ -2,7 +2,7 @@
 // and a short note. Tab roots can offer the sign-out, so a signed-in user is never stuck.
 import { router, useIsFocused } from 'expo-router';
 import { go } from '@/core/navigation';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,16 +26,23 @@ export function PlaceholderScreen({
   testID,
   back = true,
   logout = false,
+  appBar,
+  bottomPadding,
 }: {
   title: string;
   testID: string;
   back?: boolean;
   logout?: boolean;
+  /** In place of the plain app bar (the admin pages pass theirs). */
+  appBar?: ReactNode;
+  bottomPadding?: number;
 }) {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
-      <VkAppBar title={title} showBack={back} onBack={back ? () => (router.canGoBack() ? router.back() : go('/')) : undefined} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {appBar ?? (
+        <VkAppBar title={title} showBack={back} onBack={back ? () => (router.canGoBack() ? router.back() : go('/')) : undefined} />
+      )}
+      <ScrollView contentContainerStyle={[styles.body, bottomPadding !== undefined ? { paddingBottom: bottomPadding } : null]}>
         <EmptyNote text="This page is on its way. Check back after the next update." />
         {logout ? <LogoutButton /> : null}
       </ScrollView>

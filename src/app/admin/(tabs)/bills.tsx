@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
 
 export default function Route() {
-  return <PlaceholderScreen title="Bills" testID="page-admin-bills" back={false} />;
+  return <AdminPlaceholderScreen title="Bills" testID="page-admin-bills" tab />;
 }

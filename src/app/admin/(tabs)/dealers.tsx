@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
 
 export default function Route() {
-  return <PlaceholderScreen title="Contractors" testID="page-admin-dealers" back={false} />;
+  return <AdminPlaceholderScreen title="Contractors" testID="page-admin-dealers" tab />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { AdminHomeScreen } from '@/features/admin/home/admin-home-screen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Admin home" testID="page-admin-home" back={false} />;
-}
+export default AdminHomeScreen;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
 
 export default function Route() {
-  return <PlaceholderScreen title="More" testID="page-admin-more" back={false} logout />;
+  return <AdminPlaceholderScreen title="More" testID="page-admin-more" tab logout />;
 }

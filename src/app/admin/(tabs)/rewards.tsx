@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
 
 export default function Route() {
-  return <PlaceholderScreen title="Rewards" testID="page-admin-rewards" back={false} />;
+  return <AdminPlaceholderScreen title="Rewards" testID="page-admin-rewards" tab />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
 
 export default function Route() {
-  return <PlaceholderScreen title="Chats" testID="page-admin-chats" />;
+  return <AdminPlaceholderScreen title="Chats" testID="page-admin-chats" />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder-screen';
+import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
 
 export default function Route() {
-  return <PlaceholderScreen title="Supplier" testID="page-admin-supplier-bills" />;
+  return <AdminPlaceholderScreen title="Supplier" testID="page-admin-supplier-bills" />;
 }
