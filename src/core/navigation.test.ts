@@ -38,3 +38,16 @@ test('before the navigation exists it only replaces', () => {
   go('/splash');
   expect(router.replace).toHaveBeenCalledWith('/splash');
 });
+
+test('a page in a nested stack goes back to the first page of each stack, innermost first; tabs stay', () => {
+  const dispatch = jest.fn();
+  const admin = { key: 'admin-stack', index: 1, routes: [{ state: { key: 'tabs', type: 'tab', index: 1, routes: [{}, {}] } }, {}] };
+  bindRootNavigation({
+    isReady: () => true,
+    getRootState: () => ({ key: 'outer', index: 0, routes: [{ state: { key: 'app-stack', index: 1, routes: [{}, { state: admin }] } }] }),
+    dispatch,
+  });
+  go('/admin/more');
+  expect(dispatch.mock.calls).toEqual([[{ type: 'POP_TO_TOP', target: 'admin-stack' }], [{ type: 'POP_TO_TOP', target: 'app-stack' }]]);
+  expect(router.replace).toHaveBeenCalledWith('/admin/more');
+});

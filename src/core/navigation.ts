@@ -4,7 +4,7 @@ import { router, type Href } from 'expo-router';
 
 import { markGo } from './page-transition';
 
-type StackState = { key?: string; index?: number; routes: readonly { state?: StackState }[] };
+type StackState = { key?: string; type?: string; index?: number; routes: readonly { state?: StackState }[] };
 type RootNavigation = { isReady(): boolean; getRootState(): StackState | undefined; dispatch(action: object): void };
 
 let root: RootNavigation | null = null;
@@ -23,8 +23,12 @@ function appStack(): StackState | undefined {
 
 export function go(href: Href): void {
   markGo();
-  const stack = appStack();
-  // Back to the stack's first page, which the target then replaces.
-  if (stack?.key !== undefined && stack.routes.length > 1) root?.dispatch({ type: 'POP_TO_TOP', target: stack.key });
+  // Back to the first page of every stack on the way to the shown page (the admin pages sit in a
+  // stack of their own), innermost first; the target then replaces what is left.
+  const stacks: StackState[] = [];
+  for (let s = appStack(); s !== undefined; s = s.routes[s.index ?? 0]?.state) {
+    if (s.type !== 'tab' && s.key !== undefined && s.routes.length > 1) stacks.push(s);
+  }
+  for (const s of stacks.reverse()) root?.dispatch({ type: 'POP_TO_TOP', target: s.key });
   router.replace(href);
 }

@@ -58,6 +58,7 @@ export const colors = {
   blue: '#1272B0',
   /** The text of a notification's earned-points chip (on okTint). */
   chipEarned: '#0E6B3D',
+
   /** The admin pages: pressed green, the pale green rim of a done pill, the light green of a call button. */
   greenPressed: '#0E6B3D',
   paleGreen: '#A9D8BB',

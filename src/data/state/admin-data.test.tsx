@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { AdminUser } from '../models/admin';
 import type { KeyValueStore } from '../storage/key-value-store';
-import { adminKey, refreshAdminFromWidget, useAdminRefreshCount, useCurrentAdmin } from './admin-data';
+import { adminKey, adminWrite, refreshAdminFromWidget, useAdminRefreshCount, useCurrentAdmin, type AdminRefresh } from './admin-data';
 import { AppContainer, ContainerProvider } from './container';
 import type { SessionState } from './session';
 
@@ -72,5 +72,19 @@ describe('admin refresh', () => {
     expect([result.current, c.adminRefresh.value]).toEqual([0, 0]);
     await act(() => c.adminRefresh.bump());
     expect(result.current).toBe(1);
+  });
+});
+
+describe('adminWrite', () => {
+  test.each([
+    ['a stored write reloads the admin data', true, 1],
+    ['a refused write reloads nothing', false, 0],
+  ])('%s', async (_name, ok, bumps) => {
+    const bump = jest.fn(async () => undefined);
+    const work = ok ? async () => 'decided' : async () => Promise.reject(new Error('refused'));
+    const run = adminWrite({ adminRefresh: { bump } as unknown as AdminRefresh }, work);
+    if (ok) await expect(run).resolves.toBe('decided');
+    else await expect(run).rejects.toThrow('refused');
+    expect(bump).toHaveBeenCalledTimes(bumps);
   });
 });

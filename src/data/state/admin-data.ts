@@ -29,3 +29,14 @@ export function useAdminRefreshCount(): number {
 export function refreshAdminFromWidget(ref: { adminRefresh: AdminRefresh }): Promise<void> {
   return ref.adminRefresh.bump();
 }
+
+/**
+ * Runs an admin write. Once the server has stored it the admin data reloads, whether or not the
+ * page or sheet that asked is still shown: only its toast, close and navigation may be dropped.
+ */
+export async function adminWrite<T>(ref: { adminRefresh: AdminRefresh }, work: () => Promise<T>): Promise<T> {
+  const result = await work();
+  // The reload runs on its own; the caller goes on with the answer at once.
+  void ref.adminRefresh.bump().catch(() => undefined);
+  return result;
+}

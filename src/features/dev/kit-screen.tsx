@@ -39,6 +39,7 @@ import {
 import { AppIcon, LineIcon } from '@/core/widgets/line-icon';
 import { LogoFull, LogoLockup } from '@/core/widgets/logo';
 
+import { KitSectionAdmin } from './kit-section-admin';
 import { KitSectionB } from './kit-section-b';
 
 const noop = () => undefined;
@@ -251,6 +252,7 @@ export function KitScreen() {
         </Block>
 
         <KitSectionB />
+        <KitSectionAdmin />
       </View>
     </ScrollView>
   );

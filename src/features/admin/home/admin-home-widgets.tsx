@@ -98,7 +98,7 @@ export function AdminRow({
   label,
   testID,
 }: AdminRowProps) {
-  const body = (
+  const main = (
     <>
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <View style={styles.fill}>
@@ -118,30 +118,36 @@ export function AdminRow({
           {valueSub ? <Text style={styles.valueSub}>{valueSub}</Text> : null}
         </View>
       ) : null}
-      {trailing ? (
-        <View style={styles.trailing}>{trailing}</View>
-      ) : onTap ? (
-        <LineIcon icon="chevronRight" size={18} stroke={1.8} color={colors.muted} style={styles.chevron} />
-      ) : null}
+      {!trailing && onTap ? <LineIcon icon="chevronRight" size={18} stroke={1.8} color={colors.muted} style={styles.chevron} /> : null}
     </>
   );
+  // A trailing control (a call button) is a button of its own beside the row's, never inside it.
+  const end = trailing ? <View style={styles.trailing}>{trailing}</View> : null;
   if (!onTap) {
     return (
-      <View testID={testID} style={styles.row}>
-        {body}
+      <View testID={testID} style={[styles.row, styles.rowPad]}>
+        {main}
+        {end}
       </View>
     );
   }
-  return (
+  const tap = (
     <RNPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label ?? [title, subtitle, value, valueSub].filter((t) => t).join(', ')}
       onPress={onTap}
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.row, styles.rowPad, end ? styles.tapBeside : null, pressed ? styles.pressed : null]}
     >
-      {body}
+      {main}
     </RNPressable>
+  );
+  if (!end) return tap;
+  return (
+    <View style={[styles.row, styles.endPad]}>
+      {tap}
+      {end}
+    </View>
   );
 }
 
@@ -192,7 +198,10 @@ const styles = StyleSheet.create({
   clip: { borderRadius: 21, overflow: 'hidden' },
   pressed: { backgroundColor: colors.surface },
   divider: { height: 1, backgroundColor: colors.rim, marginHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowPad: { paddingHorizontal: 16, paddingVertical: 13 },
+  endPad: { paddingRight: 16 },
+  tapBeside: { flex: 1, paddingRight: 0 },
   leading: { marginRight: 12 },
   fill: { flex: 1, minWidth: 0 },
   rowTitle: font(14.5, 700, colors.ink, 1.3),
@@ -201,6 +210,7 @@ const styles = StyleSheet.create({
   valueText: { ...font(15, 800), fontVariant: ['tabular-nums'] },
   valueSub: font(12, 400, colors.muted),
   trailing: { marginLeft: 10 },
+
   chevron: { marginLeft: 6 },
   section: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 2, paddingBottom: 12 },
   sectionTitle: { ...font(19, 800, colors.ink, 1.2), letterSpacing: -0.4 },
