@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminBillsScreen } from '@/features/admin/bills/admin-bills-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Bills" testID="page-admin-bills" tab />;
+  return <AdminBillsScreen />;
 }

@@ -1,5 +1,10 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { AdminBillScreen } from '@/features/admin/bills/admin-bill-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Bill" testID="page-admin-bill" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const bill = typeof id === 'string' ? id : '';
+  // A new bill is a new page with fresh state.
+  return <AdminBillScreen key={bill} id={bill} />;
 }

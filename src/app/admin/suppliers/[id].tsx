@@ -1,5 +1,8 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SupplierBillsScreen } from '@/features/admin/bills/supplier-bills-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Supplier" testID="page-admin-supplier-bills" />;
+  const { id, name } = useLocalSearchParams<{ id?: string; name?: string }>();
+  return <SupplierBillsScreen id={typeof id === 'string' ? id : ''} name={typeof name === 'string' ? name : null} />;
 }

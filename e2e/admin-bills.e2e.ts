@@ -1,0 +1,265 @@
+import type { Page } from '@playwright/test';
+
+import { API, CONTRACTOR, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
+
+const SHOTS = 'e2e/.artifacts/shots';
+const VIEWER = { mobile: '9000000003', mpin: '1470' };
+
+async function signInAdmin(page: Page, who: { mobile: string; mpin: string } = OWNER): Promise<void> {
+  await openWelcome(page);
+  await enterMobile(page, who.mobile);
+  await expect(page).toHaveURL(/\/login\/admin$/);
+  await tapPin(page, who.mpin);
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+}
+
+async function openBills(page: Page): Promise<void> {
+  await page.getByTestId('admin-tab-bills').click();
+  await expect(page.getByTestId('page-admin-bills')).toBeVisible();
+  await expect(page.getByTestId('admin-bill-row-bill_2417')).toBeVisible();
+}
+
+async function openBill(page: Page, id: string): Promise<void> {
+  await page.getByTestId(`admin-bill-row-${id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/admin/bill/${id}$`));
+  await expect(page.getByTestId('admin-bill-facts')).toBeVisible();
+}
+
+const toast = (page: Page, text: string | RegExp) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
+
+test('the bills list: one search request after the pause, the supplier filter and its summary', async ({ page }) => {
+  await signInAdmin(page);
+  await openBills(page);
+  await expect(page.getByTestId('admin-bills-filter-pending')).toContainText('6');
+  await page.screenshot({ path: `${SHOTS}/admin-bills.png` });
+
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/v1/admin/bills?') && r.url().includes('q=')) searches.push(r.url());
+  });
+  await page.getByTestId('admin-bills-search').pressSequentially('2415', { delay: 40 });
+  await expect(page.getByTestId('admin-bill-row-bill_2417')).toBeHidden();
+  await expect(page.getByTestId('admin-bill-row-bill_2415')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(searches).toHaveLength(1);
+  expect(new URL(searches[0]).searchParams.get('q')).toBe('2415');
+  await page.getByTestId('admin-bills-search-clear').click();
+  await expect(page.getByTestId('admin-bill-row-bill_2417')).toBeVisible();
+
+  await page.getByTestId('admin-bills-supplier').click();
+  await expect(page.getByTestId('pick-sheet')).toBeVisible();
+  await expect(page.getByTestId('pick-All suppliers')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('pick-Sahyadri Iron Co.')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/admin-bills-supplier-pick.png` });
+  const muted = await page.getByTestId('pick-Sahyadri Iron Co.').locator('div[dir="auto"]').first().evaluate((e) => getComputedStyle(e).color);
+  expect(muted).toBe('rgb(85, 82, 95)');
+  await page.getByTestId('pick-Konkan Steel Depot').click();
+  await expect(page.getByTestId('admin-bills-supplier-label')).toHaveText('Konkan Steel Depot');
+  await expect(page.getByTestId('admin-bills-supplier-summary')).toHaveText(/^\d+ bills? · [\d,.]+ kg$/);
+  await expect(page.getByTestId('admin-bill-row-bill_2414')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/admin-bills-supplier.png` });
+});
+
+test('approve with a corrected kg moves on to the next pending bill with no way back to the decided one', async ({ page, request }) => {
+  await signInAdmin(page);
+  await openBills(page);
+  await openBill(page, 'bill_2417');
+  await expect(page.getByTestId('admin-bill-position')).toHaveText('1 of 6');
+  await page.screenshot({ path: `${SHOTS}/admin-bill.png` });
+  await page.screenshot({ path: `${SHOTS}/admin-bill-full.png`, fullPage: true });
+
+  await page.getByTestId('admin-bill-change-qty').click();
+  const field = page.getByTestId('admin-bill-qty-field');
+  await expect(field).toHaveValue('1300');
+  await expect(page.getByTestId('admin-bill-qty-how')).not.toContainText('Changed from');
+  await field.fill('1400');
+  await page.getByTestId('admin-bill-qty-approve').click();
+  await expect(page.getByText("The approved quantity can't be more than the 1,300 kg entered.")).toBeVisible();
+  await field.fill('20');
+  await expect(page.getByTestId('admin-bill-qty-points')).toHaveText('0 points');
+  await page.getByTestId('admin-bill-qty-approve').click();
+  await expect(page.getByText('That quantity earns 0 points. Reject the bill instead.')).toBeVisible();
+  await field.fill('1240');
+  await expect(page.getByTestId('admin-bill-qty-points')).toHaveText('12 points');
+  await expect(page.getByTestId('admin-bill-qty-how')).toHaveText('12 × 100 kg. The extra 40 kg is under 50 kg, so it does not count. Changed from 1,300 kg.');
+  await page.screenshot({ path: `${SHOTS}/admin-bill-qty-sheet.png` });
+  await page.getByTestId('admin-bill-qty-approve').click();
+
+  await toast(page, 'Bill approved. 12 points added.');
+  await expect(page).toHaveURL(/\/admin\/bill\/bill_2415$/);
+  await expect(page.getByTestId('page-admin-bill')).toHaveCount(1);
+  await expect(page.getByTestId('admin-bill-position')).toHaveText('1 of 5');
+  const stored = (await (await request.get(`${API}/__test/admin/bills/bill_2417`)).json()) as { bill: { status: string; approvedKg: number; points: number } };
+  expect([stored.bill.status, stored.bill.approvedKg, stored.bill.points]).toEqual(['approved', 1240, 12]);
+
+  await page.getByTestId('back').click();
+  await expect(page).toHaveURL(/\/admin\/bills$/);
+  await expect(page.getByTestId('admin-bills-filter-pending')).toContainText('5');
+  await page.getByTestId('admin-bills-filter-approved').click();
+  const row = page.getByTestId('admin-bill-row-bill_2417');
+  await expect(row).toBeVisible();
+  await expect(row.getByText('12 pts', { exact: true })).toHaveCSS('color', 'rgb(18, 128, 74)');
+});
+
+test('assign a dealer account bill to a contractor, with both input messages first', async ({ page }) => {
+  await signInAdmin(page);
+  await openBills(page);
+  await openBill(page, 'bill_2415');
+  await expect(page.getByTestId('bill-from-dealer')).toBeVisible();
+  await page.getByTestId('bill-assign').click();
+  await expect(page.getByTestId('assign-sheet')).toBeVisible();
+  await page.getByTestId('assign-kg').fill('');
+  await page.getByTestId('assign-save').click();
+  await expect(page.getByTestId('assign-person-error')).toHaveText('Choose the contractor, engineer, mistri or other who gets this bill.');
+  await expect(page.getByText('Enter the approved quantity in kg.')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/admin-bill-assign-errors.png` });
+
+  await page.getByTestId('assign-search').pressSequentially('Suresh', { delay: 30 });
+  await page.getByTestId('assign-option-dlr_suresh').click();
+  await expect(page.getByTestId('assign-chosen')).toContainText('Suresh');
+  await expect(page.getByTestId('assign-person-error')).toBeHidden();
+  await page.getByTestId('assign-kg').fill('900');
+  await expect(page.getByTestId('assign-points')).toHaveText('Points: 9');
+  await page.screenshot({ path: `${SHOTS}/admin-bill-assign.png` });
+  await page.getByTestId('assign-save').click();
+  await toast(page, /^Bill VK-2415 assigned to Suresh.* 9 points credited\.$/);
+  await expect(page).toHaveURL(/\/admin\/bill\/bill_2414$/);
+});
+
+test('a PDF bill opens its PDF through the link opener', async ({ page, context }) => {
+  await signInAdmin(page);
+  await openBills(page);
+  await openBill(page, 'bill_2414');
+  await expect(page.getByTestId('admin-bill-pdf')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/admin-bill-pdf.png` });
+  const popup = context.waitForEvent('page');
+  await page.getByTestId('admin-bill-pdf-open').click();
+  const opened = await popup;
+  expect(opened.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v1\/files\//);
+  await opened.close();
+});
+
+test('replies, comments and the supplier of a bill', async ({ page }) => {
+  await signInAdmin(page);
+  await openBills(page);
+  await openBill(page, 'bill_2411');
+  await expect(page.getByTestId('bill-notes-empty')).toBeVisible();
+
+  await page.getByTestId('bill-reply').click();
+  await page.getByTestId('bill-note-text').fill(' x ');
+  await page.getByTestId('bill-note-send').click();
+  await expect(page.getByText('Type the reply.')).toBeVisible();
+  await page.getByTestId('bill-note-text').fill('Please send a clearer photo of the bill.');
+  await page.screenshot({ path: `${SHOTS}/admin-bill-reply.png` });
+  await page.getByTestId('bill-note-send').click();
+  await toast(page, /^Reply sent to .+\.$/);
+  await expect(page.getByTestId('bill-notes')).toContainText('Please send a clearer photo of the bill.');
+
+  await page.getByTestId('bill-comment').click();
+  await page.getByTestId('bill-note-text').fill('Checked with the shop on call.');
+  await page.getByTestId('bill-note-send').click();
+  await toast(page, 'Comment saved.');
+  await expect(page.getByTestId('bill-notes')).toContainText('Admin only');
+  await page.getByTestId('bill-notes').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/admin-bill-notes.png` });
+
+  await page.getByTestId('bill-supplier-change').click();
+  await expect(page.getByTestId('supplier-sheet')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/admin-bill-supplier-sheet.png` });
+  await page.getByTestId('supplier-option-sup_konkan').click();
+  await toast(page, 'Supplier saved.');
+  await expect(page.getByTestId('bill-supplier-name')).toHaveText('Konkan Steel Depot');
+  await page.getByTestId('bill-supplier-open').click();
+  await expect(page).toHaveURL(/\/admin\/suppliers\/sup_konkan/);
+  await expect(page.getByTestId('supplier-bills-summary')).toBeVisible();
+  await expect(page.getByTestId('supplier-bill-bill_2411')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/admin-supplier-bills.png` });
+  await page.getByTestId('supplier-bills-filter-rejected').click();
+  await expect(page.getByTestId('supplier-bill-bill_2411')).toBeHidden();
+});
+
+test('reject with a reason, then with an own message', async ({ page, request }) => {
+  await signInAdmin(page);
+  await openBills(page);
+  await openBill(page, 'bill_2416');
+  await expect(page.getByTestId('admin-bill-flags')).toBeVisible();
+  await page.getByTestId('admin-bill-reject').click();
+  await page.getByTestId('admin-bill-reject-confirm').click();
+  await expect(page.getByTestId('admin-bill-reject-error')).toHaveText('Choose a reason.');
+  await page.getByTestId('admin-bill-reason-1').click();
+  await page.screenshot({ path: `${SHOTS}/admin-bill-reject.png` });
+  await page.getByTestId('admin-bill-reject-confirm').click();
+  await toast(page, 'Bill rejected.');
+  await expect(page).toHaveURL(/\/admin\/bill\/bill_2389$/);
+  await expect(page.getByTestId('page-admin-bill')).toHaveCount(1);
+
+  await page.getByTestId('admin-bill-reject').click();
+  await page.getByTestId('admin-bill-reason-5').click();
+  await expect(page.getByText('Message to the contractor')).toBeVisible();
+  await page.getByTestId('admin-bill-reject-confirm').click();
+  await expect(page.getByTestId('admin-bill-reject-error')).toHaveText('Type the message the contractor will see.');
+  await page.getByTestId('admin-bill-reject-note').fill('The bill is for binding wire.');
+  await page.getByTestId('admin-bill-reject-confirm').click();
+  await toast(page, 'Bill rejected.');
+
+  const a = (await (await request.get(`${API}/__test/admin/bills/bill_2416`)).json()) as { bill: { status: string; rejectReason: string } };
+  const b = (await (await request.get(`${API}/__test/admin/bills/bill_2389`)).json()) as { bill: { status: string; rejectReason: string; rejectNote: string } };
+  expect([a.bill.status, a.bill.rejectReason]).toEqual(['rejected', 'Bill photo is not readable']);
+  expect([b.bill.status, b.bill.rejectReason, b.bill.rejectNote]).toEqual(['rejected', 'Other', 'The bill is for binding wire.']);
+});
+
+test('a bill decided elsewhere meanwhile: the server refuses, the toast shows it and the bill reloads', async ({ page, request }) => {
+  await signInAdmin(page);
+  await openBills(page);
+  await openBill(page, 'bill_2417');
+  expect((await request.post(`${API}/__test/admin/decide/bill_2417`, { data: { action: 'approve' } })).ok()).toBeTruthy();
+  await page.getByTestId('admin-bill-approve').click();
+  await toast(page, 'This bill is already approved.');
+  await expect(page.getByTestId('admin-bill-outcome')).toContainText('Approved');
+  await expect(page.getByTestId('admin-bill-approve')).toBeHidden();
+  await expect(page).toHaveURL(/\/admin\/bill\/bill_2417$/);
+  await page.screenshot({ path: `${SHOTS}/admin-bill-approved.png` });
+});
+
+test('a viewer admin sees no decision controls and the view-only line', async ({ page }) => {
+  await signInAdmin(page, VIEWER);
+  await openBills(page);
+  await openBill(page, 'bill_2417');
+  await expect(page.getByTestId('admin-bill-view-only')).toHaveText('Your role can view bills but not approve or reject them.');
+  for (const id of ['admin-bill-approve', 'admin-bill-reject', 'admin-bill-change-qty', 'bill-supplier-change', 'bill-reply', 'bill-comment']) {
+    await expect(page.getByTestId(id)).toHaveCount(0);
+  }
+  await expect(page.getByTestId('admin-bill-position')).toBeVisible();
+  await page.getByTestId('admin-bill-view-only').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/admin-bill-viewer.png` });
+});
+
+test("the contractor's points and statement show the approved bill after a reload", async ({ page, browser }) => {
+  const contractor = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await openWelcome(contractor);
+  await enterMobile(contractor, CONTRACTOR.mobile);
+  await tapPin(contractor, CONTRACTOR.mpin);
+  await expect(contractor.getByTestId('page-home')).toBeVisible();
+  await goInApp(contractor, '/home/points');
+  await expect(contractor.getByTestId('points-balance')).toBeVisible();
+  const before = Number((await contractor.getByTestId('points-balance').innerText()).replace(/[^0-9]/g, ''));
+
+  await signInAdmin(page);
+  await openBills(page);
+  await openBill(page, 'bill_2417');
+  await page.getByTestId('admin-bill-approve').click();
+  await toast(page, 'Bill approved. 13 points added.');
+
+  await contractor.reload();
+  const unlock = contractor.getByTestId('key-1');
+  await expect(unlock.or(contractor.getByTestId('points-balance'))).toBeVisible({ timeout: 20_000 });
+  if (await unlock.isVisible()) {
+    await tapPin(contractor, CONTRACTOR.mpin);
+    await expect(contractor.getByTestId('page-home').or(contractor.getByTestId('points-balance'))).toBeVisible();
+    await goInApp(contractor, '/home/points');
+  }
+  await expect(contractor.getByTestId('points-balance')).toHaveText(new RegExp(String(before + 13).replace(/\B(?=(\d{3})+(?!\d))/g, ',?')));
+  await contractor.getByTestId('menu-statement').click();
+  await expect(contractor.getByText('VK-2417').first()).toBeVisible();
+  await contractor.close();
+});

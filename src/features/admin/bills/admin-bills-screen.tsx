@@ -1,0 +1,351 @@
+// The Bills tab: tiles, search, status chips with counts, the supplier filter and the paged list.
+import { router, useGlobalSearchParams, useIsFocused, usePathname } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable as RNPressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useStore } from 'zustand';
+
+import { fmtAgo, fmtDayMonth, fmtKg, fmtNum } from '@/core/format';
+import { Routes } from '@/core/router';
+import { colors, font } from '@/core/theme';
+import { EmptyNote, ErrorView, LoadingView, StatusPill } from '@/core/widgets/common';
+import { LineIcon } from '@/core/widgets/line-icon';
+import { ScrollView } from '@/core/widgets/scroll';
+import { Text, TextInput } from '@/core/widgets/text';
+import type { AdminBill, AdminBillList } from '@/data/models/admin-records';
+import { FilterChipButton } from '@/features/history/filter-chip-button';
+
+import { useAdminTabBottom } from '../home/admin-home-widgets';
+import { AdminAppBar } from '../widgets/admin-bar';
+import { AdminTag } from '../widgets/admin-tag';
+import { showSearchPickSheet, type SearchPickItem } from '../widgets/search-pick-sheet';
+import { AdminBillsLink, isBillStatusKey, supplierLabel, supplierTotals, useAdminBills, type BillStatusKey } from './admin-bills-data';
+import { BillCard, billDateOf, FlagChip, pointsColor, shownKg, shownPoints } from './bill-widgets';
+
+const CHIPS: readonly { key: BillStatusKey; label: string }[] = [
+  { key: 'pending', label: 'Pending' },
+  { key: 'approved', label: 'Approved' },
+  { key: 'rejected', label: 'Rejected' },
+  { key: 'all', label: 'All' },
+];
+
+const STATUS_WORDS: Record<BillStatusKey, string> = {
+  pending: 'pending bills',
+  approved: 'approved bills',
+  rejected: 'rejected bills',
+  all: 'bills',
+};
+
+export function emptyBillsText(q: string, status: BillStatusKey, supplier: string | null): string {
+  if (q !== '') return 'No bills match your search.';
+  if (supplier === null) return status === 'all' ? 'No bills yet.' : `No ${STATUS_WORDS[status]}.`;
+  return `No ${STATUS_WORDS[status]} ${supplier === 'none' ? 'without a supplier' : 'for this supplier'}.`;
+}
+
+/** Near the end of the list: time for the next page. */
+export function nearEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+  return contentOffset.y > contentSize.height - layoutMeasurement.height - 400;
+}
+
+export function billLine(bill: AdminBill): string {
+  if (!bill.hasBillNo) return bill.billNo;
+  const date = billDateOf(bill.billDate);
+  return date ? `${bill.billNo} \u00b7 ${fmtDayMonth(date, { calendar: true })}` : bill.billNo;
+}
+
+const STATUS_WORD: Record<string, string> = { approved: 'Approved', rejected: 'Rejected' };
+
+export function AdminBillRow({ bill, onTap, testID }: { bill: AdminBill; onTap: () => void; testID?: string }) {
+  const kg = fmtKg(shownKg(bill));
+  const points = shownPoints(bill);
+  const color = pointsColor(bill.status);
+  const line = billLine(bill);
+  const label =
+    `${bill.dealer.firm}, bill ${line}, ${kg}, ${points} points, ${STATUS_WORD[bill.status] ?? 'Pending'}` +
+    (bill.addedByAdmin ? ', added by Admin' : '') +
+    (bill.canAssign ? ', from Dealer' : '');
+  return (
+    <RNPressable
+      testID={testID ?? `admin-bill-row-${bill.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.line}>
+        <Text numberOfLines={1} style={[font(14.5, 700), styles.grow]}>
+          {bill.dealer.firm}
+        </Text>
+        <Text style={[font(16, 800, color), styles.tabular]}>
+          {fmtNum(points)}
+          <Text style={font(11.5, 600, color)}> pts</Text>
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Text numberOfLines={1} style={[font(12.5, 400, colors.muted), styles.grow]}>
+          {line}
+        </Text>
+        <Text style={font(12.5, 600, colors.muted)}>{kg}</Text>
+      </View>
+      <View style={styles.tags}>
+        {bill.isPending ? (
+          <Text style={font(12, 500, colors.muted)}>{fmtAgo(bill.submittedAt)}</Text>
+        ) : (
+          <StatusPill text={STATUS_WORD[bill.status] ?? 'Rejected'} tone={bill.status === 'approved' ? 'ok' : 'bad'} />
+        )}
+        {bill.addedByAdmin ? <AdminTag text="Added by Admin" /> : null}
+        {bill.canAssign ? <AdminTag text="From Dealer" testID={`admin-bill-row-from-dealer-${bill.id}`} /> : null}
+        {bill.isPending ? bill.flags.map((f, i) => <FlagChip key={`${i}-${f.title}`} title={f.title} />) : null}
+      </View>
+    </RNPressable>
+  );
+}
+
+function Tile({ label, value, onTap, red, testID }: { label: string; value: string; onTap?: () => void; red?: boolean; testID?: string }) {
+  const body = (
+    <>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[font(22, 800, red ? colors.brand : colors.ink), styles.tabular]}>
+        {value}
+      </Text>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={font(11.5, 500, colors.muted)}>
+        {label}
+      </Text>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <View testID={testID} accessibilityLabel={`${label}, ${value}`} style={styles.tile}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <RNPressable testID={testID} accessibilityRole="button" accessibilityLabel={`${label}, ${value}`} onPress={onTap} style={styles.tile}>
+      {body}
+    </RNPressable>
+  );
+}
+
+function SupplierFilter({ page, supplier, onChange }: { page: AdminBillList; supplier: string | null; onChange: (s: string | null) => void }) {
+  const offered = page.suppliers.filter((s) => s.active || s.bills > 0 || s.id === supplier);
+  const label = supplier === null ? 'All suppliers' : supplier === 'none' ? 'No supplier' : supplierLabel(page.suppliers.find((s) => s.id === supplier));
+  const on = supplier !== null;
+  const pick = async () => {
+    const items: SearchPickItem<string | null>[] = [
+      { value: null, label: 'All suppliers' },
+      ...offered.map((s) => ({ value: s.id, label: s.name, subtitle: supplierTotals(s.bills, s.kg), muted: !s.active })),
+      { value: 'none', label: 'No supplier' },
+    ];
+    const picked = await showSearchPickSheet(items, (v) => v === supplier, 'Supplier', { searchHint: 'Search supplier' });
+    if (picked) onChange(picked.value);
+  };
+  return (
+    <RNPressable
+      testID="admin-bills-supplier"
+      accessibilityRole="button"
+      onPress={() => void pick()}
+      style={[styles.supplier, on ? styles.supplierOn : styles.supplierOff]}
+    >
+      <LineIcon icon="building" size={16} stroke={2} color={on ? colors.white : colors.ink} />
+      <Text testID="admin-bills-supplier-label" numberOfLines={1} style={[font(13, 600, on ? colors.white : colors.ink), styles.shrink]}>
+        {label}
+      </Text>
+      <LineIcon icon="chevronRight" size={16} stroke={2} color={on ? colors.white : colors.ink} style={styles.down} />
+    </RNPressable>
+  );
+}
+
+export function AdminBillsScreen() {
+  const bottom = useAdminTabBottom();
+  const [status, setStatus] = useState<BillStatusKey>('pending');
+  const [q, setQ] = useState('');
+  const [supplier, setSupplier] = useState<string | null>(null);
+  const [field, setField] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [lastPage, setLastPage] = useState<AdminBillList | null>(null);
+  const [pulling, setPulling] = useState(false);
+  const focused = useIsFocused();
+  const key = { q, status, supplier };
+  const list = useAdminBills(key, { subscribed: focused });
+  const state = list.state;
+
+  // The tiles, counts and supplier filter keep the last answer of any key while a new key loads.
+  if (state && state.page !== lastPage) setLastPage(state.page);
+
+  const cancelTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancelTimer, []);
+
+  // A supplier link set elsewhere applies once, then is cleared; then the address's status,
+  // once per address, so a chip picked later stays picked.
+  const link = useStore(AdminBillsLink.store, (s) => s.supplier);
+  const [appliedLink, setAppliedLink] = useState<string | null>(null);
+  if (link !== null && link !== appliedLink) {
+    setAppliedLink(link);
+    setField('');
+    setQ('');
+    setStatus('all');
+    setSupplier(link);
+  } else if (link === null && appliedLink !== null) {
+    setAppliedLink(null);
+  }
+  useEffect(() => {
+    if (link === null) return;
+    cancelTimer();
+    AdminBillsLink.clear();
+  }, [link]);
+
+  const path = usePathname();
+  const params = useGlobalSearchParams<{ status?: string }>();
+  const location = `${path}?status=${params.status ?? ''}`;
+  const [lastLocation, setLastLocation] = useState<string | null>(null);
+  if (path === '/admin/bills' && location !== lastLocation) {
+    setLastLocation(location);
+    if (isBillStatusKey(params.status)) setStatus(params.status);
+  }
+
+  const onSearch = (text: string) => {
+    setField(text);
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setQ(text.trim());
+    }, 300);
+  };
+  const clearSearch = () => {
+    cancelTimer();
+    setField('');
+    setQ('');
+  };
+  const refresh = async () => {
+    setPulling(true);
+    await list.refresh();
+    setPulling(false);
+  };
+
+  const shown = lastPage;
+  const value = (n: number | undefined) => (shown && n !== undefined ? fmtNum(n) : '\u2013');
+  const showFilter = shown !== null && (shown.suppliers.length > 0 || supplier !== null);
+
+  return (
+    <View style={styles.page} testID="page-admin-bills">
+      <AdminAppBar title="Bills" />
+      <ScrollView
+        testID="admin-bills-list"
+        contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+        onScroll={(e) => {
+          if (nearEnd(e)) void list.loadMore();
+        }}
+        scrollEventThrottle={100}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
+      >
+        <BillCard padding={0}>
+          <View style={styles.tiles}>
+            <Tile label="Pending bills" value={value(shown?.pendingBills)} onTap={() => setStatus('pending')} testID="admin-bills-tile-pending" />
+            <View style={styles.vline} />
+            <Tile label="Points pending" value={value(shown?.pointsPending)} onTap={() => setStatus('pending')} testID="admin-bills-tile-points" />
+            <View style={styles.vline} />
+            <Tile label="Flagged" value={value(shown?.flagged)} red={(shown?.flagged ?? 0) >= 1} testID="admin-bills-tile-flagged" />
+          </View>
+        </BillCard>
+        <View style={styles.search}>
+          <LineIcon icon="search" size={18} stroke={1.8} color={colors.muted} />
+          <TextInput
+            testID="admin-bills-search"
+            value={field}
+            onChangeText={onSearch}
+            placeholder="Search bill number, contractor or code"
+            placeholderTextColor={colors.hint}
+            maxLength={80}
+            returnKeyType="search"
+            style={styles.searchInput}
+          />
+          {field !== '' ? (
+            <RNPressable testID="admin-bills-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={clearSearch} hitSlop={8}>
+              <LineIcon icon="x" size={18} stroke={2} color={colors.muted} />
+            </RNPressable>
+          ) : null}
+        </View>
+        <View style={styles.chips}>
+          {CHIPS.map((c) => (
+            <FilterChipButton
+              key={c.key}
+              label={c.label}
+              count={shown ? shown.counts[c.key] : null}
+              selected={status === c.key}
+              onTap={() => setStatus(c.key)}
+              testID={`admin-bills-filter-${c.key}`}
+              style={styles.grow}
+            />
+          ))}
+        </View>
+        {showFilter && shown ? <SupplierFilter page={shown} supplier={supplier} onChange={(s) => s !== supplier && setSupplier(s)} /> : null}
+        {supplier !== null && state ? (
+          <Text testID="admin-bills-supplier-summary" style={font(13, 700)}>
+            {supplierTotals(state.page.summaryCount, state.page.summaryKg)}
+          </Text>
+        ) : null}
+        {state === null ? (
+          list.firstError ? (
+            ErrorView.of(list.firstError, () => void list.query.refetch())
+          ) : (
+            <LoadingView padding={32} />
+          )
+        ) : list.firstError ? (
+          ErrorView.of(list.firstError, () => void list.query.refetch())
+        ) : state.items.length === 0 ? (
+          <EmptyNote text={emptyBillsText(q, status, supplier)} testID="admin-bills-empty" />
+        ) : (
+          <>
+            <BillCard padding={0}>
+              {state.items.map((b, i) => (
+                <View key={b.id}>
+                  {i > 0 ? <View style={styles.hline} /> : null}
+                  <AdminBillRow bill={b} onTap={() => router.push(Routes.adminBill(b.id) as never)} />
+                </View>
+              ))}
+            </BillCard>
+            {state.loadingMore ? <LoadingView padding={16} /> : null}
+            {state.moreError ? ErrorView.of(state.moreError, () => void list.loadMore(), true) : null}
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  tiles: { flexDirection: 'row', alignItems: 'stretch' },
+  tile: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
+  vline: { width: 1, backgroundColor: colors.line },
+  hline: { height: 1, backgroundColor: colors.line },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.rim,
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, ...font(14, 500), outlineStyle: 'none' } as never,
+  chips: { flexDirection: 'row', gap: 6 },
+  grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  supplier: { alignSelf: 'flex-start', height: 40, borderRadius: 999, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  supplierOn: { backgroundColor: colors.ink },
+  supplierOff: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  row: { paddingHorizontal: 16, paddingVertical: 14, gap: 4 },
+  pressed: { backgroundColor: colors.surface },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center', marginTop: 2 },
+  tabular: { fontVariant: ['tabular-nums'] },
+  down: { transform: [{ rotate: '90deg' }] },
+});
