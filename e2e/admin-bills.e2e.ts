@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, CONTRACTOR, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 const VIEWER = { mobile: '9000000003', mpin: '1470' };
@@ -219,6 +219,49 @@ test('a bill decided elsewhere meanwhile: the server refuses, the toast shows it
   await expect(page.getByTestId('admin-bill-approve')).toBeHidden();
   await expect(page).toHaveURL(/\/admin\/bill\/bill_2417$/);
   await page.screenshot({ path: `${SHOTS}/admin-bill-approved.png` });
+});
+
+type StoredBill = { bill: { status: string; points: number }; ledger: unknown[]; notifications: unknown[] };
+const storedBill = async (request: APIRequestContext, id: string) =>
+  (await (await request.get(`${API}/__test/admin/bills/${id}`)).json()) as StoredBill;
+
+test('an approval whose answer is lost, tried again: one approval on the server, and the page shows it', async ({ page, request }) => {
+  await signInAdmin(page);
+  await openBills(page);
+  await openBill(page, 'bill_2417');
+  await dropNextAnswer(page, request, '/v1/admin/bills/bill_2417/approve');
+  await page.getByTestId('admin-bill-approve').click();
+  await toast(page, "Can't reach Velkaro. Check your internet connection and try again.");
+  await expect(page).toHaveURL(/\/admin\/bill\/bill_2417$/);
+
+  // The admin tries again: the server already holds the approval.
+  await page.getByTestId('admin-bill-approve').click();
+  await toast(page, 'This bill is already approved.');
+  await expect(page.getByTestId('admin-bill-outcome')).toContainText('Approved');
+  await expect(page.getByTestId('admin-bill-approve')).toBeHidden();
+  const stored = await storedBill(request, 'bill_2417');
+  expect(stored.bill.status).toBe('approved');
+  expect(stored.ledger).toHaveLength(1);
+});
+
+test('a reject sheet closed while its request runs: the bill is rejected once and the page shows it', async ({ page, request }) => {
+  await signInAdmin(page);
+  await openBills(page);
+  await openBill(page, 'bill_2416');
+  expect((await request.post(`${API}/__test/delay?path=${encodeURIComponent('/v1/admin/bills/bill_2416/reject')}&method=POST&ms=1500`)).ok()).toBeTruthy();
+  await page.getByTestId('admin-bill-reject').click();
+  await page.getByTestId('admin-bill-reason-1').click();
+  await page.getByTestId('admin-bill-reject-confirm').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('admin-bill-reject-sheet')).toHaveCount(0);
+
+  // No toast and no move to the next bill, but the page reloads once the server has decided.
+  await expect(page.getByTestId('admin-bill-outcome')).toContainText('Rejected');
+  await expect(page.getByTestId('admin-bill-reject')).toBeHidden();
+  await expect(page).toHaveURL(/\/admin\/bill\/bill_2416$/);
+  const stored = await storedBill(request, 'bill_2416');
+  expect(stored.bill.status).toBe('rejected');
+  expect(stored.notifications).toHaveLength(1);
 });
 
 test('a viewer admin sees no decision controls and the view-only line', async ({ page }) => {

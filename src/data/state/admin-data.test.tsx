@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { ApiException } from '../api/api-exception';
 import { AdminUser } from '../models/admin';
 import type { KeyValueStore } from '../storage/key-value-store';
 import { adminKey, adminWrite, refreshAdminFromWidget, useAdminRefreshCount, useCurrentAdmin, type AdminRefresh } from './admin-data';
@@ -77,14 +78,16 @@ describe('admin refresh', () => {
 
 describe('adminWrite', () => {
   test.each([
-    ['a stored write reloads the admin data', true, 1],
-    ['a refused write reloads nothing', false, 0],
-  ])('%s', async (_name, ok, bumps) => {
+    ['a stored write reloads the admin data', null, 1],
+    ['a refused write reloads nothing', new ApiException('VALIDATION_ERROR', 'refused'), 0],
+    ['a lost answer reloads nothing by itself', ApiException.network(), 0],
+    ['a write refused as already done reloads', new ApiException('INVALID_STATE', 'refused'), 1],
+  ])('%s', async (_name, error, bumps) => {
     const bump = jest.fn(async () => undefined);
-    const work = ok ? async () => 'decided' : async () => Promise.reject(new Error('refused'));
+    const work = error === null ? async () => 'decided' : async () => Promise.reject(error);
     const run = adminWrite({ adminRefresh: { bump } as unknown as AdminRefresh }, work);
-    if (ok) await expect(run).resolves.toBe('decided');
-    else await expect(run).rejects.toThrow('refused');
+    if (error === null) await expect(run).resolves.toBe('decided');
+    else await expect(run).rejects.toBe(error);
     expect(bump).toHaveBeenCalledTimes(bumps);
   });
 });

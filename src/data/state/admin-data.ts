@@ -1,5 +1,6 @@
 import { useStore } from 'zustand';
 
+import { ApiException } from '../api/api-exception';
 import type { AdminUser } from '../models/admin';
 import type { AdminRefresh } from './admin-refresh';
 import { useContainer } from './container';
@@ -33,10 +34,19 @@ export function refreshAdminFromWidget(ref: { adminRefresh: AdminRefresh }): Pro
 /**
  * Runs an admin write. Once the server has stored it the admin data reloads, whether or not the
  * page or sheet that asked is still shown: only its toast, close and navigation may be dropped.
+ * A refusal because the record changed meanwhile ("INVALID_STATE", e.g. a retry after a lost
+ * answer) reloads too, so the screens stop offering what is already done.
  */
 export async function adminWrite<T>(ref: { adminRefresh: AdminRefresh }, work: () => Promise<T>): Promise<T> {
-  const result = await work();
   // The reload runs on its own; the caller goes on with the answer at once.
-  void ref.adminRefresh.bump().catch(() => undefined);
+  const reload = () => void ref.adminRefresh.bump().catch(() => undefined);
+  let result: T;
+  try {
+    result = await work();
+  } catch (e) {
+    if (e instanceof ApiException && e.code === 'INVALID_STATE') reload();
+    throw e;
+  }
+  reload();
   return result;
 }

@@ -14,7 +14,7 @@ import { EmptyNote, ErrorView, LoadingView } from '@/core/widgets/common';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
-import { ApiException, errorText } from '@/data/api/api-exception';
+import { errorText } from '@/data/api/api-exception';
 import type { Supplier } from '@/data/models/admin';
 import type { AdminBillDetail, BillDecision } from '@/data/models/admin-records';
 import { billLabel } from '@/data/models/bill';
@@ -93,8 +93,8 @@ export function AdminBillScreen({ id }: { id: string }) {
     } catch (e) {
       if (!mounted.current) return;
       setBusy(false);
+      // adminWrite has already reloaded the bill when the server says it was decided meanwhile.
       showToast(errorText(e), { error: true });
-      if (e instanceof ApiException && e.code === 'INVALID_STATE') void c.adminRefresh.bump();
     }
   };
 
