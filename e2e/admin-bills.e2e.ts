@@ -25,6 +25,12 @@ async function openBill(page: Page, id: string): Promise<void> {
   await expect(page.getByTestId('admin-bill-facts')).toBeVisible();
 }
 
+/** A screenshot once the pushed page has finished sliding in. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 const toast = (page: Page, text: string | RegExp) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
 
 test('the bills list: one search request after the pause, the supplier filter and its summary', async ({ page }) => {
@@ -131,7 +137,7 @@ test('a PDF bill opens its PDF through the link opener', async ({ page, context 
   await openBills(page);
   await openBill(page, 'bill_2414');
   await expect(page.getByTestId('admin-bill-pdf')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/admin-bill-pdf.png` });
+  await settledShot(page, 'admin-bill-pdf');
   const popup = context.waitForEvent('page');
   await page.getByTestId('admin-bill-pdf-open').click();
   const opened = await popup;
@@ -173,7 +179,7 @@ test('replies, comments and the supplier of a bill', async ({ page }) => {
   await expect(page).toHaveURL(/\/admin\/suppliers\/sup_konkan/);
   await expect(page.getByTestId('supplier-bills-summary')).toBeVisible();
   await expect(page.getByTestId('supplier-bill-bill_2411')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/admin-supplier-bills.png` });
+  await settledShot(page, 'admin-supplier-bills');
   await page.getByTestId('supplier-bills-filter-rejected').click();
   await expect(page.getByTestId('supplier-bill-bill_2411')).toBeHidden();
 });
@@ -274,7 +280,7 @@ test('a viewer admin sees no decision controls and the view-only line', async ({
   }
   await expect(page.getByTestId('admin-bill-position')).toBeVisible();
   await page.getByTestId('admin-bill-view-only').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/admin-bill-viewer.png` });
+  await settledShot(page, 'admin-bill-viewer');
 });
 
 test("the contractor's points and statement show the approved bill after a reload", async ({ page, browser }) => {

@@ -8,6 +8,17 @@ import { pageAnimation } from './page-transition';
 
 type Props = Pick<ComponentProps<typeof Stack>, 'screenLayout'>;
 
+// A page sliding in sits off screen to the right, so mobile Chrome widened the layout viewport to
+// twice the screen; the JavaScript stack then sized the body from that window.innerHeight, and
+// sheets sat below the fold and jumped up when a field took focus. The root clips the slide and the
+// page keeps the reset's full height.
+if (typeof document !== 'undefined' && !document.getElementById('velkaro-page-height')) {
+  const style = document.createElement('style');
+  style.id = 'velkaro-page-height';
+  style.textContent = 'html, body { height: 100% !important; } #root { overflow: hidden; }';
+  document.head.appendChild(style);
+}
+
 export function PageStack({ screenLayout }: Props) {
   return (
     <Stack

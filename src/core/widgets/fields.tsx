@@ -155,6 +155,8 @@ export type AppTextFieldProps = {
   obscure?: boolean;
   /** The editable field, for a screen that moves the focus ("next" to the following field). */
   inputRef?: Ref<FieldInputRef>;
+  /** Takes the focus when it first shows (a sheet whose one field is the point of it). */
+  autoFocus?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -178,6 +180,7 @@ export function AppTextField({
   minLines,
   obscure = false,
   inputRef,
+  autoFocus = false,
   style,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -193,6 +196,7 @@ export function AppTextField({
       <FieldLabel label={label} optional={optional} />
       <FormattedInput
         inputRef={inputRef}
+        autoFocus={autoFocus}
         testID={fieldKey}
         accessibilityLabel={label}
         {...invalidProps(hasError)}

@@ -100,6 +100,7 @@ function QuantitySheet({ detail, close }: { detail: AdminBillDetail; close: (d: 
             onSubmitted={() => void submit()}
             errorText={error}
             fieldKey="admin-bill-qty-field"
+            autoFocus
           />
           <SheetGap />
           <View style={styles.preview}>
