@@ -1,6 +1,8 @@
 // What the contractor's screens watch: one hook per list or value, keyed to the current session.
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+
+import { useMounted } from '@/core/use-mounted';
 import { useStore } from 'zustand';
 
 import type { ActivityItem } from '../models/activity';
@@ -14,9 +16,11 @@ import {
   activityQuery,
   billDetailQuery,
   billsQuery,
+  dealerKeys,
   dropOtherEpochs,
   giftPhotosQuery,
   ledgerQuery,
+  MeController,
   meQuery,
   notificationsQuery,
   ownGiftQuery,
@@ -46,6 +50,29 @@ const subscribedOf = (o: WatchOptions | undefined) => o?.subscribed ?? true;
 export function useMe(o?: WatchOptions): UseQueryResult<Me> {
   const c = useContainer();
   return useQuery({ ...meQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+}
+
+/**
+ * The pull-to-refresh of a screen drawn from "/me": `refresh` reloads it (and runs `alsoReload`
+ * first), `refreshing` is set until the answer; `retry` reloads after the error view.
+ */
+export function useMeRefresh(alsoReload?: () => void): { refreshing: boolean; refresh: () => Promise<void>; retry: () => void } {
+  const c = useContainer();
+  const qc = useQueryClient();
+  const epoch = useDealerEpoch();
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const retry = () => void qc.invalidateQueries({ queryKey: dealerKeys.me(epoch), exact: true });
+  const refresh = async () => {
+    setRefreshing(true);
+    alsoReload?.();
+    try {
+      await MeController.reload(c);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+  return { refreshing, refresh, retry };
 }
 
 export function useActivity(o?: WatchOptions): UseQueryResult<ActivityItem[]> {

@@ -2,21 +2,19 @@
 // other features, and the latest activity. Shows the saved summary at once, then the fresh one.
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable as RNPressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { firstName, fmtMT, fmtNum, fmtPts } from '@/core/format';
 import { colors, font, shadows } from '@/core/theme';
-import { useMounted } from '@/core/use-mounted';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { AppCard, BigRedButton, ErrorView, LinkText, LoadingView, PtsPill, TierBadge, Track } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import type { Me } from '@/data/models/me';
-import { useContainer } from '@/data/state/container';
-import { dealerKeys, MeController, useDealerEpoch, useMe } from '@/data/state/dealer-data';
+import { dealerKeys, useDealerEpoch, useMe, useMeRefresh } from '@/data/state/dealer-data';
 import { ChatCard } from '@/features/chat/chat-card';
 import { DreamCard } from '@/features/dream/dream-card';
 import { WishCard } from '@/features/dream/wish-card';
@@ -35,25 +33,14 @@ import { useStartPush } from './use-start-push';
 
 export function HomeScreen() {
   useStartPush();
-  const c = useContainer();
   const qc = useQueryClient();
   const epoch = useDealerEpoch();
   const focused = useIsFocused();
   const me = useMe({ subscribed: focused });
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const retry = () => void qc.invalidateQueries({ queryKey: dealerKeys.me(epoch), exact: true });
-  const onRefresh = async () => {
-    setRefreshing(true);
+  const { refreshing, refresh: onRefresh, retry } = useMeRefresh(() => {
     void qc.invalidateQueries({ queryKey: dealerKeys.activity(epoch), exact: true });
     void qc.invalidateQueries({ queryKey: dealerKeys.giftPhotos(epoch), exact: true });
-    try {
-      await MeController.reload(c);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  });
 
   let body: ReactNode;
   if (me.isError) body = ErrorView.of(me.error, retry);

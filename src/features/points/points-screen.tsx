@@ -1,15 +1,13 @@
 // The contractor's points page: balance and worth, ways to earn more, and the way to the
 // statement, the calculator and the rewards.
-import { useQueryClient } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fmtMT, fmtNum, fmtPts, fmtRupees } from '@/core/format';
 import { ruleShort } from '@/core/points';
 import { colors, font } from '@/core/theme';
-import { useMounted } from '@/core/use-mounted';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { AppCard, ErrorView, ListCard, LoadingView, PtsPill, SectionHeader, TierChip } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
@@ -17,7 +15,7 @@ import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import type { Me, ProfileStatus } from '@/data/models/me';
 import { useContainer } from '@/data/state/container';
-import { dealerKeys, MeController, useDealerEpoch, useMe } from '@/data/state/dealer-data';
+import { useMe, useMeRefresh } from '@/data/state/dealer-data';
 import { historyTabProvider } from '@/features/history/history-tab';
 import { appBarAccountOf } from '@/features/shell/app-bar-account';
 import { StatTiles } from '@/features/shell/stat-tiles';
@@ -35,22 +33,8 @@ export function profileCard(p: Pick<ProfileStatus, 'done' | 'total' | 'pointsLef
 }
 
 export function PointsScreen() {
-  const c = useContainer();
-  const qc = useQueryClient();
-  const epoch = useDealerEpoch();
   const me = useMe({ subscribed: useIsFocused() });
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const retry = () => void qc.invalidateQueries({ queryKey: dealerKeys.me(epoch), exact: true });
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await MeController.reload(c);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh: onRefresh, retry } = useMeRefresh();
 
   let body: ReactNode;
   if (me.isError) body = ErrorView.of(me.error, retry);
