@@ -298,6 +298,10 @@ export function adminRewardRoutes(api: Hono, db: Db): void {
     asAdminWith(db, 'rewards', async (c) => {
       const r = rewardOf(c);
       if (!r) return noReward(c);
+      if (refuseImage.get(db.seed)) {
+        refuseImage.delete(db.seed);
+        return fail(c, 500, 'SERVER_ERROR', 'Something went wrong on the server.');
+      }
       const taken = await takePhoto(c, db, '');
       if (taken instanceof Response) return taken;
       // The reward may have gone while the photo was read.
@@ -323,12 +327,19 @@ export function adminRewardRoutes(api: Hono, db: Db): void {
   );
 }
 
+/** Test switch: the next picture upload fails on the server. */
+const refuseImage = new WeakMap<Seed, true>();
+
 /** When each reward added here was made, for telling a retry from a second reward. */
 const createdAt = new WeakMap<RewardRow, string>();
 const pick = (f: RewardFields) => [f.name, f.note, f.points, f.costInr, f.category, f.delivery, f.icon];
 
 /** Test-only: every reward row (archived ones too), the requests and the PATCH bodies received. */
 export function adminRewardTestRoutes(app: Hono, db: Db): void {
+  app.post('/__test/admin-rewards/refuse-image', (c) => {
+    refuseImage.set(db.seed, true);
+    return c.json({ ok: true });
+  });
   app.get('/__test/admin-rewards', (c) =>
     c.json({
       rewards: db.seed.rewards.map((r) => ({ ...adminRewardJson(r, originOf(c)), archived: r.archived === true })),
