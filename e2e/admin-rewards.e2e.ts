@@ -303,6 +303,19 @@ test('a create whose answer is lost makes one reward; a picture that fails leave
   expect(made).toHaveLength(1);
   expect(made[0].imageUrl).toBeNull();
   await expect(page.getByTestId(`reward-${made[0].id}`)).toBeVisible();
+
+  // Closed while the create runs: no toast, one reward, and the list shows it.
+  await request.post(`${API}/__test/delay?path=${encodeURIComponent('/v1/admin/rewards')}&method=POST&ms=1500`);
+  await page.getByTestId('reward-add').click();
+  await page.getByTestId('reward-name').fill('Water bottle');
+  await page.getByTestId('reward-points').fill('40');
+  await page.getByTestId('reward-cost').fill('150');
+  await page.getByTestId('reward-save').click();
+  await page.getByTestId('sheet-close').click();
+  await expect(page.getByTestId('reward-editor')).toBeHidden();
+  await expect(page.getByText('Water bottle')).toBeVisible({ timeout: 8000 });
+  expect((await server(request)).rewards.filter((r) => r.name === 'Water bottle')).toHaveLength(1);
+  await expect(page.getByTestId('toast').filter({ hasText: /^Reward added\.$/ })).toBeHidden();
 });
 
 test('a viewer admin sees the requests and the catalogue without any action', async ({ page }) => {
