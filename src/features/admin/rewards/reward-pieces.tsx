@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.4 },
   solidContent: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
   solidLabel: { ...font(15, 700, colors.white, 1.2), flexShrink: 1 },
-  tag: { height: 24, borderRadius: 12, paddingHorizontal: 10, borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end' },
+  tag: { height: 24, borderRadius: 12, paddingHorizontal: 10, borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   tagText: font(11.5, 700, colors.body, 1.1),
   center: { alignItems: 'center', justifyContent: 'center' },
   circleMuted: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.border },
