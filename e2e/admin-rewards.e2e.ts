@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { makeJpeg } from './bill-helpers';
+import { openRewards as openContractorRewards } from './rewards-helpers';
 import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
@@ -279,7 +280,7 @@ test('the picture sheet sets and removes a picture and stays open', async ({ pag
   await expect(page.getByTestId('reward-picture-rwd_tv')).toHaveText('Add picture');
 });
 
-test('a create whose answer is lost makes one reward; a picture that fails leaves the reward saved', async ({ page, request }) => {
+test('a create whose answer is lost makes one reward; a picture that fails leaves the reward saved', async ({ page, request, browser }) => {
   await signInAdmin(page);
   await openRewards(page);
   await openCatalogue(page);
@@ -316,6 +317,13 @@ test('a create whose answer is lost makes one reward; a picture that fails leave
   await expect(page.getByText('Water bottle')).toBeVisible({ timeout: 8000 });
   expect((await server(request)).rewards.filter((r) => r.name === 'Water bottle')).toHaveLength(1);
   await expect(page.getByTestId('toast').filter({ hasText: /^Reward added\.$/ })).toBeHidden();
+
+  // The contractor's catalogue has both, once each.
+  const contractor = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await openContractorRewards(contractor);
+  await expect(contractor.getByTestId('rewards-grid').getByText('Water bottle')).toHaveCount(1);
+  await expect(contractor.getByTestId('rewards-grid').getByText('Tiffin box')).toHaveCount(1);
+  await contractor.close();
 });
 
 test('a viewer admin sees the requests and the catalogue without any action', async ({ page }) => {
