@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { adminBillRoutes } from './routes/admin-bills';
 import { adminHomeRoutes } from './routes/admin-home';
+import { adminRewardRoutes, adminRewardTestRoutes } from './routes/admin-rewards';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
@@ -46,6 +47,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   listRoutes(api, db);
   adminHomeRoutes(api, db);
   adminBillRoutes(api, db);
+  adminRewardRoutes(api, db);
   rewardRoutes(api, db);
   giftRoutes(api, db);
   app.route('/v1', api);
@@ -55,6 +57,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     cornerTestRoutes(app, db);
     adminTestRoutes(app, db);
     rewardTestRoutes(app, db);
+    adminRewardTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));
