@@ -5,13 +5,13 @@ import { fail } from './errors';
 import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { adminBillRoutes } from './routes/admin-bills';
+import { adminListRoutes, adminListTestRoutes } from './routes/admin-lists';
 import { adminHomeRoutes } from './routes/admin-home';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
 import { configRoutes } from './routes/config';
 import { enquiryRoutes } from './routes/enquiries';
-import { listRoutes } from './routes/lists';
 import { locationRoutes } from './routes/locations';
 import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
@@ -43,7 +43,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   chatRoutes(api, db);
   enquiryRoutes(api, db);
   salesRoutes(api, db);
-  listRoutes(api, db);
+  adminListRoutes(api, db);
   adminHomeRoutes(api, db);
   adminBillRoutes(api, db);
   rewardRoutes(api, db);
@@ -55,6 +55,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     cornerTestRoutes(app, db);
     adminTestRoutes(app, db);
     rewardTestRoutes(app, db);
+    adminListTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));
