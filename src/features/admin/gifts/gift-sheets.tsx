@@ -23,6 +23,7 @@ import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
 
 import { AdminCard, IconDot } from '../home/admin-home-widgets';
+import { onSurface } from '../lists/list-kit';
 import { AdminAppBar, DangerButton, ListSearchField, OkButton } from '../widgets';
 
 const SEARCH_WAIT_MS = 350;
@@ -419,7 +420,7 @@ function OneContractorPicker({ repo, close }: { repo: AdminRepository; close: (r
     <View style={styles.pickerPage} testID="gift-picker">
       <AdminAppBar title="Choose contractor" back onBack={() => close(undefined)} />
       <View style={styles.pickerSearch}>
-        <ListSearchField hint="Name, firm, mobile or code" testID="gift-picker-search" onChanged={search.changed} />
+        <ListSearchField hint="Name, firm, mobile or code" testID="gift-picker-search" onChanged={search.changed} style={onSurface} />
       </View>
       <ScrollView contentContainerStyle={[styles.pickerList, { paddingBottom: insets.bottom + 24 }]} keyboardShouldPersistTaps="handled">
         {error !== null ? (

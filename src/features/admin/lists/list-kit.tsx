@@ -1,7 +1,7 @@
 // The pattern the admin list screens share: the page, the add card and its add step, the list
 // area (loading, error, empty, header, search, rows, footnote), the edit sheet and its run step.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plural } from '@/core/format';
@@ -141,7 +141,7 @@ export function ListArea<T>(p: {
         <AdminCapsLabel text={p.label} count={plural(data.filter(p.isActive).length, p.countWord)} testID="list-header" />
         {withSearch ? (
           <View style={styles.search}>
-            <ListSearchField hint={p.search!.hint} testID={p.search!.testID} onChanged={(t) => p.onQuery?.(t)} />
+            <ListSearchField hint={p.search!.hint} testID={p.search!.testID} onChanged={(t) => p.onQuery?.(t)} style={onSurface} />
           </View>
         ) : null}
         {shown.length === 0 ? <EmptyNote text={p.search!.noMatch} testID="list-no-match" /> : <AdminListCard rows={shown.map(p.row)} />}
@@ -245,6 +245,9 @@ export function ListSheet(p: {
   );
 }
 
+/** The search field on a grey page: white, with the cards' rim. */
+export const onSurface: ViewStyle = { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.rim };
+
 /** A line of small muted type inside a sheet. */
 export function SheetNote({ text, testID }: { text: string; testID?: string }) {
   return (
@@ -256,7 +259,7 @@ export function SheetNote({ text, testID }: { text: string; testID?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingHorizontal: 16, paddingTop: 8, gap: 16 },
+  content: { paddingHorizontal: 16, paddingTop: 14, gap: 16 },
   intro: font(13.5, 400, colors.muted, 1.45),
   addBody: { gap: 12 },
   error: font(12.5, 500, colors.error, 1.4),

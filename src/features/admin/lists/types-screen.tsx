@@ -161,7 +161,7 @@ export function AdminTypesScreen() {
                   trailing={
                     !t.active || owner ? (
                       <View style={styles.trailing}>
-                        {t.active ? null : <AdminTag text="Hidden" />}
+                        {t.active ? null : <AdminTag text="Hidden" testID={`type-hidden-${t.key}`} />}
                         {owner ? <LineIcon icon="pencil" size={17} stroke={1.9} color={colors.muted} /> : null}
                       </View>
                     ) : undefined

@@ -22,6 +22,7 @@ import { SaleMarkPill } from '@/features/sales/sale-mark-pill';
 import { pickDate } from '@/features/submit/date-picker';
 
 import { AdminListCard, AdminRow } from '../home/admin-home-widgets';
+import { onSurface } from '../lists/list-kit';
 import { PillChips } from '../rewards/reward-pieces';
 import { AdminAppBar, DangerButton, ListSearchField, LocationLine, showSearchPickSheet, type SearchPickItem } from '../widgets';
 import {
@@ -251,7 +252,7 @@ export function AdminSalesScreen() {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
       >
-        <ListSearchField hint="Search name, mobile or dealer" testID="sales-search" onChanged={onSearch} />
+        <ListSearchField hint="Search name, mobile or dealer" testID="sales-search" onChanged={onSearch} style={onSurface} />
         <View style={styles.filters}>
           <FilterPill
             label={filters.employee?.name ?? 'All employees'}
@@ -305,22 +306,21 @@ export function AdminSalesScreen() {
             ) : (
               <AdminListCard
                 rows={entries.map((e) => (
-                  <AdminRow
-                    key={e.id}
-                    testID={`admin-sale-${e.id}`}
-                    title={e.name}
-                    value={`${fmtKg(e.kg)}`}
-                    subtitle={`${saleTitle(e)} \u00b7 ${e.employeeName ?? ''}\n${e.buyerTypeLabel} \u00b7 ${fmtMobile(e.mobile)} \u00b7 ${e.dealerName}`}
-                    subtitleLines={5}
-                    below={
-                      <SaleCheck
-                        entry={e}
-                        busy={busyIds.has(e.id)}
-                        onMark={maySales ? (m) => void setMark(e, m) : null}
-                        onDelete={maySales ? () => void remove(e) : null}
-                      />
-                    }
-                  />
+                  <View key={e.id}>
+                    <AdminRow
+                      testID={`admin-sale-${e.id}`}
+                      title={e.name}
+                      value={fmtKg(e.kg)}
+                      subtitle={`${saleTitle(e)} \u00b7 ${e.employeeName ?? ''}\n${e.buyerTypeLabel} \u00b7 ${fmtMobile(e.mobile)} \u00b7 ${e.dealerName}`}
+                      subtitleLines={5}
+                    />
+                    <SaleCheck
+                      entry={e}
+                      busy={busyIds.has(e.id)}
+                      onMark={maySales ? (m) => void setMark(e, m) : null}
+                      onDelete={maySales ? () => void remove(e) : null}
+                    />
+                  </View>
                 ))}
               />
             )}
@@ -460,7 +460,7 @@ function DeleteSaleSheet({ c, entry, deleted, close }: { c: AppContainer; entry:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  content: { paddingHorizontal: 16, paddingTop: 14, gap: 12 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { flexDirection: 'row', alignItems: 'center', height: 38, borderRadius: 19, borderWidth: 1, maxWidth: '100%' },
   pillOn: { backgroundColor: colors.ink, borderColor: colors.ink },
@@ -468,7 +468,7 @@ const styles = StyleSheet.create({
   pillMain: { paddingHorizontal: 14, height: '100%', justifyContent: 'center', flexShrink: 1 },
   pillClear: { paddingRight: 12, paddingLeft: 2, height: '100%', justifyContent: 'center' },
   totals: { gap: 2, paddingHorizontal: 4 },
-  check: { gap: 8, marginTop: 8 },
+  check: { gap: 8, marginTop: -4, paddingHorizontal: 16, paddingBottom: 14 },
   markRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   markButton: { height: 40, paddingHorizontal: 18, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   markOff: { backgroundColor: colors.white, borderColor: colors.border },
