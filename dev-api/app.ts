@@ -7,6 +7,7 @@ import { adminAuthRoutes } from './routes/admin-auth';
 import { adminBillRoutes } from './routes/admin-bills';
 import { adminListRoutes, adminListTestRoutes } from './routes/admin-lists';
 import { adminHomeRoutes } from './routes/admin-home';
+import { adminRewardRoutes, adminRewardTestRoutes } from './routes/admin-rewards';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
@@ -46,6 +47,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   adminListRoutes(api, db);
   adminHomeRoutes(api, db);
   adminBillRoutes(api, db);
+  adminRewardRoutes(api, db);
   rewardRoutes(api, db);
   giftRoutes(api, db);
   app.route('/v1', api);
@@ -56,6 +58,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     adminTestRoutes(app, db);
     rewardTestRoutes(app, db);
     adminListTestRoutes(app, db);
+    adminRewardTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));

@@ -1,5 +1,6 @@
 // Demo data the local API starts with (and returns to on a test reset).
 import { billPdf, billPng, giftPng } from './documents';
+import { seedAdminRewardRequests } from './admin-rewards-seed';
 import { calcPoints, istDay, type PointsRule } from './points';
 import { hashMpin, newToken } from './secrets';
 import type { DevApiSettings } from './settings';
@@ -231,6 +232,8 @@ export interface RewardRow {
   icon: string;
   imageFileId: string | null;
   active: boolean;
+  /** Taken off the lists after it was requested; kept for the request records. */
+  archived?: boolean;
 }
 
 export type RedemptionStatus = 'requested' | 'fulfilled' | 'rejected';
@@ -468,6 +471,7 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
   seedDesk(seed, rules, now);
   seedRewards(seed, now);
   seedListDreams(seed, now);
+  seedAdminRewardRequests(seed, now);
   return seed;
 }
 

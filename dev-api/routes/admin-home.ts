@@ -102,8 +102,10 @@ export function adminHomeRoutes(api: Hono, db: Db): void {
             oldestAt: pending.length ? pending[pending.length - 1].submittedAt : null,
           },
           dealers: { count: waiting.length, latest: waiting[0] ? { id: waiting[0].id, firm: waiting[0].firm, city: waiting[0].city } : null },
-          // Reward requests are not kept by this server yet.
-          redemptions: { count: 0, points: 0 },
+          redemptions: {
+            count: db.seed.redemptions.filter((r) => r.status === 'requested').length,
+            points: db.seed.redemptions.filter((r) => r.status === 'requested' && !r.pointsPending).reduce((sum, r) => sum + r.points, 0),
+          },
           enquiries: { count: db.seed.enquiries.filter((e) => e.status === 'open').length },
           chats: { count: chats.size },
         },

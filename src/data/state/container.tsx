@@ -8,7 +8,7 @@ import { PushService } from '../../core/push/push-service';
 import { appVersionProvider } from '../../core/version';
 import { BillPicker } from '../../features/bill-picker/bill-picker';
 import { billPickerPlatform } from '../../features/bill-picker/bill-picker-platform';
-import { ID_PROOF_PHOTO, OWN_GIFT_PHOTO, photoPicker, PROFILE_PHOTO, type PhotoPicker } from '../../features/bill-picker/photo-picker';
+import { ID_PROOF_PHOTO, OWN_GIFT_PHOTO, photoPicker, PROFILE_PHOTO, REWARD_PHOTO, type PhotoPicker } from '../../features/bill-picker/photo-picker';
 import { shareText, type TextSharer } from '../../core/share';
 import { ApiClient } from '../api/api-client';
 import { ApiAccountRepository, type AccountRepository } from '../repositories/account-repository';
@@ -62,6 +62,8 @@ export interface ContainerMembers {
   profilePhotoPicker: PhotoPicker;
   /** The photo of an own-choice gift request. */
   ownGiftPicker: PhotoPicker;
+  /** Admin photos of rewards and testimonials. */
+  rewardPicturePicker: PhotoPicker;
   /** Hands a text to the system share sheet. */
   referralSharer: TextSharer;
 }
@@ -214,6 +216,10 @@ export class AppContainer implements ContainerMembers {
 
   get ownGiftPicker(): PhotoPicker {
     return this.member('ownGiftPicker', () => photoPicker(billPickerPlatform, OWN_GIFT_PHOTO));
+  }
+
+  get rewardPicturePicker(): PhotoPicker {
+    return this.member('rewardPicturePicker', () => photoPicker(billPickerPlatform, REWARD_PHOTO));
   }
 
   get referralSharer(): TextSharer {

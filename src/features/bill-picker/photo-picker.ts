@@ -27,6 +27,13 @@ export const OWN_GIFT_PHOTO: PhotoPickerOptions = {
   name: 'gift.jpg',
 };
 
+/** Reward pictures: picked at quality 90 within 1600 px, re-encoded at 82 down to 1200 px. */
+export const REWARD_PHOTO: PhotoPickerOptions = {
+  pick: { quality: 0.9, maxSide: 1600 },
+  compress: { minWidth: 1200, minHeight: 1200, quality: 0.82 },
+  name: 'reward.jpg',
+};
+
 /** Profile photos: within 800 px at quality 85, re-encoded the same way. */
 export const PROFILE_PHOTO: PhotoPickerOptions = {
   pick: { quality: 0.85, maxSide: 800 },

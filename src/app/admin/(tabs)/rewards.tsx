@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminRewardsScreen } from '@/features/admin/rewards/admin-rewards-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Rewards" testID="page-admin-rewards" tab />;
+  return <AdminRewardsScreen />;
 }

@@ -18,20 +18,15 @@ import type { AdminDealer } from '@/data/models/admin-records';
 import type { GiftPhoto } from '@/data/models/gift-photo';
 import type { AdminRepository } from '@/data/repositories/admin-repository';
 import { adminWrite } from '@/data/state/admin-data';
-import { useContainer, type AppContainer } from '@/data/state/container';
-import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
+import { useContainer } from '@/data/state/container';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
 
 import { AdminCard, IconDot } from '../home/admin-home-widgets';
 import { onSurface } from '../lists/list-kit';
+import { rewardPicturePickerProvider } from '../rewards/reward-picture-sheet';
 import { AdminAppBar, DangerButton, ListSearchField, OkButton } from '../widgets';
 
 const SEARCH_WAIT_MS = 350;
-
-/** The admin photo picker the testimonial sheet shares with the reward picture sheets. */
-export function testimonialPhotoPicker(c: Pick<AppContainer, 'ownGiftPicker'>): PhotoPicker {
-  return c.ownGiftPicker;
-}
 
 export function cleanCaption(text: string): string {
   return text.trim().replace(/\s+/g, ' ');
@@ -120,7 +115,7 @@ export function AddGiftPhotoSheet() {
 
   const pick = async (source: ImageSource) => {
     try {
-      const file = await testimonialPhotoPicker(c)(source);
+      const file = await rewardPicturePickerProvider(c)(source);
       if (file && mounted.current) setPhoto(pickedOf(file));
     } catch {
       showToast("That photo couldn't be opened. Try another one.", { error: true });

@@ -82,7 +82,7 @@ describe('testimonials', () => {
     const addGiftPhoto = jest.fn(async () => photo('g9'));
     const c = adminContainer({ giftPhotos: jest.fn(async () => []), addGiftPhoto });
     const file = { uri: 'file:///gift.jpg', name: 'gift.jpg', type: 'image/jpeg' };
-    Object.defineProperty(c, 'ownGiftPicker', { value: jest.fn(async () => file) });
+    Object.defineProperty(c, 'rewardPicturePicker', { value: jest.fn(async () => file) });
     renderAdmin(<AdminGiftsScreen />, c);
     await settle();
     fireEvent.press(screen.getByTestId('gift-new'));
