@@ -127,4 +127,16 @@ test('daily sales: an entry marked, unmarked and removed; the search waits and k
   await page.getByTestId('pick-Suresh Patil').click();
   await expect(page.getByTestId('sales-employee')).toHaveText('Suresh Patil');
   await expect(page.getByTestId('sales-employee-clear')).toBeVisible();
+
+  const dated = requestsTo(page, '/v1/admin/sales', 'GET');
+  await page.getByTestId('sales-from').click();
+  await expect(page.getByTestId('date-sheet')).toBeVisible();
+  await page.getByTestId('bill-date-input').fill('2025-01-01');
+  await page.getByTestId('bill-date-ok').click();
+  await expect(page.getByTestId('sales-from')).toHaveText('From 1 Jan 2025');
+  expect(new URL(dated[0].url()).searchParams.get('from')).toBe('2025-01-01');
+  await page.getByTestId('sales-from-clear').click();
+  await expect(page.getByTestId('sales-from')).toHaveText('From');
+  await page.getByTestId('sales-employee-clear').click();
+  await expect(page.getByTestId('sales-employee')).toHaveText('All employees');
 });
