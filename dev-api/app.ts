@@ -5,6 +5,7 @@ import { fail } from './errors';
 import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { adminBillRoutes } from './routes/admin-bills';
+import { adminListRoutes, adminListTestRoutes } from './routes/admin-lists';
 import { adminHomeRoutes } from './routes/admin-home';
 import { adminRewardRoutes, adminRewardTestRoutes } from './routes/admin-rewards';
 import { authRoutes } from './routes/auth';
@@ -12,7 +13,6 @@ import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
 import { configRoutes } from './routes/config';
 import { enquiryRoutes } from './routes/enquiries';
-import { listRoutes } from './routes/lists';
 import { locationRoutes } from './routes/locations';
 import { notificationRoutes } from './routes/notifications';
 import { otpRoutes } from './routes/otp';
@@ -44,7 +44,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   chatRoutes(api, db);
   enquiryRoutes(api, db);
   salesRoutes(api, db);
-  listRoutes(api, db);
+  adminListRoutes(api, db);
   adminHomeRoutes(api, db);
   adminBillRoutes(api, db);
   adminRewardRoutes(api, db);
@@ -57,6 +57,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     cornerTestRoutes(app, db);
     adminTestRoutes(app, db);
     rewardTestRoutes(app, db);
+    adminListTestRoutes(app, db);
     adminRewardTestRoutes(app, db);
   }
 

@@ -470,6 +470,7 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
   seedCorner(seed, now);
   seedDesk(seed, rules, now);
   seedRewards(seed, now);
+  seedListDreams(seed, now);
   seedAdminRewardRequests(seed, now);
   return seed;
 }
@@ -921,5 +922,24 @@ function seedRewards(seed: Seed, now: number): void {
 
   for (const [id, caption, testimonial, dealerId, name, city, days, variant] of GIFT_PHOTOS) {
     seed.giftPhotos.push({ id, seq: seq(), fileId: picture(variant), caption, testimonial, dealerId, contractor: name ? { name, city } : null, postedAt: iso(days, 2), postedBy: 'Meera Iyer' });
+  }
+}
+
+// ---- the admin's lists: dream gifts named by the desk's contractors ----
+
+/** [contractor id, reward id or null for a wish, wish text, days ago] */
+const LIST_DREAMS: [string, string | null, string, number][] = [
+  ['dlr_prakash', 'rwd_goa', '', 20],
+  ['dlr_sunita', 'rwd_goa', '', 15],
+  ['dlr_ganesh', 'rwd_drill', '', 9],
+  ['dlr_kiran', null, 'A new shop signboard', 4],
+];
+
+function seedListDreams(seed: Seed, now: number): void {
+  for (const [id, rewardId, text, days] of LIST_DREAMS) {
+    const d = seed.contractors.find((c) => c.id === id);
+    if (!d) continue;
+    const setAt = new Date(now - days * 86_400_000).toISOString();
+    d.dream = rewardId ? { kind: 'reward', rewardId, setAt } : { kind: 'wish', text, photoUrl: null, setAt };
   }
 }

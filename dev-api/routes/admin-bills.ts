@@ -4,7 +4,9 @@
 import type { Context, Hono } from 'hono';
 import type { Db } from '../db';
 import { body, fail } from '../errors';
+import { cleanText } from '../corner';
 import { asAdmin, asAdminWith } from '../guards';
+import { justMade, markMade } from './admin-lists';
 import { pageOf } from '../paging';
 import { calcPoints } from '../points';
 import { DEALER_ACCOUNTS, type BillRecord, type BillStatus, type Contractor, type SeedAdmin } from '../seed';
@@ -14,7 +16,7 @@ const STATUSES: (BillStatus | 'all')[] = ['all', 'pending', 'approved', 'rejecte
 const MAX_SEARCH = 80;
 const MAX_NOTE = 500;
 const MAX_REASON = 200;
-const MAX_SUPPLIER_NAME = 60;
+const MAX_SUPPLIER_NAME = 120;
 /** Categories that buy for others or work for the company: they never earn a dealer's bill. */
 const NOT_ASSIGNABLE = new Set([...DEALER_ACCOUNTS, 'employee', 'sales_executive']);
 
@@ -194,10 +196,14 @@ export function adminBillRoutes(api: Hono, db: Db): void {
   api.post(
     '/admin/suppliers',
     asAdminWith(db, 'bills', async (c) => {
-      const name = text((await body(c)).name);
+      const name = cleanText((await body(c)).name);
+      // The same name again right after: the retry of an add whose answer was lost.
+      if (justMade(db, db.seed.suppliers.find((s) => s.name === name))) return supplierList(c);
       const refused = refuseName(c, name, null);
       if (refused) return refused;
-      db.seed.suppliers.push({ id: `sup_${db.nextSeq()}`, name, active: true });
+      const row = { id: `sup_${db.nextSeq()}`, name, active: true };
+      db.seed.suppliers.push(row);
+      markMade(db, row);
       return supplierList(c, 201);
     }),
   );
@@ -210,7 +216,7 @@ export function adminBillRoutes(api: Hono, db: Db): void {
       const f = await body(c);
       if (f.active !== undefined && typeof f.active !== 'boolean') return fail(c, 400, 'VALIDATION_ERROR', '"active" is true or false.');
       if (f.name !== undefined) {
-        const name = text(f.name);
+        const name = cleanText(f.name);
         const refused = refuseName(c, name, s.id);
         if (refused) return refused;
         s.name = name;

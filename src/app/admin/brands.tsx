@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminBrandsScreen } from '@/features/admin/lists/brands-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="TMT brands" testID="page-admin-brands" />;
+  return <AdminBrandsScreen />;
 }

@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminDreamsScreen } from '@/features/admin/gifts/dreams-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Dream gifts" testID="page-admin-dreams" />;
+  return <AdminDreamsScreen />;
 }

@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminGiftsScreen } from '@/features/admin/gifts/gifts-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Testimonials" testID="page-admin-gifts" />;
+  return <AdminGiftsScreen />;
 }

@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminSalesScreen } from '@/features/admin/sales/admin-sales-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Daily sales" testID="page-admin-sales" />;
+  return <AdminSalesScreen />;
 }

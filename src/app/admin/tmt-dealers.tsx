@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminTmtDealersScreen } from '@/features/admin/lists/tmt-dealers-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="TMT dealers" testID="page-admin-tmt-dealers" />;
+  return <AdminTmtDealersScreen />;
 }

@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminTypesScreen } from '@/features/admin/lists/types-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Sign-up types" testID="page-admin-types" />;
+  return <AdminTypesScreen />;
 }

@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminSuppliersScreen } from '@/features/admin/lists/suppliers-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Suppliers" testID="page-admin-suppliers" />;
+  return <AdminSuppliersScreen />;
 }

@@ -1,7 +1,7 @@
 // Picking one value out of a list the server sent (a supplier, an employee), the one text-match
 // rule of the admin's on-phone list filters, and the search field above such lists.
 import { useState } from 'react';
-import { Pressable as RNPressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, font } from '@/core/theme';
 import { LineIcon } from '@/core/widgets/line-icon';
@@ -114,9 +114,9 @@ function SearchPickSheet<T>({
 }
 
 /** The filled search field above a filtered list; the text lives in the field only. */
-export function ListSearchField({ onChanged, hint, testID }: { onChanged: (text: string) => void; hint: string; testID?: string }) {
+export function ListSearchField({ onChanged, hint, testID, style }: { onChanged: (text: string) => void; hint: string; testID?: string; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, style]}>
       <LineIcon icon="search" size={18} stroke={1.8} color={colors.muted} style={styles.fieldIcon} />
       <TextInput
         testID={testID}
