@@ -5,6 +5,7 @@ import { fail } from './errors';
 import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { adminBillRoutes } from './routes/admin-bills';
+import { adminContractorEditRoutes } from './routes/admin-contractor-edits';
 import { adminHomeRoutes } from './routes/admin-home';
 import { adminSettingsRoutes } from './routes/admin-settings';
 import { authRoutes } from './routes/auth';
@@ -50,6 +51,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   rewardRoutes(api, db);
   giftRoutes(api, db);
   adminSettingsRoutes(api, db);
+  adminContractorEditRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) {
