@@ -5,6 +5,7 @@ import { fail } from './errors';
 import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { adminBillRoutes } from './routes/admin-bills';
+import { adminContractorRoutes, contractorTestRoutes } from './routes/admin-contractors';
 import { adminHomeRoutes } from './routes/admin-home';
 import { adminSettingsRoutes } from './routes/admin-settings';
 import { authRoutes } from './routes/auth';
@@ -47,6 +48,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   listRoutes(api, db);
   adminHomeRoutes(api, db);
   adminBillRoutes(api, db);
+  adminContractorRoutes(api, db);
   rewardRoutes(api, db);
   giftRoutes(api, db);
   adminSettingsRoutes(api, db);
@@ -57,6 +59,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     cornerTestRoutes(app, db);
     adminTestRoutes(app, db);
     rewardTestRoutes(app, db);
+    contractorTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));
