@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { adminBillRoutes } from './routes/admin-bills';
 import { adminContractorEditRoutes } from './routes/admin-contractor-edits';
+import { adminContractorRoutes, contractorTestRoutes } from './routes/admin-contractors';
 import { adminHomeRoutes } from './routes/admin-home';
 import { adminSettingsRoutes } from './routes/admin-settings';
 import { authRoutes } from './routes/auth';
@@ -48,6 +49,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   listRoutes(api, db);
   adminHomeRoutes(api, db);
   adminBillRoutes(api, db);
+  adminContractorRoutes(api, db);
   rewardRoutes(api, db);
   giftRoutes(api, db);
   adminSettingsRoutes(api, db);
@@ -59,6 +61,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     cornerTestRoutes(app, db);
     adminTestRoutes(app, db);
     rewardTestRoutes(app, db);
+    contractorTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));
