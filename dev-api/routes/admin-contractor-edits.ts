@@ -270,3 +270,26 @@ export function adminContractorEditRoutes(api: Hono, db: Db): void {
 }
 
 const tooLarge = (c: Context) => fail(c, 413, 'FILE_TOO_LARGE', `The file is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB. Pick a smaller photo or PDF.`);
+
+/**
+ * Test-only inspection:
+ *   GET /__test/contractor-edits/:id   the values the sheets change, the statement and the bills count
+ */
+export function contractorEditTestRoutes(app: Hono, db: Db): void {
+  app.get('/__test/contractor-edits/:id', (c) => {
+    const d = dealerOf(db, c);
+    if (!d) return notFound(c);
+    return c.json({
+      name: d.name,
+      firm: d.firm,
+      city: d.city,
+      brandIds: d.brandIds ?? [],
+      distributorIds: d.distributorIds ?? [],
+      rating: d.rating ?? null,
+      mpinSet: d.mpinHash !== null,
+      points: db.pointsOf(d.id).available,
+      ledger: db.ledgerOf(d.id).map((r) => ({ type: r.type, points: r.points, note: r.note })),
+      bills: db.billsOf(d.id).map((b) => ({ billNo: b.billNo, status: b.status, points: b.points, addedByAdmin: b.addedByAdmin, photoKind: b.photoKind })),
+    });
+  });
+}
