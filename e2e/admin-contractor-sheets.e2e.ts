@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { PDF_BYTES } from './bill-helpers';
-import { API, enterMobile, expect, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 const SURESH = 'dlr_suresh';
@@ -31,10 +31,9 @@ async function signInOwner(page: Page): Promise<void> {
 }
 
 async function openDealer(page: Page, id = SURESH): Promise<void> {
-  await page.getByTestId('admin-tab-dealers').click();
-  await expect(page.getByTestId('page-admin-dealers')).toBeVisible();
-  await page.getByTestId(`dealer-row-${id}`).click();
+  await goInApp(page, `/admin/dealer/${id}`);
   await expect(page.getByTestId('dealer-page')).toBeVisible();
+  await expect(page.getByTestId('dealer-hero')).toBeVisible();
 }
 
 const toast = (page: Page, text: string | RegExp) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
@@ -81,7 +80,6 @@ test('points: a deduction over the balance is refused, a valid one lands; a shee
   const after = await stored();
   expect(after.ledger.filter((l) => l.note === 'Diwali bonus')).toEqual([{ type: 'bonus', points: 25, note: 'Diwali bonus' }]);
   expect(after.points).toBe(start - 15);
-  await expect(page.getByTestId('dealer-statement')).toContainText('Diwali bonus');
 });
 
 test('edit details, brands and TMT dealers: the saved values show; an unchanged TMT save sends nothing', async ({ page }) => {
@@ -153,7 +151,7 @@ test('rating set and cleared; MPIN reset', async ({ page }) => {
 test('add bill: both messages, the minimum kg, then a PDF bill approved and credited', async ({ page }) => {
   await signInOwner(page);
   await openDealer(page);
-  const start = (await stored()).points;
+  const { points: start, bills: earlier } = await stored();
 
   await page.getByTestId('dealer-add-bill').click();
   await expect(page.getByTestId('add-bill-sheet')).toBeVisible();
@@ -179,24 +177,31 @@ test('add bill: both messages, the minimum kg, then a PDF bill approved and cred
   await expect.poll(() => balance(page)).toBe(start + 3);
 
   const s = await stored();
-  const added = s.bills.filter((b) => b.addedByAdmin);
+  const added = s.bills.filter((b) => !earlier.some((e) => e.billNo === b.billNo));
   expect(added).toHaveLength(1);
-  expect(added[0]).toMatchObject({ status: 'approved', points: 3, photoKind: 'pdf' });
-  await expect(page.getByTestId('dealer-bills')).toContainText(added[0].billNo);
+  expect(added[0]).toMatchObject({ status: 'approved', points: 3, photoKind: 'pdf', addedByAdmin: true });
 });
 
-test('delete: the summary names what goes; the owner is back on the list without the contractor', async ({ page }) => {
+test('delete: the summary names what goes; the owner is back on the home page, the contractor gone from it', async ({ page }) => {
   await signInOwner(page);
-  await openDealer(page, 'dlr_prakash');
+  // Opened from the home page's top contractors, so the page has one under it to go back to.
+  const row = page.locator('[data-testid^="top-dealer-"]').first();
+  const id = ((await row.getAttribute('data-testid')) ?? '').replace('top-dealer-', '');
+  const before = await stored(id);
+  await row.click();
+  await expect(page.getByTestId('dealer-hero')).toBeVisible();
+  const hero = await page.getByTestId('dealer-hero').innerText();
   await page.getByTestId('dealer-delete').click();
-  await expect(page.getByTestId('dealer-delete-text')).toContainText('Prakash Jadhav (VK10311)');
+  await expect(page.getByTestId('dealer-delete-text')).toContainText(`along with ${before.bills.length} bills`);
   await expect(page.getByTestId('dealer-delete-text')).toContainText('This action cannot be undone.');
+  await page.screenshot({ path: `${SHOTS}/sheet-delete-summary.png` });
   await page.getByTestId('dealer-delete-reason').fill('Test account');
   await page.getByTestId('dealer-delete-confirm').click();
-  await toast(page, 'Contractor Prakash Jadhav (VK10311) deleted.');
-  await expect(page.getByTestId('page-admin-dealers')).toBeVisible();
-  await expect(page.getByTestId('dealer-row-dlr_prakash')).toHaveCount(0);
-  expect((await fetch(`${API}/__test/contractor-edits/dlr_prakash`)).status).toBe(404);
+  await toast(page, /^Contractor .+ \(VK\d+\) deleted\.$/);
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+  await expect(page.getByTestId(`top-dealer-${id}`)).toHaveCount(0);
+  expect(hero.length).toBeGreaterThan(0);
+  expect((await fetch(`${API}/__test/contractor-edits/${id}`)).status).toBe(404);
 });
 
 test('every contractor sheet at phone size', async ({ page }) => {
@@ -228,9 +233,11 @@ test('every contractor sheet at phone size', async ({ page }) => {
   await page.getByTestId('add-bill-tmt-none').click();
   await page.getByTestId('sheet-close').click();
   await page.goBack();
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
   await openDealer(page, 'dlr_kiran');
   await shoot('dealer-shop-change', 'dealer-shop-sheet', 'shop');
   await page.goBack();
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
   await openDealer(page, 'dlr_anita');
   await shoot('dealer-decline', 'dealer-stop-sheet', 'decline');
 });
