@@ -210,6 +210,9 @@ test('every contractor sheet at phone size', async ({ page }) => {
     await page.getByTestId(open).click();
     await expect(page.getByTestId(sheet)).toBeVisible();
     await page.waitForTimeout(300);
+    // The click scrolled the document (pushed admin pages grow to their content on the web); the
+    // shot shows the sheet where it stands on an unscrolled screen.
+    await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: `${SHOTS}/sheet-${name}.png` });
     await page.getByTestId('sheet-close').click();
     await expect(page.getByTestId(sheet)).toBeHidden();
@@ -229,6 +232,7 @@ test('every contractor sheet at phone size', async ({ page }) => {
   await page.getByTestId('dealer-add-bill').click();
   await page.getByTestId('add-bill-tmt').click();
   await expect(page.getByTestId('add-bill-tmt-sheet')).toBeVisible();
+  await page.evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: `${SHOTS}/sheet-add-bill-tmt.png` });
   await page.getByTestId('add-bill-tmt-none').click();
   await page.getByTestId('sheet-close').click();

@@ -332,9 +332,12 @@ function SourceTile({ icon, label, off, onTap, testID }: { icon: AppIcon; label:
       style={({ pressed }) => [styles.tile, off && styles.dim, pressed && styles.pressed]}
     >
       <LineIcon icon={icon} size={22} stroke={1.8} color={colors.ink} />
-      <Text style={styles.tileText} numberOfLines={2}>
-        {label}
-      </Text>
+      {/* Two lines' room for every label, so the icons stand in one line. */}
+      <View style={styles.tileLabel}>
+        <Text style={styles.tileText} numberOfLines={2}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -379,7 +382,8 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 6,
   },
-  tileText: { ...font(12, 600), textAlign: 'center' },
+  tileLabel: { height: 34, justifyContent: 'center' },
+  tileText: { ...font(12, 600, colors.ink, 1.4), textAlign: 'center' },
   dim: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
   error: font(13, 500, colors.error),
