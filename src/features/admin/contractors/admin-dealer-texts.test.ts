@@ -1,12 +1,11 @@
-import { AdminDealer, AdminLedgerEntry } from '@/data/models/admin-records';
+import { AdminPermission, AdminUser } from '@/data/models/admin';
+import { AdminDealer, AdminDealerList, AdminLedgerEntry } from '@/data/models/admin-records';
+import { DealerCategory } from '@/data/models/category';
 
 import { billPointsText, calendarText, idProofText, nextTierText, referrerText, statementLabel, wholeMT } from './admin-dealer-sections';
 import { pointsToast, rightsOf } from './admin-dealer-screen';
 import { asFilter, adminDealersQuery, type AdminDealersKey } from './admin-dealers-data';
 import { dealerRowLabel, dealerSubline, emptyDealersText, offered } from './admin-dealers-screen';
-import { AdminPermission, AdminUser } from '@/data/models/admin';
-import { AdminDealerList } from '@/data/models/admin-records';
-import { DealerCategory } from '@/data/models/category';
 
 test.each([
   [3000, 2000, 'Gold', 'Gold at 5 MT'],
