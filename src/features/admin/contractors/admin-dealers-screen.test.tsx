@@ -33,7 +33,7 @@ const page = (m: Record<string, unknown> = {}) =>
     ...m,
   });
 
-function mount(status?: string, dealers = jest.fn(async () => page())) {
+function mount(status?: string, dealers: jest.Mock = jest.fn(async (_q: string | null, _o: object) => page())) {
   mockParams = status === undefined ? {} : { status };
   renderAdmin(<AdminDealersScreen />, adminContainer({ dealers }));
   return dealers;
@@ -74,7 +74,7 @@ test('the summary, the badge of waiting contractors and the offered brands', asy
 });
 
 test('no waiting contractors reads "None waiting"; a list only sorted by points and empty is "No contractors yet."', async () => {
-  const dealers = jest.fn(async () => page({ items: [], tiles: { newRegistrations: 0 } }));
+  const dealers = jest.fn(async (_q: string | null, _o: object) => page({ items: [], tiles: { newRegistrations: 0 } }));
   mount(undefined, dealers);
   await waitFor(() => expect(screen.getByTestId('dealers-tile-new')).toHaveTextContent(/None waiting/));
   fireEvent.press(screen.getByTestId('dealer-order-points'));
