@@ -5,6 +5,7 @@ import { fail } from './errors';
 import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { adminBillRoutes } from './routes/admin-bills';
+import { adminContractorEditRoutes, contractorEditTestRoutes } from './routes/admin-contractor-edits';
 import { adminContractorRoutes, contractorTestRoutes } from './routes/admin-contractors';
 import { adminHomeRoutes } from './routes/admin-home';
 import { adminSettingsRoutes } from './routes/admin-settings';
@@ -52,6 +53,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   rewardRoutes(api, db);
   giftRoutes(api, db);
   adminSettingsRoutes(api, db);
+  adminContractorEditRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) {
@@ -59,6 +61,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     cornerTestRoutes(app, db);
     adminTestRoutes(app, db);
     rewardTestRoutes(app, db);
+    contractorEditTestRoutes(app, db);
     contractorTestRoutes(app, db);
   }
 
