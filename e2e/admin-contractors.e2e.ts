@@ -23,6 +23,8 @@ async function openDealer(page: Page, id: string): Promise<void> {
   await page.getByTestId(`dealer-row-${id}`).click();
   await expect(page).toHaveURL(new RegExp(`/admin/dealer/${id}$`));
   await expect(page.getByTestId('dealer-hero')).toBeVisible();
+  // The push slides in; screenshots wait for it to settle.
+  await page.waitForTimeout(400);
 }
 
 async function statusOf(request: APIRequestContext, id: string): Promise<{ status: string; stopReason: string | null }> {
@@ -174,6 +176,36 @@ test('reactivate an inactive contractor; an active one shows every owner control
   await expect(page.getByTestId('dealer-balance')).toContainText('pts');
   await page.screenshot({ path: `${SHOTS}/admin-dealer-active.png` });
   await page.screenshot({ path: `${SHOTS}/admin-dealer-active-full.png`, fullPage: true });
+});
+
+test('decline a pending contractor with a trimmed reason; deactivate and reactivate an active one', async ({ page, request }) => {
+  await signInAdmin(page);
+  await openList(page);
+  await openDealer(page, 'dlr_anita');
+  await page.getByTestId('dealer-decline').click();
+  await expect(page.getByTestId('dealer-stop-sheet')).toBeVisible();
+  await page.getByTestId('dealer-reason').fill('   Details do not match   ');
+  await page.getByTestId('dealer-decline-confirm').click();
+  await toast(page, 'Contractor declined.');
+  await expect(page.getByTestId('dealer-stop-sheet')).toBeHidden();
+  await expect(page.getByTestId('dealer-status')).toHaveText('Deactivated');
+  await expect(page.getByTestId('dealer-reactivate')).toBeVisible();
+  expect(await statusOf(request, 'dlr_anita')).toEqual({ id: 'dlr_anita', status: 'inactive', stopReason: 'Details do not match' });
+
+  await page.getByTestId('back').click();
+  await expect(page.getByTestId('dealer-filter-inactive')).toHaveAccessibleName('Deactivated, 2');
+  await openDealer(page, 'dlr_suresh');
+  await page.getByTestId('dealer-deactivate').click();
+  await expect(page.getByTestId('dealer-stop-sheet')).toBeVisible();
+  await page.getByTestId('dealer-deactivate-confirm').click();
+  await toast(page, 'Contractor deactivated.');
+  await expect(page.getByTestId('dealer-status')).toHaveText('Deactivated');
+  for (const gone of ['dealer-deactivate', 'dealer-add-bill', 'dealer-points']) await expect(page.getByTestId(gone)).toHaveCount(0);
+  expect(await statusOf(request, 'dlr_suresh')).toEqual({ id: 'dlr_suresh', status: 'inactive', stopReason: null });
+  await page.getByTestId('dealer-reactivate').click();
+  await toast(page, 'Contractor reactivated.');
+  await expect(page.getByTestId('dealer-deactivate')).toBeVisible();
+  expect((await statusOf(request, 'dlr_suresh')).status).toBe('active');
 });
 
 test('a viewer sees the whole record with only the call button', async ({ page }) => {
