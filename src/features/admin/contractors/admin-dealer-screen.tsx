@@ -219,7 +219,7 @@ export function AdminDealerScreen({ id }: { id: string }) {
           <DealerStatusPill status={dt.status} big testID="dealer-status" />
           <TierBadge name={dt.tierName} suffix="" testID="dealer-tier" />
         </View>
-        <Text testID="dealer-since" style={font(12.5, 500, colors.muted)}>
+        <Text testID="dealer-since" style={[font(12.5, 500, colors.muted), styles.since]}>
           {pending ? `Registered ${fmtAgo(dt.createdAt)}` : `Member since ${fmtMonYear(dt.createdAt)}`}
         </Text>
         {actions ? (
@@ -332,5 +332,6 @@ const styles = StyleSheet.create({
   location: { paddingHorizontal: 16, paddingVertical: 12 },
   note: { ...font(12, 400, colors.muted), textAlign: 'center' },
   delete: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20 },
+  since: { marginTop: 8 },
   tabular: { fontVariant: ['tabular-nums'] },
 });

@@ -137,7 +137,8 @@ function DetailRow({
   testID?: string;
   children?: ReactNode;
 }) {
-  const absent = value === null || value === '';
+  // An empty text is a value (brand ids that name no brand); only none shows the empty text.
+  const absent = value === null;
   return (
     <View testID={testID} style={styles.detail}>
       <View style={styles.detailLine}>
@@ -207,7 +208,7 @@ function IdProofRow({ d }: { d: AdminDealerDetail }) {
 }
 
 export function Details({ d, on }: { d: AdminDealerDetail; on: DetailActions }) {
-  const mobile = d.mobileDisplay !== '' ? d.mobileDisplay : fmtMobile(d.mobile);
+  const mobile = (d.mobileDisplay !== '' ? d.mobileDisplay : fmtMobile(d.mobile)) || null;
   const brands = d.brandIds.length > 0 ? brandNamesOf(d.brandIds, d.brands).join(', ') : null;
   const celebrates = (what: string) => d.celebratesToday.includes(what);
   const rows: ReactNode[] = [];
@@ -289,7 +290,7 @@ export function Details({ d, on }: { d: AdminDealerDetail; on: DetailActions }) 
     <DetailRow
       key="marketing"
       caption="MARKETING PERSON"
-      value={d.marketingPerson}
+      value={d.marketingPerson || null}
       empty="Not added"
       testID="dealer-marketing"
       trailing={on.marketing ? <PillButton label={d.marketingPerson ? 'Change' : 'Add'} onTap={on.marketing} testID="dealer-marketing-change" /> : null}

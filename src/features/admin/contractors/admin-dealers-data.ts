@@ -1,7 +1,7 @@
 // The data of the contractors desk: one paged list per filter key and one contractor's page.
 // Keys start with ['admin', epoch], so an AdminRefresh bump reloads whatever is alive.
 import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import type { AdminDealer, AdminDealerDetail, AdminDealerList } from '@/data/models/admin-records';
@@ -89,7 +89,9 @@ export function useAdminDealers(key: AdminDealersKey, o: { subscribed?: boolean 
   const options = adminDealersQuery(c, epoch, key);
   const query = useInfiniteQuery({ ...options, subscribed: o.subscribed ?? true });
   const moreFailed = query.isFetchNextPageError;
-  const state = dealersStateOf(query.data, query.isFetchingNextPage, moreFailed ? query.error : null);
+  const moreError = moreFailed ? query.error : null;
+  // One state object per answer, so the screen can tell a new answer from a re-render.
+  const state = useMemo(() => dealersStateOf(query.data, query.isFetchingNextPage, moreError), [query.data, query.isFetchingNextPage, moreError]);
   const { hasNextPage, isFetchingNextPage, fetchNextPage, isFetching } = query;
   // One further page at a time; none while the list reloads from its first page.
   const loadMore = useCallback(async () => {

@@ -207,6 +207,7 @@ export function AdminDealersScreen() {
   const [byPoints, setByPoints] = useState(false);
   const [field, setField] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastY = useRef(0);
   const [lastShown, setLastShown] = useState<AdminDealersState | null>(null);
   const [pulling, setPulling] = useState(false);
 
@@ -287,7 +288,11 @@ export function AdminDealersScreen() {
         testID="dealers-list"
         contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
         onScroll={(e) => {
-          if (nearEnd(e)) void list.loadMore();
+          // Only a move down asks for more: the list shrinking under a failed page's error view
+          // also scrolls, and must not retry that page in a loop.
+          const y = e.nativeEvent.contentOffset.y;
+          if (y > lastY.current && nearEnd(e)) void list.loadMore();
+          lastY.current = y;
         }}
         scrollEventThrottle={100}
         keyboardShouldPersistTaps="handled"
