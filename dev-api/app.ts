@@ -8,6 +8,9 @@ import { adminBillRoutes } from './routes/admin-bills';
 import { adminListRoutes, adminListTestRoutes } from './routes/admin-lists';
 import { adminHomeRoutes } from './routes/admin-home';
 import { adminRewardRoutes, adminRewardTestRoutes } from './routes/admin-rewards';
+import { adminContractorEditRoutes, contractorEditTestRoutes } from './routes/admin-contractor-edits';
+import { adminContractorRoutes, contractorTestRoutes } from './routes/admin-contractors';
+import { adminSettingsRoutes } from './routes/admin-settings';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
@@ -48,8 +51,11 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   adminHomeRoutes(api, db);
   adminBillRoutes(api, db);
   adminRewardRoutes(api, db);
+  adminContractorRoutes(api, db);
   rewardRoutes(api, db);
   giftRoutes(api, db);
+  adminSettingsRoutes(api, db);
+  adminContractorEditRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) {
@@ -59,6 +65,8 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     rewardTestRoutes(app, db);
     adminListTestRoutes(app, db);
     adminRewardTestRoutes(app, db);
+    contractorEditTestRoutes(app, db);
+    contractorTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));

@@ -60,6 +60,13 @@ export interface Contractor extends MpinGuard {
   salesReport?: boolean;
   brandIds?: string[];
   distributorIds?: string[];
+  // Set by the admin's contractor sheets.
+  /** 0 to 10, for admins only. */
+  rating?: number | null;
+  /** The TMT dealer whose shop this (dealer) account is. */
+  shopDistributorId?: string | null;
+  /** When the referrer was credited for this contractor; the referrer is then fixed. */
+  referralPointsAt?: string | null;
 }
 
 export interface RegistrationType {
@@ -108,6 +115,8 @@ export interface BillRecord {
   /** Warnings for the reviewer. */
   flags: BillFlagRow[];
   supplierId: string | null;
+  /** The TMT dealer an admin-added bill names. */
+  distributorId?: string | null;
   /** The dealer account that uploaded a bill later assigned to this contractor. */
   uploadedBy: string | null;
   assignedAt: string | null;

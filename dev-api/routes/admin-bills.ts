@@ -1,6 +1,7 @@
 // The admin's bill review: the list with search, status, supplier, counts and paging; one bill;
 // approve, reject and assign (each answering the next pending bill); the supplier of a bill and
-// the supplier list; replies and comments; and the search for whom a dealer's bill may go to.
+// the supplier list; replies and comments. The search for whom a dealer's bill may go to is with
+// the contractors list (admin-contractors).
 import type { Context, Hono } from 'hono';
 import type { Db } from '../db';
 import { body, fail } from '../errors';
@@ -9,16 +10,15 @@ import { asAdmin, asAdminWith } from '../guards';
 import { justMade, markMade } from './admin-lists';
 import { pageOf } from '../paging';
 import { calcPoints } from '../points';
-import { DEALER_ACCOUNTS, type BillRecord, type BillStatus, type Contractor, type SeedAdmin } from '../seed';
-import { adminBillDetailJson, adminBillJson, adminDealerJson, brandJson, distributorJson, shownKg, supplierJson } from '../views';
+import { assignable } from './admin-contractors';
+import { type BillRecord, type BillStatus, type Contractor, type SeedAdmin } from '../seed';
+import { adminBillDetailJson, adminBillJson, shownKg, supplierJson } from '../views';
 
 const STATUSES: (BillStatus | 'all')[] = ['all', 'pending', 'approved', 'rejected'];
 const MAX_SEARCH = 80;
 const MAX_NOTE = 500;
 const MAX_REASON = 200;
 const MAX_SUPPLIER_NAME = 120;
-/** Categories that buy for others or work for the company: they never earn a dealer's bill. */
-const NOT_ASSIGNABLE = new Set([...DEALER_ACCOUNTS, 'employee', 'sales_executive']);
 
 const originOf = (c: Context) => new URL(c.req.url).origin;
 const fmtNum = (n: number) => n.toLocaleString('en-IN', { maximumFractionDigits: 3 });
@@ -48,8 +48,6 @@ function correctedKg(c: Context, db: Db, b: BillRecord, kg: unknown): number | u
   return Math.abs(kg - b.enteredKg) > 1e-9 ? kg : undefined;
 }
 
-/** Who a dealer account's bill may go to: active members who earn points for their own buying. */
-export const assignable = (d: Contractor) => d.status === 'active' && !NOT_ASSIGNABLE.has(d.category);
 
 export function adminBillRoutes(api: Hono, db: Db): void {
   const decision = (c: Context, b: BillRecord, queue: BillRecord[]) =>
@@ -223,43 +221,6 @@ export function adminBillRoutes(api: Hono, db: Db): void {
       }
       if (typeof f.active === 'boolean') s.active = f.active;
       return supplierList(c);
-    }),
-  );
-
-  // ---- contractors a dealer account's bill may go to ----
-
-  api.get(
-    '/admin/dealers',
-    asAdmin(db, (c) => {
-      const status = c.req.query('status') ?? 'all';
-      if (!['all', 'pending', 'active', 'inactive'].includes(status)) return fail(c, 400, 'VALIDATION_ERROR', 'Unknown contractor status.');
-      const q = (c.req.query('q') ?? '').trim().toLowerCase().slice(0, MAX_SEARCH);
-      const digits = q.replace(/\s+/g, '');
-      const all = db.seed.contractors;
-      const found = all.filter(
-        (d) =>
-          (c.req.query('assignable') !== 'true' || assignable(d)) &&
-          (q === '' || [d.name, d.firm, d.code, d.city].some((v) => v.toLowerCase().includes(q)) || (/^\d+$/.test(digits) && d.mobile.includes(digits))),
-      );
-      const rows = found.filter((d) => status === 'all' || d.status === status);
-      // Newest members first; "seq" keeps the order total for the cursor.
-      const page = pageOf(c, rows.map((d) => ({ d, seq: all.indexOf(d) })), ({ d }) => d.createdAt);
-      if (page instanceof Response) return page;
-      const count = (s: Contractor['status']) => found.filter((d) => d.status === s).length;
-      return c.json({
-        items: page.items.map(({ d }) => adminDealerJson(d, db)),
-        nextCursor: page.nextCursor,
-        counts: { all: found.length, pending: count('pending'), active: count('active'), inactive: count('inactive') },
-        tiles: {
-          newRegistrations: all.filter((d) => d.status === 'pending').length,
-          activeDealers: all.filter((d) => d.status === 'active').length,
-          totalDealers: all.length,
-          unredeemedPoints: all.reduce((sum, d) => sum + Math.max(0, db.pointsOf(d.id).available), 0),
-          tmtThisYearKg: all.reduce((sum, d) => sum + adminDealerJson(d, db).kgThisYear, 0),
-        },
-        brands: db.seed.brands.map((b) => brandJson(b, db)),
-        distributors: db.seed.distributors.map((x) => distributorJson(x, db)),
-      });
     }),
   );
 }

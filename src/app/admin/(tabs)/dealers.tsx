@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminDealersScreen } from '@/features/admin/contractors/admin-dealers-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Contractors" testID="page-admin-dealers" tab />;
+  return <AdminDealersScreen />;
 }

@@ -1,5 +1,10 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { AdminDealerScreen } from '@/features/admin/contractors/admin-dealer-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Contractor" testID="page-admin-dealer" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const dealer = typeof id === 'string' ? id : '';
+  // Another contractor is a new page with fresh state.
+  return <AdminDealerScreen key={dealer} id={dealer} />;
 }
