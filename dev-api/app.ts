@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { adminBillRoutes } from './routes/admin-bills';
 import { adminHomeRoutes } from './routes/admin-home';
+import { adminTeamRoutes, adminTeamTestRoutes } from './routes/admin-team';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
@@ -48,6 +49,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   adminBillRoutes(api, db);
   rewardRoutes(api, db);
   giftRoutes(api, db);
+  adminTeamRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) {
@@ -55,6 +57,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     cornerTestRoutes(app, db);
     adminTestRoutes(app, db);
     rewardTestRoutes(app, db);
+    adminTeamTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));
