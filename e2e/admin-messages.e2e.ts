@@ -75,6 +75,7 @@ test("a message to one brand's contractors shows its count, goes out once and re
   await expect(page.getByTestId('messages-count')).toContainText('3 messages');
 
   const [sent] = await sentTitled(request, 'Diwali double points');
+  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 6000 });
   await page.getByTestId(`message-row-${sent.id}`).click();
   await expect(page.getByTestId('message-detail')).toContainText('TMT brand: Velkaro TMT (1 contractor)');
   await shot(page, 'message-detail');

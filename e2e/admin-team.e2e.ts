@@ -87,6 +87,7 @@ test('the owner adds a view-only sub-admin who then signs in, replaces a contrac
 
   // Remove, then add again.
   const leela = (await stored(request, '9811111111'))!;
+  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 6000 });
   await page.getByTestId(`team-row-${leela.id}`).click();
   await expect(page.getByTestId('team-sheet-edit')).toBeVisible();
   await shot(page, 'team-edit');
