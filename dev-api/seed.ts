@@ -948,7 +948,7 @@ function seedTeam(seed: Seed, now: number): void {
   const viewer = seed.admins.find((a) => a.id === 'adm_viewer');
   if (viewer) viewer.lastActiveAt = ago(6);
   // A ten-digit number that begins with 91: it must come back whole when the login is added again.
-  seed.admins.push({ id: 'adm_anil', name: 'Anil Deshmukh', mobile: '9123456780', role: 'manager', permissions: ['bills', 'chat'], active: false, lastActiveAt: ago(90), mpinHash: null, mpinFails: 0, lockedUntil: 0, deviceUid: null });
+  seed.admins.push({ id: 'adm_anil', name: 'Anil Deshmukh', mobile: '9145678012', role: 'manager', permissions: ['bills', 'chat'], active: false, lastActiveAt: ago(90), mpinHash: null, mpinFails: 0, lockedUntil: 0, deviceUid: null });
   const sent: [string, string, string, number, number][] = [
     ['Monsoon bonus', 'Every approved bill till 31 July earns 10% extra points.', 'All contractors', 9, 21],
     ['Helpline hours', 'Our helpline now answers from 9 am to 7 pm, Monday to Saturday.', 'TMT brand: Velkaro TMT', 1, 8],

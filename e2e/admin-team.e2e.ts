@@ -109,7 +109,7 @@ test('the owner adds a view-only sub-admin who then signs in, replaces a contrac
 
   // A removed login whose ten-digit number begins with 91 comes back with all ten digits.
   await page.getByTestId('team-row-adm_anil').click();
-  await expect(page.getByTestId('team-mobile')).toHaveValue('9123456780');
+  await expect(page.getByTestId('team-mobile')).toHaveValue('9145678012');
   await page.getByTestId('sheet-close').click();
 });
 

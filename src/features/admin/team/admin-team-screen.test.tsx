@@ -19,7 +19,7 @@ const row = (f: Record<string, unknown>) => AdminMember.fromJson({ mobileDisplay
 const team = [
   row({ id: 'adm_owner', name: 'Meera Iyer', mobile: '9000000001', role: 'owner', lastActiveAt: '2026-03-09T06:00:00Z' }),
   row({ id: 'adm_2', name: 'Second Owner', mobile: '9811111113', mobileDisplay: '98111 11113', role: 'owner' }),
-  row({ id: 'adm_anil', name: 'Anil Deshmukh', mobile: '9123456780', mobileDisplay: '91234 56780', role: 'manager', permissions: ['bills'], active: false }),
+  row({ id: 'adm_anil', name: 'Anil Deshmukh', mobile: '9145678012', mobileDisplay: '91456 78012', role: 'manager', permissions: ['bills'], active: false }),
 ];
 
 async function mount(given: Record<string, jest.Mock>, admin: AdminUser | null = owner) {
@@ -34,7 +34,7 @@ test('the owner sees every login, the active count and the own row read-only', a
   await mount({});
   expect(screen.getByText('2 active logins')).toBeTruthy();
   expect(screen.getByText('Meera Iyer (you)')).toBeTruthy();
-  expect(screen.getByText('Removed · 91234 56780')).toBeTruthy();
+  expect(screen.getByText('Removed · 91456 78012')).toBeTruthy();
   fireEvent.press(screen.getByTestId('team-row-adm_owner'));
   await settle();
   expect(screen.getByTestId('team-self-note')).toBeTruthy();
@@ -84,10 +84,10 @@ test('a removed login is added again with its whole ten-digit mobile', async () 
   fireEvent.press(screen.getByTestId('team-row-adm_anil'));
   await settle();
   expect(screen.getByText('Add Anil Deshmukh again')).toBeTruthy();
-  expect(screen.getByTestId('team-mobile').props.value).toBe('9123456780');
+  expect(screen.getByTestId('team-mobile').props.value).toBe('9145678012');
   fireEvent.press(screen.getByTestId('team-save'));
   await settle();
-  expect(addMember).toHaveBeenCalledWith(expect.objectContaining({ mobile: '9123456780', role: 'manager', permissions: new Set(['bills']) }));
+  expect(addMember).toHaveBeenCalledWith(expect.objectContaining({ mobile: '9145678012', role: 'manager', permissions: new Set(['bills']) }));
 });
 
 test('demoting a main admin sends the role the ticks give; an unchanged save sends nothing', async () => {
