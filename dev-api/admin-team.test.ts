@@ -50,6 +50,9 @@ describe('admin logins', () => {
     const added = r.body.items.find((m: { mobile: string }) => m.mobile === '9811111111');
     expect(added).toMatchObject({ name: 'Leela Rao', role: 'viewer', permissions: [], active: true, lastActiveAt: null });
     expect((await api.post('/admin/admins', { mobile: '9811111111', name: 'Again', role: 'viewer' }, owner)).body.error.code).toBe('ADMIN_EXISTS');
+    // The same add again is a retry: one login, and a success.
+    expect((await api.post('/admin/admins', { mobile: '+91 98111 11111', name: 'Leela Rao', role: 'viewer', permissions: [] }, owner)).status).toBe(201);
+    expect(api.db.seed.admins.filter((a) => a.mobile === '9811111111')).toHaveLength(1);
 
     const otp = await api.verifiedOtp('9811111111', 'dealer', 'new-1');
     expect(otp.body).toMatchObject({ next: 'admin', mpinSet: false });

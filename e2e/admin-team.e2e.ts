@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from './bill-helpers';
-import { API, enterMobile, expect, goInApp, lastOtp, MANAGER, openWelcome, OWNER, tapPin, test, typeOtp } from './fixtures';
+import { API, dropNextAnswer, enterMobile, expect, goInApp, lastOtp, MANAGER, openWelcome, OWNER, tapPin, test, typeOtp } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -133,4 +133,39 @@ test('a manager opening the admin logins by address gets the no-right state and 
   await expect(page.getByTestId('team-add')).toHaveCount(0);
   await shot(page, 'team-no-right');
   expect(asked).toEqual([]);
+});
+
+test('an add whose answer is lost, sent again, and a change whose sheet closed mid-request: one login, shown with its access', async ({ page, request }) => {
+  await signInOwner(page);
+  await goInApp(page, '/admin/team');
+  await expect(page.getByTestId('team-count')).toContainText('3 active logins');
+
+  await page.getByTestId('team-add').click();
+  await page.getByTestId('team-name').fill('Leela Rao');
+  await page.getByTestId('team-mobile').fill('9811111111');
+  await dropNextAnswer(page, request, '/v1/admin/admins', 'POST');
+  await page.getByTestId('team-save').click();
+  await expect(page.getByTestId('team-error')).toBeVisible();
+  await page.getByTestId('team-save').click();
+  await toast(page, 'Login added. Leela Rao can log in');
+  const all = (await (await request.get(`${API}/__test/admins`)).json()) as { items: StoredMember[] };
+  const leela = all.items.filter((m) => m.mobile === '9811111111');
+  expect(leela).toHaveLength(1);
+  await expect(page.getByTestId(`team-row-${leela[0].id}`)).toHaveCount(1);
+  await expect(page.getByTestId('team-count')).toContainText('4 active logins');
+
+  // The answer to a change comes after the page was left: the list shows it on return.
+  const slow = await request.post(`${API}/__test/delay?path=${encodeURIComponent(`/v1/admin/admins/${leela[0].id}`)}&method=PATCH&ms=1500`);
+  expect(slow.ok()).toBeTruthy();
+  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 6000 });
+  await page.getByTestId(`team-row-${leela[0].id}`).click();
+  await page.getByTestId('team-right-chat').click();
+  await page.getByTestId('team-save').click();
+  await goInApp(page, '/admin');
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+  await expect(page.getByTestId('team-sheet-edit')).toHaveCount(0);
+  await expect.poll(async () => (await stored(request, '9811111111'))?.permissions).toEqual(['chat']);
+  await goInApp(page, '/admin/team');
+  await expect(page.getByTestId(`team-row-${leela[0].id}`)).toContainText('Sub-admin · Chat');
+  expect(await stored(request, '9811111111')).toMatchObject({ role: 'manager', active: true });
 });

@@ -169,7 +169,12 @@ export function adminTeamRoutes(api: Hono, db: Db): void {
       if (settled instanceof Response) return settled;
 
       const existing = db.adminByMobile(mobile);
-      if (existing?.active) return fail(c, 409, 'ADMIN_EXISTS', `${mobileDisplay(mobile)} already has an admin login (${existing.name}).`);
+      if (existing?.active) {
+        // The same add again (a retry whose first answer was lost) changes nothing and succeeds.
+        const same = existing.name === name && existing.role === settled.role && existing.permissions.join() === settled.permissions.join();
+        if (same) return teamList(c, db, 201);
+        return fail(c, 409, 'ADMIN_EXISTS', `${mobileDisplay(mobile)} already has an admin login (${existing.name}).`);
+      }
       const contractor = db.contractorByMobile(mobile);
       if (contractor) {
         if (b.replaceContractor !== true) {
