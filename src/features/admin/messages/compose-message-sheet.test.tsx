@@ -134,4 +134,37 @@ describe('the contractor picker', () => {
     expect(screen.getByTestId('message-choose').props.accessibilityLabel).toBe('2 contractors chosen · Change');
     expect(countAudience).toHaveBeenLastCalledWith(expect.objectContaining({ dealerIds: ['3', '1'] }));
   });
+
+  test('a failed search shows Retry and keeps the ticks; a failed count stays "Counting…" and does not block Next', async () => {
+    const dealersCall = jest
+      .fn()
+      .mockResolvedValueOnce(page([['1', 'active']]))
+      .mockRejectedValueOnce(new ApiException('NETWORK', 'No internet connection.'))
+      .mockResolvedValueOnce(page([['1', 'active']]));
+    const countAudience = jest.fn().mockResolvedValueOnce(5).mockRejectedValue(new ApiException('NETWORK', 'No internet connection.'));
+    await open({ dealers: dealersCall, countAudience });
+    fireEvent.press(screen.getByTestId('message-to-chosen'));
+    fireEvent.press(screen.getByTestId('message-choose'));
+    await settle();
+    fireEvent.press(screen.getByTestId('picker-row-1'));
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(screen.getByTestId('picker-search'), 'x');
+      act(() => jest.advanceTimersByTime(PICKER_SEARCH_DELAY_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(screen.getByText('No internet connection.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await settle();
+    expect(screen.getByTestId('picker-row-1').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByTestId('picker-done'));
+    await settle();
+    expect(countText()).toBe('Counting…');
+    fireEvent.changeText(screen.getByTestId('message-title'), 'Hello');
+    fireEvent.changeText(screen.getByTestId('message-body'), 'Hello there');
+    fireEvent.press(screen.getByTestId('message-next'));
+    expect(screen.getByText('Send this message?')).toBeTruthy();
+  });
 });
