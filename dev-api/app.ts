@@ -11,6 +11,7 @@ import { adminRewardRoutes, adminRewardTestRoutes } from './routes/admin-rewards
 import { adminContractorEditRoutes, contractorEditTestRoutes } from './routes/admin-contractor-edits';
 import { adminContractorRoutes, contractorTestRoutes } from './routes/admin-contractors';
 import { adminSettingsRoutes } from './routes/admin-settings';
+import { adminTeamRoutes, adminTeamTestRoutes } from './routes/admin-team';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
@@ -56,6 +57,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   giftRoutes(api, db);
   adminSettingsRoutes(api, db);
   adminContractorEditRoutes(api, db);
+  adminTeamRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) {
@@ -67,6 +69,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     adminRewardTestRoutes(app, db);
     contractorEditTestRoutes(app, db);
     contractorTestRoutes(app, db);
+    adminTeamTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));

@@ -49,6 +49,7 @@ export function asAdmin(db: Db, handler: (c: Context, admin: SeedAdmin, session:
       return unauthorized(c);
     }
     if (session.pending && !opts.allowPending) return fail(c, 403, 'ADMIN_MPIN_REQUIRED', 'Enter your admin MPIN to continue.');
+    admin.lastActiveAt = new Date(db.clock()).toISOString();
     return handler(c, admin, session);
   };
 }

@@ -22,6 +22,8 @@ export interface SeedAdmin extends MpinGuard {
   role: 'owner' | 'manager' | 'viewer';
   permissions: string[];
   active: boolean;
+  /** The last time the login made a request; absent until its first sign-in. */
+  lastActiveAt?: string | null;
 }
 
 export interface Address {
@@ -285,6 +287,19 @@ export interface GiftPhotoRow {
   postedBy: string;
 }
 
+/** A message an admin sent; each recipient also got it as a notification. */
+export interface AdminMessageRow {
+  id: string;
+  seq: number;
+  title: string;
+  body: string;
+  /** Who received it, in words. */
+  audience: string;
+  recipients: number;
+  sentBy: string;
+  createdAt: string;
+}
+
 export interface Seed {
   config: Record<string, unknown>;
   terms: { body: string; updatedAt: string };
@@ -313,6 +328,8 @@ export interface Seed {
   rewards: RewardRow[];
   redemptions: RedemptionRow[];
   giftPhotos: GiftPhotoRow[];
+  /** Broadcasts admins sent to contractors, oldest first. */
+  adminMessages: AdminMessageRow[];
   /** The next bill number ("VK-" and this). */
   nextBillNo: number;
   /** The next `seq` of bills, statement rows and notifications. */
@@ -472,6 +489,7 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
     rewards: [],
     redemptions: [],
     giftPhotos: [],
+    adminMessages: [],
     nextBillNo: 2418,
     nextSeq: 1,
   };
@@ -481,6 +499,7 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
   seedRewards(seed, now);
   seedListDreams(seed, now);
   seedAdminRewardRequests(seed, now);
+  seedTeam(seed, now);
   return seed;
 }
 
@@ -950,5 +969,22 @@ function seedListDreams(seed: Seed, now: number): void {
     if (!d) continue;
     const setAt = new Date(now - days * 86_400_000).toISOString();
     d.dream = rewardId ? { kind: 'reward', rewardId, setAt } : { kind: 'wish', text, photoUrl: null, setAt };
+// ---- admin logins and messages: a removed login and two broadcasts already sent ----
+
+function seedTeam(seed: Seed, now: number): void {
+  const ago = (days: number) => new Date(now - days * DAY).toISOString();
+  const owner = seed.admins.find((a) => a.id === 'adm_owner');
+  if (owner) owner.lastActiveAt = ago(0);
+  const viewer = seed.admins.find((a) => a.id === 'adm_viewer');
+  if (viewer) viewer.lastActiveAt = ago(6);
+  // A ten-digit number that begins with 91: it must come back whole when the login is added again.
+  seed.admins.push({ id: 'adm_anil', name: 'Anil Deshmukh', mobile: '9145678012', role: 'manager', permissions: ['bills', 'chat'], active: false, lastActiveAt: ago(90), mpinHash: null, mpinFails: 0, lockedUntil: 0, deviceUid: null });
+  const sent: [string, string, string, number, number][] = [
+    ['Monsoon bonus', 'Every approved bill till 31 July earns 10% extra points.', 'All contractors', 9, 21],
+    ['Helpline hours', 'Our helpline now answers from 9 am to 7 pm, Monday to Saturday.', 'TMT brand: Velkaro TMT', 1, 8],
+  ];
+  for (const [title, body, audience, recipients, days] of sent) {
+    const seq = seed.nextSeq++;
+    seed.adminMessages.push({ id: `bcast_${seq}`, seq, title, body, audience, recipients, sentBy: 'Meera Iyer', createdAt: ago(days) });
   }
 }

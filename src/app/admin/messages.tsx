@@ -1,5 +1,3 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminMessagesScreen } from '@/features/admin/messages/admin-messages-screen';
 
-export default function Route() {
-  return <AdminPlaceholderScreen title="Messages" testID="page-admin-messages" />;
-}
+export default AdminMessagesScreen;

@@ -1,5 +1,3 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminTeamScreen } from '@/features/admin/team/admin-team-screen';
 
-export default function Route() {
-  return <AdminPlaceholderScreen title="Admin logins" testID="page-admin-team" />;
-}
+export default AdminTeamScreen;

@@ -236,8 +236,8 @@ export interface AdminRepository {
     changes: { role?: AdminRole | null; active?: boolean | null; permissions?: ReadonlySet<AdminPermission> | null },
   ): Promise<AdminMember[]>;
   messages(): Promise<AdminMessage[]>;
-  /** How many contractors received it. */
-  sendMessage(audience: MessageAudience, message: { title: string; body: string }): Promise<number>;
+  /** How many contractors received it. `idempotencyKey`: the same for every retry of one message. */
+  sendMessage(audience: MessageAudience, message: { title: string; body: string }, opts?: { idempotencyKey?: string | null }): Promise<number>;
   countAudience(audience: MessageAudience): Promise<number>;
   salesReports(filter?: SalesFilter): Promise<AdminSalesPage>;
   /** null clears the mark. */
@@ -751,9 +751,10 @@ export class ApiAdminRepository implements AdminRepository {
     return jList(await this.api.get('/admin/messages'), 'items', AdminMessage.fromJson);
   }
 
-  async sendMessage(audience: MessageAudience, message: { title: string; body: string }): Promise<number> {
+  async sendMessage(audience: MessageAudience, message: { title: string; body: string }, opts: { idempotencyKey?: string | null } = {}): Promise<number> {
     const body = { title: message.title, body: message.body, audience: audience.toJson() };
-    return jInt(await this.api.post('/admin/messages', body), 'recipients');
+    const headers = opts.idempotencyKey ? { headers: { 'Idempotency-Key': opts.idempotencyKey } } : undefined;
+    return jInt(await this.api.post('/admin/messages', body, headers), 'recipients');
   }
 
   async countAudience(audience: MessageAudience): Promise<number> {
