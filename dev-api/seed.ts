@@ -969,6 +969,9 @@ function seedListDreams(seed: Seed, now: number): void {
     if (!d) continue;
     const setAt = new Date(now - days * 86_400_000).toISOString();
     d.dream = rewardId ? { kind: 'reward', rewardId, setAt } : { kind: 'wish', text, photoUrl: null, setAt };
+  }
+}
+
 // ---- admin logins and messages: a removed login and two broadcasts already sent ----
 
 function seedTeam(seed: Seed, now: number): void {
