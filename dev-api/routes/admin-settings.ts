@@ -5,7 +5,7 @@ import type { Db } from '../db';
 import { body, fail } from '../errors';
 import { asAdmin, asAdminWith } from '../guards';
 import { buildReport, REPORT_KEYS, reportFileOf, XLSX_TYPE, type ReportKey } from '../reports';
-import type { SeedAdmin } from '../seed';
+import type { Seed, SeedAdmin } from '../seed';
 
 /** Bills from this many kg are flagged for a closer look on the admin desk (read-only here). */
 const LARGE_BILL_KG = 25000;
@@ -78,6 +78,10 @@ const invalid = (c: Context, message: string) => fail(c, 400, 'VALIDATION_ERROR'
 const has = (b: Record<string, unknown>, k: string) => Object.prototype.hasOwnProperty.call(b, k);
 const wholeIn = (v: unknown, max: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
 
+/** Stored settings changes per seed, so a browser test can tell one write from two (a new seed starts at 0). */
+const writes = new WeakMap<Seed, number>();
+const stored = (db: Db) => writes.set(db.seed, (writes.get(db.seed) ?? 0) + 1);
+
 /** Only the owner changes the programme settings; a refusal is a 403 so the admin stays signed in. */
 function asOwner(db: Db, handler: (c: Context, admin: SeedAdmin) => Response | Promise<Response>) {
   return asAdmin(db, (c, admin) => {
@@ -124,6 +128,7 @@ export function adminSettingsRoutes(api: Hono, db: Db): void {
       }
       for (const k of keys) applyRule(db, k, b[k]);
       db.seed.rules.effectiveFrom = new Date(db.clock()).toISOString();
+      stored(db);
       return c.json(adminSettingsJson(db));
     }),
   );
@@ -136,6 +141,7 @@ export function adminSettingsRoutes(api: Hono, db: Db): void {
       if (has(b, 'when') && b.when !== 'join' && b.when !== 'first_bill') return invalid(c, 'Choose when the referral points are given.');
       if (has(b, 'points')) db.seed.referral.points = b.points as number;
       if (has(b, 'when')) db.seed.referral.when = b.when as string;
+      stored(db);
       return c.json({ referral: { ...db.seed.referral } });
     }),
   );
@@ -151,6 +157,7 @@ export function adminSettingsRoutes(api: Hono, db: Db): void {
         db.seed.config.rewardsOpen = b.rewardsOpen;
       }
       if (has(b, 'ownChoicePoints')) db.seed.claims.ownChoicePoints = b.ownChoicePoints as number;
+      stored(db);
       return c.json({ claims: { ...db.seed.claims } });
     }),
   );
@@ -169,6 +176,7 @@ export function adminSettingsRoutes(api: Hono, db: Db): void {
       }
       const support = { ...((db.seed.config.support ?? {}) as Record<string, unknown>), ...changes };
       db.seed.config.support = support;
+      stored(db);
       for (const h of db.seed.helplines) {
         if (h.brand !== OWN_BRAND) continue;
         if (changes.phone !== undefined) h.phone = changes.phone;
@@ -185,6 +193,7 @@ export function adminSettingsRoutes(api: Hono, db: Db): void {
       if (typeof b.body !== 'string') return invalid(c, 'Enter the terms.');
       if (b.body.length > MAX_TERMS) return invalid(c, 'Keep the terms to 20,000 characters.');
       db.seed.terms = { body: b.body, updatedAt: new Date(db.clock()).toISOString() };
+      stored(db);
       return c.json({ terms: { ...db.seed.terms } });
     }),
   );
@@ -202,4 +211,9 @@ export function adminSettingsRoutes(api: Hono, db: Db): void {
       });
     }),
   );
+}
+
+/** Test only: the settings as stored, and how many changes were stored since the last reset. */
+export function settingsTestRoutes(app: Hono, db: Db): void {
+  app.get('/__test/settings', (c) => c.json({ settings: adminSettingsJson(db), writes: writes.get(db.seed) ?? 0 }));
 }
