@@ -43,7 +43,11 @@ async function serverSettings(request: APIRequestContext): Promise<{ settings: R
 }
 
 const toast = (page: Page, text: string | RegExp) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+async function shot(page: Page, name: string): Promise<void> {
+  // Let the page's slide-in and the sheet's rise finish first.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 async function calculatorSays(page: Page, kg: string): Promise<string> {
   await goInApp(page, '/home/points');

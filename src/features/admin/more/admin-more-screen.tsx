@@ -191,9 +191,9 @@ const styles = StyleSheet.create({
   reports: { marginTop: 4 },
   idRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   idText: { flex: 1 },
-  idName: { ...font(17, 700, colors.ink, 24) },
-  idRole: { ...font(13, 500, colors.muted, 19) },
-  idMobile: { ...font(13, 400, colors.muted, 19) },
+  idName: { ...font(17, 700, colors.ink, 1.41) },
+  idRole: { ...font(13, 500, colors.muted, 1.46) },
+  idMobile: { ...font(13, 400, colors.muted, 1.46) },
   logout: {
     height: 54,
     borderRadius: 27,
@@ -208,5 +208,5 @@ const styles = StyleSheet.create({
   logoutPressed: { backgroundColor: colors.redTint },
   logoutText: { ...font(15, 600, colors.brand) },
   version: { ...font(12, 400, colors.muted), textAlign: 'center', marginTop: -4 },
-  sheetText: { ...font(14, 400, colors.body, 21) },
+  sheetText: { ...font(14, 400, colors.body, 1.5) },
 });

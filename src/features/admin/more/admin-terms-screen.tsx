@@ -138,9 +138,9 @@ function TermsBody({ settings, isOwner }: { settings: AdminSettings; isOwner: bo
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { paddingHorizontal: 16, paddingTop: 8, gap: 14 },
-  intro: { ...font(13.5, 400, colors.muted, 20) },
+  intro: { ...font(13.5, 400, colors.muted, 1.48) },
   updated: { ...font(12.5, 600, colors.muted) },
-  error: { ...font(13, 500, colors.error, 19) },
+  error: { ...font(13, 500, colors.error, 1.46) },
   paragraphs: { gap: 12 },
-  paragraph: { ...font(14, 400, colors.body, 21) },
+  paragraph: { ...font(14, 400, colors.body, 1.5) },
 });

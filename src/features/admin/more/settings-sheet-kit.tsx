@@ -176,8 +176,8 @@ export function wholePoints(text: string, max: number): number | null {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  error: { ...font(13, 500, colors.error, 19), marginTop: 12 },
-  note: { ...font(13.5, 400, colors.muted, 20) },
+  error: { ...font(13, 500, colors.error, 1.46), marginTop: 12 },
+  note: { ...font(13.5, 400, colors.muted, 1.48) },
   caption: { ...font(12, 700, colors.muted), letterSpacing: 0.4, marginTop: 16, marginBottom: 8 },
   tile: {
     flexDirection: 'row',
@@ -190,8 +190,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   tileSelected: { borderWidth: 2, borderColor: colors.ink, padding: 13 },
-  tileTitle: { ...font(14, 700, colors.ink, 20) },
-  tileText: { ...font(12.5, 400, colors.muted, 18), marginTop: 2 },
+  tileTitle: { ...font(14, 700, colors.ink, 1.43) },
+  tileText: { ...font(12.5, 400, colors.muted, 1.44), marginTop: 2 },
   circle: { width: 22, height: 22, borderRadius: 11, borderWidth: 1.5, borderColor: colors.border, alignItems: 'center', justifyContent: 'center' },
   circleSelected: { backgroundColor: colors.ink, borderColor: colors.ink },
   onOff: { flex: 1, height: 50, borderRadius: 25, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },

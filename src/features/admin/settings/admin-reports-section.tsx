@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', gap: 8 },
   pressed: { transform: [{ scale: 0.94 }] },
   badge: { width: 58, height: 58, borderRadius: 29, backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
-  label: { ...font(12.5, 600, colors.ink, 17), textAlign: 'center' },
+  label: { ...font(12.5, 600, colors.ink, 1.36), textAlign: 'center' },
 });

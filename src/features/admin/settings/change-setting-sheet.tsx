@@ -156,7 +156,7 @@ function BeforeAfter({ caption, value, strong }: { caption: string; value: strin
 }
 
 const styles = StyleSheet.create({
-  help: { ...font(13.5, 400, colors.muted, 20) },
+  help: { ...font(13.5, 400, colors.muted, 1.48) },
   tiles: { marginTop: 14, gap: 8 },
   tile: {
     flexDirection: 'row',
@@ -170,19 +170,19 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   tileSelected: { borderWidth: 2, borderColor: colors.ink, paddingHorizontal: 13 },
-  tileLabel: { ...font(14, 500, colors.ink, 20), flex: 1 },
-  tileLabelSelected: { ...font(14, 700, colors.ink, 20) },
+  tileLabel: { ...font(14, 500, colors.ink, 1.43), flex: 1 },
+  tileLabelSelected: { ...font(14, 700, colors.ink, 1.43) },
   current: { ...font(11.5, 600, colors.muted) },
   circle: { width: 22, height: 22, borderRadius: 11, borderWidth: 1.5, borderColor: colors.border, alignItems: 'center', justifyContent: 'center' },
   circleSelected: { backgroundColor: colors.ink, borderColor: colors.ink },
-  example: { ...font(13.5, 600, colors.ink, 20), marginTop: 14 },
+  example: { ...font(13.5, 600, colors.ink, 1.48), marginTop: 14 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 16, borderWidth: 1, borderColor: colors.rim, backgroundColor: colors.white, gap: 10 },
   half: { flex: 1 },
   caption: { ...font(10.5, 700, colors.hint), letterSpacing: 0.6 },
-  before: { ...font(14, 500, colors.muted, 20), marginTop: 4 },
-  after: { ...font(14.5, 700, colors.ink, 20), marginTop: 4 },
+  before: { ...font(14, 500, colors.muted, 1.43), marginTop: 4 },
+  after: { ...font(14.5, 700, colors.ink, 1.38), marginTop: 4 },
   arrow: { width: 26, height: 26, borderRadius: 13, backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
   infoRow: { flexDirection: 'row', gap: 8, marginTop: 14, alignItems: 'flex-start' },
-  info: { ...font(12.5, 400, colors.muted, 18), flex: 1 },
-  error: { ...font(13, 500, colors.error, 19), marginTop: 12 },
+  info: { ...font(12.5, 400, colors.muted, 1.44), flex: 1 },
+  error: { ...font(13, 500, colors.error, 1.46), marginTop: 12 },
 });
