@@ -1,7 +1,7 @@
 // The admin shell's "More" tab: who is signed in, the settings, lists and message pages, the
 // Excel reports, the admin web panel, logging out and the app's version.
 import { useQuery } from '@tanstack/react-query';
-import { router, type Href } from 'expo-router';
+import { router, useIsFocused, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -103,7 +103,7 @@ export function AdminMoreScreen() {
 }
 
 function PointsRuleRow({ isOwner }: { isOwner: boolean }) {
-  const settings = useAdminSettings().data;
+  const settings = useAdminSettings({ subscribed: useIsFocused() }).data;
   return (
     <AdminRow
       title="Points rule"

@@ -1,6 +1,7 @@
 // What the referral, claims and helpline rows and sheets share: the row frame, the save that
 // survives a closed sheet, the owner's action bar and the choice tiles.
 import { useQueryClient } from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -41,7 +42,7 @@ export function SettingsRow({
   isOwner: boolean;
   open: (s: AdminSettings) => void;
 }) {
-  const settings = useAdminSettings().data;
+  const settings = useAdminSettings({ subscribed: useIsFocused() }).data;
   const text = (settings ? subtitle(settings) : placeholder) + (isOwner ? '' : VIEW_ONLY);
   return (
     <AdminRow
