@@ -119,6 +119,7 @@ test('a viewer sees every row as view only, the lock note and rows that do not o
 test('a manager reads the owner-only rows as view only and has no admin logins', async ({ page, request }) => {
   await openWelcome(page);
   await enterMobile(page, MANAGER.mobile);
+  await expect(page).toHaveURL(/\/otp$/);
   await typeOtp(page, await lastOtp(request, MANAGER.mobile));
   await expect(page).toHaveURL(/\/admin\/mpin-new$/);
   await tapPin(page, '5937');
