@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { AppEnv } from '@/core/env';
+import { openLink } from '@/core/links';
 import { ApiException } from '@/data/api/api-exception';
 import { AdminSettings, AdminUser, type AdminPermission } from '@/data/models/admin';
 
@@ -11,6 +13,8 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false },
   useIsFocused: () => true,
 }));
+
+jest.mock('@/core/links', () => ({ ...jest.requireActual('@/core/links'), openLink: jest.fn(async () => undefined) }));
 
 afterEach(() => {
   jest.clearAllMocks();
@@ -127,4 +131,31 @@ describe('reports', () => {
     expect(sharer).toHaveBeenCalledTimes(fetchFails ? 0 : 1);
     expect(screen.getByTestId('report-sales').props.accessibilityLabel).toBe('Download Daily sales report');
   });
+});
+
+test('the admin website row opens the address the build was given', async () => {
+  const c = adminContainer({ settings: jest.fn(async () => SETTINGS) }, OWNER);
+  Object.defineProperty(c, 'env', { value: new AppEnv('https://api.example', undefined, 'https://panel.example/admin') });
+  renderAdmin(<AdminMoreScreen />, c);
+  await settle();
+  fireEvent.press(screen.getByTestId('admin-website'));
+  expect(openLink).toHaveBeenCalledWith('https://panel.example/admin', expect.any(Function));
+});
+
+test('log out: a second tap and Cancel do nothing while it runs', async () => {
+  const c = await open(OWNER);
+  let finish: () => void = () => undefined;
+  const logout = jest.spyOn(c.session, 'logout').mockImplementation(() => new Promise<void>((r) => (finish = r)));
+  fireEvent.press(screen.getByTestId('admin-logout'));
+  await settle();
+  expect(screen.getByText('You will need your mobile number, an OTP and your MPIN to log in again.')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('admin-logout-confirm'));
+  fireEvent.press(screen.getByTestId('admin-logout-confirm'));
+  fireEvent.press(screen.getByText('Cancel'));
+  await settle();
+  expect(logout).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('admin-logout-sheet')).toBeTruthy();
+  await act(async () => finish());
+  await settle();
+  expect(screen.queryByTestId('admin-logout-sheet')).toBeNull();
 });

@@ -2,7 +2,7 @@
 // Excel reports, the admin web panel, logging out and the app's version.
 import { useQuery } from '@tanstack/react-query';
 import { router, useIsFocused, type Href } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -156,14 +156,17 @@ export function AdminLogoutSheet() {
   const close = useSheetClose();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
+  const running = useRef(false);
   const run = async () => {
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       // Signing out leaves the admin shell through the redirect; the sheet closes with it.
       await c.session.logout();
       if (mounted.current) close();
     } catch (e) {
+      running.current = false;
       if (!mounted.current) return;
       setBusy(false);
       showToast(errorText(e), { error: true });
