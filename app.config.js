@@ -3,6 +3,8 @@
 const PRODUCTION_API = 'https://api.velkaro.in';
 // The referral message's download link: APP_DOWNLOAD_URL, else the website's Android page.
 const DOWNLOAD_PAGE = 'https://velkaro.in/download/android';
+// The admin web panel the admin More tab opens: ADMIN_WEBSITE_URL, else the production panel.
+const ADMIN_WEBSITE = 'https://admin.velkaro.in';
 
 module.exports = ({ config }) => ({
   ...config,
@@ -10,6 +12,7 @@ module.exports = ({ config }) => ({
     ...config.extra,
     apiBaseUrl: process.env.API_BASE_URL ?? PRODUCTION_API,
     appDownloadUrl: process.env.APP_DOWNLOAD_URL || DOWNLOAD_PAGE,
+    adminWebsiteUrl: process.env.ADMIN_WEBSITE_URL || ADMIN_WEBSITE,
     // No generated route list (it names every route file and the SDK version) and no generated
     // "unmatched" page outside the root view: every path goes through the redirect.
     router: { ...config.extra?.router, sitemap: false, notFound: false },

@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const BUNDLED_SETTINGS = ['API_BASE_URL', 'APP_DOWNLOAD_URL', 'EXPO_PUBLIC_SHOW_KIT'];
+const BUNDLED_SETTINGS = ['API_BASE_URL', 'APP_DOWNLOAD_URL', 'ADMIN_WEBSITE_URL', 'EXPO_PUBLIC_SHOW_KIT'];
 
 config.cacheVersion = [
   config.cacheVersion ?? '',

@@ -1,16 +1,27 @@
 /** @jest-environment node */
+import ExcelJS from 'exceljs';
+
 import { AdminSettings } from '@/data/models/admin';
 
+import { REPORT_HEADERS } from './reports';
 import { makeApi } from './test-kit';
 
 type Api = ReturnType<typeof makeApi>;
+// The kit's clock stands at 2026-03-10 11:30 in India.
 
-async function adminToken(api: Api, who: 'owner' | 'viewer'): Promise<string> {
+async function adminToken(api: Api, who: 'owner' | 'manager' | 'viewer'): Promise<string> {
+  if (who === 'manager') {
+    const token = (await api.verifiedOtp('9000000002', 'dealer', 'adm-2')).body.adminToken as string;
+    expect((await api.post('/auth/admin/mpin/set', { mpin: '4826' }, token)).status).toBe(200);
+    return token;
+  }
   const creds = who === 'owner' ? { mobile: '9000000001', mpin: '2468' } : { mobile: '9000000003', mpin: '1470' };
   const r = await api.post('/auth/admin/mpin/login', { ...creds, deviceUid: `adm-${who}` });
   expect(r.status).toBe(200);
   return r.body.adminToken as string;
 }
+
+const patch = (api: Api, path: string, payload: unknown, token: string) => api.call('PATCH', `/v1${path}`, payload, token);
 
 describe('GET /admin/settings', () => {
   it('gives every admin the whole settings record and refuses contractors', async () => {
@@ -25,5 +36,100 @@ describe('GET /admin/settings', () => {
     api.db.seed.chatEnabled = false;
     expect(AdminSettings.fromJson((await api.get('/admin/settings', await adminToken(api, 'owner'))).body).chatEnabled).toBe(false);
     expect((await api.get('/admin/settings', await api.signIn())).status).toBe(401);
+  });
+});
+
+describe('changing the settings', () => {
+  it.each([
+    ['/admin/settings', { kgPerPoint: 120 }],
+    ['/admin/settings/referral', { points: 10 }],
+    ['/admin/settings/claims', { rewardsOpen: false }],
+    ['/admin/settings/support', { phone: '9800000000' }],
+    ['/admin/settings/terms', { body: 'New terms' }],
+  ])('%s is for the owner only', async (path, payload) => {
+    const api = makeApi();
+    const before = JSON.stringify((await api.get('/admin/settings', await adminToken(api, 'owner'))).body);
+    for (const who of ['manager', 'viewer'] as const) {
+      const r = await patch(api, path, payload, await adminToken(api, who));
+      expect([r.status, r.body.error.code]).toEqual([403, 'FORBIDDEN']);
+    }
+    expect((await patch(api, path, payload, await api.signIn())).status).toBe(401);
+    expect(JSON.stringify((await api.get('/admin/settings', await adminToken(api, 'owner'))).body)).toBe(before);
+  });
+
+  it('a new points rule prices the next approved bill and reaches the contractor', async () => {
+    const api = makeApi();
+    const owner = await adminToken(api, 'owner');
+    // Only the offered values, of the offered kind: the text "120" is not 120.
+    expect((await patch(api, '/admin/settings', { kgPerPoint: '120' }, owner)).status).toBe(400);
+    expect((await patch(api, '/admin/settings', { kgPerPoint: 120, pointValue: 7 }, owner)).status).toBe(400);
+    expect(api.db.seed.rules.kgPerPoint).toBe(100);
+
+    const r = await patch(api, '/admin/settings', { kgPerPoint: 200 }, owner);
+    expect(r.status).toBe(200);
+    expect(AdminSettings.fromJson(r.body)).toMatchObject({ kgPerPoint: 200, roundFrom: 100, rounding: 'half' });
+    expect(r.body.rule.effectiveFrom).toBe('2026-03-10T06:00:00.000Z');
+
+    const me = await api.get('/me', await api.signIn());
+    expect(me.body.rules).toMatchObject({ kgPerPoint: 200, roundFrom: 100, roundingMode: 'round_half' });
+
+    // Suresh's pending 4,200 kg bill: 21 points at 200 kg a point (42 under the old rule).
+    const bill = api.db.seed.bills.find((b) => b.status === 'pending' && b.enteredKg === 4200)!;
+    expect((await api.post(`/admin/bills/${bill.id}/approve`, {}, owner)).status).toBe(200);
+    expect(bill.points).toBe(21);
+
+    const none = await patch(api, '/admin/settings', { rounding: 'none' }, owner);
+    expect(AdminSettings.fromJson(none.body)).toMatchObject({ roundFrom: 200, rounding: 'none' });
+    const off = await patch(api, '/admin/settings', { profileCompletion: 'off' }, owner);
+    expect(AdminSettings.fromJson(off.body).profileCompletion).toBe('off');
+    expect(api.db.seed.profilePoints.aadhaar).toBe(0);
+  });
+
+  it('checks referral and claims points against their limits', async () => {
+    const api = makeApi();
+    const owner = await adminToken(api, 'owner');
+    for (const points of [100001, -1, 2.5, '25']) expect((await patch(api, '/admin/settings/referral', { points }, owner)).status).toBe(400);
+    expect((await patch(api, '/admin/settings/referral', { when: 'later' }, owner)).status).toBe(400);
+    expect((await patch(api, '/admin/settings/referral', { points: 100000 }, owner)).status).toBe(200);
+    expect((await patch(api, '/admin/settings/referral', { when: 'first_bill' }, owner)).body.referral).toEqual({ points: 100000, when: 'first_bill' });
+
+    expect((await patch(api, '/admin/settings/claims', { ownChoicePoints: 1000001 }, owner)).status).toBe(400);
+    expect((await patch(api, '/admin/settings/claims', { ownChoicePoints: 1000000, rewardsOpen: false }, owner)).body.claims).toEqual({ rewardsOpen: false, ownChoicePoints: 1000000 });
+  });
+
+  it('the helpline and the terms reach the contractor', async () => {
+    const api = makeApi();
+    const owner = await adminToken(api, 'owner');
+    expect((await patch(api, '/admin/settings/support', { phone: ' 98270 11111 ', hours: 'Mon–Fri' }, owner)).status).toBe(200);
+    expect((await patch(api, '/admin/settings/support', { phone: '1'.repeat(21) }, owner)).status).toBe(400);
+    const me = await api.get('/me', await api.signIn());
+    expect(me.body.support).toMatchObject({ phone: '98270 11111', hours: 'Mon–Fri', whatsapp: '9876500011' });
+    expect(me.body.helplines[0]).toMatchObject({ phone: '98270 11111' });
+
+    expect((await patch(api, '/admin/settings/terms', { body: '  Rule one.\n\nRule two.  ' }, owner)).status).toBe(200);
+    expect((await api.get('/public/terms')).body.body).toBe('  Rule one.\n\nRule two.  ');
+  });
+});
+
+describe('GET /admin/reports', () => {
+  it('builds each report as a workbook of the local data, for admins with the downloads right', async () => {
+    const api = makeApi();
+    const owner = await adminToken(api, 'owner');
+    const res = await api.raw('/v1/admin/reports/bills.xlsx', { headers: { Authorization: `Bearer ${owner}` } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    expect(res.headers.get('Content-Disposition')).toBe('attachment; filename="velkaro-bills-2026-03-10.xlsx"');
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(await res.arrayBuffer());
+    const ws = wb.worksheets[0];
+    expect((ws.getRow(1).values as unknown[]).slice(1)).toEqual(REPORT_HEADERS.bills);
+    expect(ws.rowCount - 1).toBe(api.db.seed.bills.length);
+
+    for (const key of ['dealers', 'redemptions', 'ledger', 'enquiries', 'sales']) {
+      expect((await api.raw(`/v1/admin/reports/${key}.xlsx`, { headers: { Authorization: `Bearer ${owner}` } })).status).toBe(200);
+    }
+    expect((await api.raw('/v1/admin/reports/other.xlsx', { headers: { Authorization: `Bearer ${owner}` } })).status).toBe(404);
+    // The demo manager has no downloads right.
+    expect((await api.raw('/v1/admin/reports/bills.xlsx', { headers: { Authorization: `Bearer ${await adminToken(api, 'manager')}` } })).status).toBe(403);
   });
 });

@@ -10,8 +10,8 @@ import { adminHomeRoutes } from './routes/admin-home';
 import { adminRewardRoutes, adminRewardTestRoutes } from './routes/admin-rewards';
 import { adminContractorEditRoutes, contractorEditTestRoutes } from './routes/admin-contractor-edits';
 import { adminContractorRoutes, contractorTestRoutes } from './routes/admin-contractors';
-import { adminSettingsRoutes } from './routes/admin-settings';
 import { adminTeamRoutes, adminTeamTestRoutes } from './routes/admin-team';
+import { adminSettingsRoutes, settingsTestRoutes } from './routes/admin-settings';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
@@ -70,6 +70,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     contractorEditTestRoutes(app, db);
     contractorTestRoutes(app, db);
     adminTeamTestRoutes(app, db);
+    settingsTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));

@@ -17,3 +17,13 @@ describe('AppEnv.fromDefines', () => {
     expect(env.apiRoot).toBe(`${base}/v1`);
   });
 });
+
+describe('the admin web panel', () => {
+  test.each<[unknown, string]>([
+    [undefined, 'https://admin.velkaro.in'],
+    ['', 'https://admin.velkaro.in'],
+    ['  https://panel.example/admin  ', 'https://panel.example/admin'],
+  ])('%p opens %p', (raw, url) => {
+    expect(AppEnv.fromDefines('https://api.velkaro.in', undefined, raw).adminWebsiteUrl).toBe(url);
+  });
+});

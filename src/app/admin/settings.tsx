@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminSettingsScreen } from '@/features/admin/settings/admin-settings-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Settings" testID="page-admin-settings" />;
+  return <AdminSettingsScreen />;
 }

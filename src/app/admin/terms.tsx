@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminTermsScreen } from '@/features/admin/more/admin-terms-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Terms" testID="page-admin-terms" />;
+  return <AdminTermsScreen />;
 }

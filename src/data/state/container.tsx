@@ -10,6 +10,7 @@ import { BillPicker } from '../../features/bill-picker/bill-picker';
 import { billPickerPlatform } from '../../features/bill-picker/bill-picker-platform';
 import { ID_PROOF_PHOTO, OWN_GIFT_PHOTO, photoPicker, PROFILE_PHOTO, REWARD_PHOTO, type PhotoPicker } from '../../features/bill-picker/photo-picker';
 import { shareText, type TextSharer } from '../../core/share';
+import { shareReportFile, type ReportSharer } from '../../core/share-file';
 import { ApiClient } from '../api/api-client';
 import { ApiAccountRepository, type AccountRepository } from '../repositories/account-repository';
 import { ApiAdminRepository, type AdminRepository } from '../repositories/admin-repository';
@@ -66,6 +67,8 @@ export interface ContainerMembers {
   rewardPicturePicker: PhotoPicker;
   /** Hands a text to the system share sheet. */
   referralSharer: TextSharer;
+  /** Hands a downloaded Excel report to the share sheet (a download in the browser). */
+  reportSharer: ReportSharer;
 }
 
 /** Stand-ins for tests: each one replaces the member that would otherwise be built. */
@@ -224,6 +227,10 @@ export class AppContainer implements ContainerMembers {
 
   get referralSharer(): TextSharer {
     return this.member('referralSharer', () => shareText);
+  }
+
+  get reportSharer(): ReportSharer {
+    return this.member('reportSharer', () => shareReportFile);
   }
 }
 

@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminMoreScreen } from '@/features/admin/more/admin-more-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="More" testID="page-admin-more" tab logout />;
+  return <AdminMoreScreen />;
 }
