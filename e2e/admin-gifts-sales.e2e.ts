@@ -87,9 +87,10 @@ test('daily sales: an entry marked, unmarked and removed; the search waits and k
   await expect(page.getByTestId('sales-admin-total')).toHaveText('5 entries \u00b7 6,300.5 kg');
   await expect(page.getByTestId('sales-admin-invalid')).toHaveText('Invalid: 450 kg');
   await expect(page.getByTestId('sales-mark-unchecked')).toHaveText('Not checked 3');
-  // Downloads wait for the report sharer.
-  await expect(page.getByTestId('sales-download')).toBeHidden();
   await snapCalm(page, shot('admin-sales'));
+  const download = page.waitForEvent('download');
+  await page.getByTestId('sales-download').click();
+  expect((await download).suggestedFilename()).toMatch(/^velkaro-sales-\d{4}-\d{2}-\d{2}\.xlsx$/);
 
   const marks = requestsTo(page, '/v1/admin/sales/sal_3', 'PATCH');
   await page.getByTestId('sale-valid-sal_3').click();

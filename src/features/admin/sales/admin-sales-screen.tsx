@@ -13,10 +13,11 @@ import { ScrollView } from '@/core/widgets/scroll';
 import { AppSheet, SheetActions, showSheet, useSheetClose } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
-import { errorText } from '@/data/api/api-exception';
+import { ApiException, errorText } from '@/data/api/api-exception';
 import { AdminSalesPage, type SalesEmployee, type SalesEntry } from '@/data/models/sales';
 import { adminWrite, useCurrentAdmin } from '@/data/state/admin-data';
 import { useContainer, type AppContainer } from '@/data/state/container';
+import { reportFileName, reportSharerProvider, SHARE_FAILED } from '@/features/admin/settings/reports';
 import { saleTitle } from '@/features/sales/sales-format';
 import { SaleMarkPill } from '@/features/sales/sale-mark-pill';
 import { pickDate } from '@/features/submit/date-picker';
@@ -44,15 +45,11 @@ import {
 const SEARCH_WAIT_MS = 350;
 const FIRST_DAY = calendarDate(2025, 1, 1);
 
-/** Hands the sales workbook to the system's share sheet. */
+/** Hands the sales workbook to the system's share sheet (a download in the browser). */
 export type SalesReportShare = (bytes: Uint8Array) => Promise<void>;
 
-/**
- * The share step of the Excel download; none yet, so the download button stays hidden. The
- * report sharer of the Excel reports goes here.
- */
-export function salesReportShare(_c: AppContainer): SalesReportShare | null {
-  return null;
+export function salesReportShare(c: AppContainer): SalesReportShare {
+  return (bytes) => reportSharerProvider(c)(reportFileName('sales'), bytes);
 }
 
 export function AdminSalesScreen() {
@@ -212,7 +209,8 @@ export function AdminSalesScreen() {
     try {
       await share(await repo.report('sales'));
     } catch (e) {
-      if (mounted.current) showToast(errorText(e), { error: true });
+      // A failed download has the server's words; a failed hand-over never shows the platform's.
+      if (mounted.current) showToast(e instanceof ApiException ? errorText(e) : SHARE_FAILED, { error: true });
     } finally {
       downloadRef.current = false;
       if (mounted.current) setDownloading(false);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dismissAllSheets } from '@/core/widgets/sheet';
+import { ApiException } from '@/data/api/api-exception';
 import { AdminSalesPage, SalesEntry } from '@/data/models/sales';
 import type { SalesFilter } from '@/data/repositories/admin-repository';
 
@@ -114,8 +115,41 @@ describe('the review screen', () => {
     expect(screen.queryByTestId('sale-valid-a')).toBeNull();
     expect(screen.queryByTestId('sale-remove-b')).toBeNull();
     expect(screen.queryByTestId('sale-mark-b')).toBeNull();
-    // The download waits for the report sharer.
+  });
+
+  test.each([
+    ['the workbook goes to the sharer under its dated name', null, null],
+    ['a failed download shows the server text', new ApiException('FORBIDDEN', 'No access.'), 'No access.'],
+    ['a failed hand-over shows our own text', 'share', "The report couldn't be shared. Please try again."],
+  ] as const)('download: %s; the button waits for the right', async (_name, failure, toast) => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const report = jest.fn(async () => {
+      if (failure instanceof ApiException) throw failure;
+      return bytes;
+    });
+    const sharer = jest.fn(async () => {
+      if (failure === 'share') throw new Error('platform words');
+    });
+    const salesReports = jest.fn(async () => page([entry('a')]));
+    const without = adminContainer({ salesReports }, adminOf('V', ['sales']));
+    const { unmount } = renderAdmin(<AdminSalesScreen />, without);
+    await settle();
     expect(screen.queryByTestId('sales-download')).toBeNull();
+    unmount();
+
+    const c = adminContainer({ salesReports, report }, adminOf('D', ['downloads']));
+    Object.defineProperty(c, 'reportSharer', { value: sharer });
+    renderAdmin(<AdminSalesScreen />, c);
+    await settle();
+    fireEvent.press(screen.getByTestId('sales-download'));
+    fireEvent.press(screen.getByTestId('sales-download'));
+    await settle();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith('sales');
+    if (failure instanceof ApiException) expect(sharer).not.toHaveBeenCalled();
+    else expect(sharer).toHaveBeenCalledWith(expect.stringMatching(/^velkaro-sales-\d{4}-\d{2}-\d{2}\.xlsx$/), bytes);
+    if (toast === null) expect(screen.queryByTestId('toast')).toBeNull();
+    else expect(screen.getByTestId('toast')).toHaveTextContent(toast);
   });
 
   test('delete: a failure stays in the sheet; a delete whose sheet was dismissed still reloads the list', async () => {
