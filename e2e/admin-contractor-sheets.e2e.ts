@@ -182,26 +182,24 @@ test('add bill: both messages, the minimum kg, then a PDF bill approved and cred
   expect(added[0]).toMatchObject({ status: 'approved', points: 3, photoKind: 'pdf', addedByAdmin: true });
 });
 
-test('delete: the summary names what goes; the owner is back on the home page, the contractor gone from it', async ({ page }) => {
+test('delete: the summary names what goes; back on the list, the contractor is gone from it', async ({ page }) => {
   await signInOwner(page);
-  // Opened from the home page's top contractors, so the page has one under it to go back to.
-  const row = page.locator('[data-testid^="top-dealer-"]').first();
-  const id = ((await row.getAttribute('data-testid')) ?? '').replace('top-dealer-', '');
-  const before = await stored(id);
-  await row.click();
+  await page.getByTestId('admin-tab-dealers').click();
+  await expect(page.getByTestId('dealer-row-dlr_prakash')).toBeVisible();
+  const before = await stored('dlr_prakash');
+  await page.getByTestId('dealer-row-dlr_prakash').click();
   await expect(page.getByTestId('dealer-hero')).toBeVisible();
-  const hero = await page.getByTestId('dealer-hero').innerText();
   await page.getByTestId('dealer-delete').click();
-  await expect(page.getByTestId('dealer-delete-text')).toContainText(`along with ${before.bills.length} bills`);
+  const what = before.bills.length === 0 ? 'Prakash Jadhav (VK10311) and all uploaded photos' : `along with ${before.bills.length} bill`;
+  await expect(page.getByTestId('dealer-delete-text')).toContainText(what);
   await expect(page.getByTestId('dealer-delete-text')).toContainText('This action cannot be undone.');
-  await page.screenshot({ path: `${SHOTS}/sheet-delete-summary.png` });
   await page.getByTestId('dealer-delete-reason').fill('Test account');
   await page.getByTestId('dealer-delete-confirm').click();
-  await toast(page, /^Contractor .+ \(VK\d+\) deleted\.$/);
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
-  await expect(page.getByTestId(`top-dealer-${id}`)).toHaveCount(0);
-  expect(hero.length).toBeGreaterThan(0);
-  expect((await fetch(`${API}/__test/contractor-edits/${id}`)).status).toBe(404);
+  await toast(page, 'Contractor Prakash Jadhav (VK10311) deleted.');
+  await expect(page.getByTestId('page-admin-dealers')).toBeVisible();
+  await expect(page.getByTestId('dealer-row-dlr_suresh')).toBeVisible();
+  await expect(page.getByTestId('dealer-row-dlr_prakash')).toHaveCount(0);
+  expect((await fetch(`${API}/__test/contractor-edits/dlr_prakash`)).status).toBe(404);
 });
 
 test('every contractor sheet at phone size', async ({ page }) => {
