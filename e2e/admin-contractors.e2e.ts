@@ -156,6 +156,18 @@ test('approve a pending contractor from the list; the list follows', async ({ pa
   await expect(page.getByTestId('dealers-tile-new')).toContainText('None waiting');
 });
 
+test('an approval whose answer is lost: the error shows, then the page shows the stored approval', async ({ page, request }) => {
+  await signInAdmin(page);
+  await openList(page);
+  await openDealer(page, 'dlr_anita');
+  await dropNextAnswer(page, request, '/v1/admin/dealers/dlr_anita/approve', 'POST');
+  await page.getByTestId('dealer-approve').click();
+  await toast(page, /Check your internet connection/);
+  await expect(page.getByTestId('dealer-status')).toHaveText('Active');
+  await expect(page.getByTestId('dealer-approve')).toHaveCount(0);
+  expect((await statusOf(request, 'dlr_anita')).status).toBe('active');
+});
+
 test('reactivate an inactive contractor; an active one shows every owner control', async ({ page, request }) => {
   await signInAdmin(page);
   await openList(page);

@@ -75,18 +75,20 @@ test('referral points already given hide the referrer action; an MPIN never set 
   expect(screen.getByTestId('dealer-category-change')).toBeTruthy();
 });
 
-test('approve twice quickly sends one request; a failed approve says why and works again', async () => {
+test('approve twice quickly sends one request; a failed approve says why, reloads the record and works again', async () => {
   let answer: (v: AdminDealer) => void = () => undefined;
   const approveDealer = jest
     .fn()
     .mockRejectedValueOnce(new ApiException('INVALID_STATE', 'This contractor is active.', 409))
     .mockImplementationOnce(() => new Promise<AdminDealer>((r) => (answer = r)));
-  const { c } = await show(detail({ status: 'pending' }), owner, { approveDealer });
+  const { c, dealer } = await show(detail({ status: 'pending' }), owner, { approveDealer });
   const bump = jest.spyOn(c.adminRefresh, 'bump');
 
   fireEvent.press(screen.getByTestId('dealer-approve'));
   await waitFor(() => expect(screen.getByText('This contractor is active.')).toBeTruthy());
   expect(bump).not.toHaveBeenCalled();
+  // Only this record reloads, in case the server acted before the answer was lost.
+  await waitFor(() => expect(dealer).toHaveBeenCalledTimes(2));
 
   fireEvent.press(screen.getByTestId('dealer-approve'));
   fireEvent.press(screen.getByTestId('dealer-approve'));

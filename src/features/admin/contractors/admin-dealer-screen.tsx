@@ -113,6 +113,8 @@ export function AdminDealerScreen({ id }: { id: string }) {
       }
     } catch (e) {
       failed(e);
+      // The answer may have been lost after the server acted: show the record as it now is.
+      if (mounted.current) void invalidate();
     } finally {
       running.current = false;
       if (mounted.current) setInProgress(null);
