@@ -10,45 +10,25 @@ import {
   AudienceDealer,
   AudienceSelected,
   type AdminMessage,
-  type Brand,
   type MessageAudience,
-  type TmtDealer,
 } from '@/data/models/admin';
 import type { AdminDealer } from '@/data/models/admin-records';
 import type { AdminRepository } from '@/data/repositories/admin-repository';
 import { adminKey } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import { KEEP_5_MIN, keepFor, STALE_60_S } from '@/data/state/keep';
+import { adminBrandsQuery, adminTmtDealersQuery } from '@/features/admin/lists/admin-lists-data';
 
 type Deps = { adminRepository: AdminRepository };
 
 export const adminMessageKeys = {
   messages: (epoch: number) => adminKey(epoch, 'messages'),
-  // Shared with the brand and TMT-dealer screens, which hold the same lists.
-  brands: (epoch: number) => adminKey(epoch, 'brands'),
-  tmtDealers: (epoch: number) => adminKey(epoch, 'tmt-dealers'),
 };
 
 export function adminMessagesQuery(deps: Deps, epoch: number) {
   return queryOptions<AdminMessage[]>({
     queryKey: adminMessageKeys.messages(epoch),
     queryFn: () => deps.adminRepository.messages(),
-    ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
-  });
-}
-
-export function composeBrandsQuery(deps: Deps, epoch: number) {
-  return queryOptions<Brand[]>({
-    queryKey: adminMessageKeys.brands(epoch),
-    queryFn: () => deps.adminRepository.brands(),
-    ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
-  });
-}
-
-export function composeTmtDealersQuery(deps: Deps, epoch: number) {
-  return queryOptions<TmtDealer[]>({
-    queryKey: adminMessageKeys.tmtDealers(epoch),
-    queryFn: () => deps.adminRepository.tmtDealers(),
     ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
   });
 }
@@ -64,7 +44,7 @@ export function useAdminMessages(o: { subscribed: boolean }) {
 export function useComposeLists() {
   const c = useContainer();
   const epoch = useEpoch();
-  return { brands: useQuery(composeBrandsQuery(c, epoch)), tmtDealers: useQuery(composeTmtDealersQuery(c, epoch)) };
+  return { brands: useQuery(adminBrandsQuery(c, epoch)), tmtDealers: useQuery(adminTmtDealersQuery(c, epoch)) };
 }
 
 // ---- composing ----
