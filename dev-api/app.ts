@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account';
 import { adminAuthRoutes } from './routes/admin-auth';
 import { adminBillRoutes } from './routes/admin-bills';
 import { adminHomeRoutes } from './routes/admin-home';
+import { adminSettingsRoutes } from './routes/admin-settings';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
@@ -48,6 +49,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   adminBillRoutes(api, db);
   rewardRoutes(api, db);
   giftRoutes(api, db);
+  adminSettingsRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) {
