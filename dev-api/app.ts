@@ -7,6 +7,7 @@ import { adminAuthRoutes } from './routes/admin-auth';
 import { adminBillRoutes } from './routes/admin-bills';
 import { adminHomeRoutes } from './routes/admin-home';
 import { adminSettingsRoutes } from './routes/admin-settings';
+import { adminTalkRoutes } from './routes/admin-talk';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
@@ -20,7 +21,7 @@ import { giftRoutes } from './routes/gifts';
 import { profileRoutes } from './routes/profile';
 import { rewardRoutes } from './routes/rewards';
 import { salesRoutes } from './routes/sales';
-import { adminTestRoutes, cornerTestRoutes, faultSwitches, rewardTestRoutes, testRoutes } from './routes/test-switches';
+import { adminTestRoutes, cornerTestRoutes, faultSwitches, rewardTestRoutes, talkTestRoutes, testRoutes } from './routes/test-switches';
 import type { DevApiSettings } from './settings';
 
 export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
@@ -50,6 +51,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   rewardRoutes(api, db);
   giftRoutes(api, db);
   adminSettingsRoutes(api, db);
+  adminTalkRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) {
@@ -57,6 +59,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     cornerTestRoutes(app, db);
     adminTestRoutes(app, db);
     rewardTestRoutes(app, db);
+    talkTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));
