@@ -134,6 +134,9 @@ test('a thread: a sent text reaches the contractor, hiding the chat stops both s
   await expect(page).toHaveURL(/\/admin\/chats\/dlr_suresh/);
   await expect(page.getByTestId('chat-open-dealer')).toHaveText('VK10231 · Contractor · Kolhapur');
   await expect(page.getByTestId('chat-list')).toBeVisible();
+  // The thread fits the window: its list scrolls, the composer stays in view.
+  await expect(page.getByTestId('chat-input')).toBeInViewport();
+  await page.waitForTimeout(500);
   await snap(page, 'admin-chat-owner');
 
   const { phone, problems, close } = await contractorPhone(browser);

@@ -16,7 +16,9 @@ export function PageStack({ screenLayout }: Props) {
         headerShown: false,
         animation: pageAnimation(),
         gestureEnabled: false,
-        cardStyle: { backgroundColor: colors.white },
+        // A page fills the card and no more: the browser's page never scrolls (its body hides
+        // overflow), so a taller page must scroll inside its own lists.
+        cardStyle: { backgroundColor: colors.white, flex: 1 },
       })}
     />
   );
