@@ -16,9 +16,7 @@ export function PageStack({ screenLayout }: Props) {
         headerShown: false,
         animation: pageAnimation(),
         gestureEnabled: false,
-        // A page fills the card and no more: the browser's page never scrolls (its body hides
-        // overflow), so a taller page must scroll inside its own lists.
-        cardStyle: { backgroundColor: colors.white, flex: 1 },
+        cardStyle: { backgroundColor: colors.white },
       })}
     />
   );
