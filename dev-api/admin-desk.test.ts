@@ -359,7 +359,7 @@ describe('the admin home', () => {
     const api = makeApi();
     const o = await withRepo(api, await adminToken(api, 'viewer'), (repo) => repo.overview());
     expect([o.pendingBillCount, o.pendingBillPoints, o.flaggedBills, o.oldestPendingAt?.toISOString()]).toEqual([6, 308, 1, api.db.seed.bills.find((b) => b.id === 'bill_2389')!.submittedAt]);
-    expect([o.pendingDealerCount, o.latestDealer?.firm, o.openEnquiryCount, o.pendingChatCount]).toEqual([1, 'Deshmukh Steel Traders', 1, 1]);
+    expect([o.pendingDealerCount, o.latestDealer?.firm, o.openEnquiryCount, o.pendingChatCount]).toEqual([1, 'Deshmukh Steel Traders', 3, 2]);
     expect([o.monthLabel, o.birthdays, o.anniversaries, o.topDealers[0].firm]).toEqual(['March 2026', 1, 1, 'Patil Constructions']);
     expect([o.activeDealers, o.totalDealers]).toEqual([5, 7]);
   });

@@ -12,6 +12,7 @@ import { adminContractorEditRoutes, contractorEditTestRoutes } from './routes/ad
 import { adminContractorRoutes, contractorTestRoutes } from './routes/admin-contractors';
 import { adminTeamRoutes, adminTeamTestRoutes } from './routes/admin-team';
 import { adminSettingsRoutes, settingsTestRoutes } from './routes/admin-settings';
+import { adminTalkRoutes } from './routes/admin-talk';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { chatRoutes } from './routes/chat';
@@ -24,7 +25,7 @@ import { giftRoutes } from './routes/gifts';
 import { profileRoutes } from './routes/profile';
 import { rewardRoutes } from './routes/rewards';
 import { salesRoutes } from './routes/sales';
-import { adminTestRoutes, cornerTestRoutes, faultSwitches, rewardTestRoutes, testRoutes } from './routes/test-switches';
+import { adminTestRoutes, cornerTestRoutes, faultSwitches, rewardTestRoutes, talkTestRoutes, testRoutes } from './routes/test-switches';
 import type { DevApiSettings } from './settings';
 
 export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
@@ -58,6 +59,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   adminSettingsRoutes(api, db);
   adminContractorEditRoutes(api, db);
   adminTeamRoutes(api, db);
+  adminTalkRoutes(api, db);
   app.route('/v1', api);
 
   if (settings.testMode) {
@@ -71,6 +73,7 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
     contractorTestRoutes(app, db);
     adminTeamTestRoutes(app, db);
     settingsTestRoutes(app, db);
+    talkTestRoutes(app, db);
   }
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));

@@ -69,6 +69,8 @@ export interface Contractor extends MpinGuard {
   shopDistributorId?: string | null;
   /** When the referrer was credited for this contractor; the referrer is then fixed. */
   referralPointsAt?: string | null;
+  /** An admin hid the chat box from this contractor. */
+  chatHidden?: boolean;
 }
 
 export interface RegistrationType {
@@ -213,6 +215,11 @@ export interface EnquiryRow {
   buyer: { name: string; mobile: string; town: string } | null;
   status: 'open' | 'closed';
   createdAt: string;
+  /** Admins' replies (the contractor is notified) and admins-only comments. */
+  notes?: BillNote[];
+  closedAt?: string | null;
+  /** The name of the admin who closed it. */
+  closedBy?: string | null;
 }
 
 export interface BrandRow {
@@ -500,6 +507,7 @@ export function makeSeed(settings: DevApiSettings, now: number = Date.now()): Se
   seedListDreams(seed, now);
   seedAdminRewardRequests(seed, now);
   seedTeam(seed, now);
+  seedTalk(seed, now);
   return seed;
 }
 
@@ -990,4 +998,65 @@ function seedTeam(seed: Seed, now: number): void {
     const seq = seed.nextSeq++;
     seed.adminMessages.push({ id: `bcast_${seq}`, seq, title, body, audience, recipients, sentBy: 'Meera Iyer', createdAt: ago(days) });
   }
+}
+
+// ---- the admins' side of enquiries and chats: more enquiries (one closed, one with a buyer) and threads ----
+
+function seedTalk(seed: Seed, now: number): void {
+  const iso = (days: number, hours = 0) => new Date(now - days * 86_400_000 - hours * 3_600_000).toISOString();
+  const seq = () => seed.nextSeq++;
+  seed.enquiries.push(
+    {
+      id: 'enq_102',
+      seq: seq(),
+      dealerId: 'dlr_sunita',
+      items: [
+        { sizeMm: 10, kg: 800 },
+        { sizeMm: 20, kg: 1200 },
+      ],
+      tmtBrand: 'Velkaro Fe 550D',
+      preferredDealer: 'Deccan Iron Mart, Satara',
+      buyer: null,
+      status: 'open',
+      createdAt: iso(1, 4),
+      notes: [{ id: 'note_enq_102', kind: 'comment', body: 'Called her; site starts next month.', createdAt: iso(0, 20), by: 'Ravi Shankar Pillai' }],
+    },
+    {
+      id: 'enq_103',
+      seq: seq(),
+      dealerId: 'dlr_kiran',
+      items: [{ sizeMm: 12, kg: 3000 }],
+      tmtBrand: 'Velkaro TMT',
+      preferredDealer: 'Kiran Steel Centre',
+      buyer: { name: 'Sachin Kadam', mobile: '9890011223', town: 'Ichalkaranji' },
+      status: 'open',
+      createdAt: iso(3, 2),
+    },
+    {
+      id: 'enq_104',
+      seq: seq(),
+      dealerId: 'dlr_prakash',
+      items: [
+        { sizeMm: 8, kg: 400 },
+        { sizeMm: 16, kg: 1600 },
+      ],
+      tmtBrand: 'Velkaro TMT',
+      preferredDealer: 'Shree Steel Traders',
+      buyer: null,
+      status: 'closed',
+      createdAt: iso(20, 1),
+      notes: [
+        { id: 'note_enq_104a', kind: 'reply', body: 'Rates sent on WhatsApp. Delivery in 2 days.', createdAt: iso(19, 6), by: 'Meera Iyer' },
+        { id: 'note_enq_104b', kind: 'reply', body: 'The order is on its way.', createdAt: iso(17, 3), by: 'Meera Iyer' },
+      ],
+      closedAt: iso(16, 2),
+      closedBy: 'Meera Iyer',
+    },
+  );
+  const chat = (dealerId: string, from: 'dealer' | 'admin', text: string, days: number, hours: number, read: boolean) =>
+    seed.chat.push({ id: `msg_${seed.chat.length + 1}`, seq: seq(), dealerId, from, by: from === 'admin' ? 'Meera Iyer' : null, text, fileId: null, createdAt: iso(days, hours), read });
+  chat('dlr_sunita', 'dealer', 'Is the Fe 550D rate the same as last month?', 2, 5, true);
+  chat('dlr_sunita', 'admin', 'Yes, the rate is unchanged this month.', 2, 3, true);
+  chat('dlr_kiran', 'dealer', 'Please check the bill I sent today.', 0, 1.5, false);
+  chat('dlr_kiran', 'dealer', 'It is for 2,300 kg.', 0, 1, false);
 }

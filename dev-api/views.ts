@@ -190,7 +190,8 @@ export function meJson(d: Contractor, db: Db, origin?: string) {
     helplines: db.seed.helplines.map((h) => ({ ...h })),
     support: db.seed.config.support ?? null,
     ...(db.claimsInMe ? { claims: { ...db.seed.claims } } : {}),
-    chat: { enabled: db.seed.chatEnabled, unread: db.chatUnreadOf(d.id) },
+    // Off for everyone, or hidden for this contractor by an admin.
+    chat: { enabled: db.seed.chatEnabled && d.chatHidden !== true, unread: db.chatUnreadOf(d.id) },
     salesReport: salesReportOn(d),
   };
 }

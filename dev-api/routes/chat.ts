@@ -15,7 +15,7 @@ export const MAX_CHAT_TEXT = 1000;
 const originOf = (c: Context) => new URL(c.req.url).origin;
 
 function refuseSend(c: Context, db: Db, dealer: Contractor): Response | null {
-  if (!db.seed.chatEnabled) return fail(c, 403, 'CHAT_OFF', 'Chat is not available.');
+  if (!db.seed.chatEnabled || dealer.chatHidden === true) return fail(c, 403, 'CHAT_OFF', 'Chat is not available.');
   return refuseDeactivated(c, dealer);
 }
 

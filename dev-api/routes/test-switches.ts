@@ -50,6 +50,7 @@ import { billPdf, billPng } from '../documents';
 import { newToken } from '../secrets';
 import { calcPoints } from '../points';
 import { settle, type Settlement } from '../rewards';
+import { adminEnquiryJson } from './admin-talk';
 import { adminBillDetailJson, adminBillJson, billJson, chatJson, enquiryJson, ledgerJson, notificationJson, redemptionJson, saleJson } from '../views';
 
 const MAX_DELAY_MS = 30_000;
@@ -414,5 +415,22 @@ export function rewardTestRoutes(app: Hono, db: Db): void {
     const refused = settle(db, r, s);
     if (refused) return fail(c, 409, 'INVALID_STATE', refused);
     return c.json({ redemption: redemptionJson(r, db, origin(c)), points: db.pointsOf(r.dealerId) });
+  });
+}
+
+// Enquiries and chats on the admins' side:
+//   GET  /__test/admin/enquiries/:id  the enquiry as admins see it, with its notes
+//   GET  /__test/admin/chat-flags?mobile=…  {"chatEnabled", "chatHidden"} for that contractor
+export function talkTestRoutes(app: Hono, db: Db): void {
+  app.get('/__test/admin/enquiries/:id', (c) => {
+    const e = db.seed.enquiries.find((x) => x.id === c.req.param('id'));
+    if (!e) return fail(c, 404, 'NOT_FOUND', 'This enquiry was not found.');
+    return c.json({ enquiry: adminEnquiryJson(e, db) });
+  });
+
+  app.get('/__test/admin/chat-flags', (c) => {
+    const d = db.contractorByMobile(c.req.query('mobile') ?? '');
+    if (!d) return fail(c, 404, 'NOT_FOUND', 'No contractor has this number.');
+    return c.json({ chatEnabled: db.seed.chatEnabled, chatHidden: d.chatHidden === true });
   });
 }

@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminEnquiriesScreen } from '@/features/admin/enquiries/admin-enquiries-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="TMT order enquiries" testID="page-admin-enquiries" />;
+  return <AdminEnquiriesScreen />;
 }

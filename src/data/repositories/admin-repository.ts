@@ -192,12 +192,13 @@ export interface AdminRepository {
 
   // Enquiries and chats
   enquiries(status: string | null, opts?: { cursor?: string | null }): Promise<AdminEnquiryList>;
-  addEnquiryNote(id: string, kind: string, message: string): Promise<AdminEnquiry>;
+  /** `idempotencyKey`: the same for every retry of one note. */
+  addEnquiryNote(id: string, kind: string, message: string, opts?: { idempotencyKey?: string | null }): Promise<AdminEnquiry>;
   closeEnquiry(id: string): Promise<AdminEnquiry>;
   chats(filter: string | null, q: string | null): Promise<ChatInbox>;
   chatWith(dealerId: string, opts?: { cursor?: string | null }): Promise<AdminChat>;
-  sendAdminChat(dealerId: string, text: string): Promise<ChatMessage>;
-  sendAdminChatPhoto(dealerId: string, photo: UploadFile, text: string | null): Promise<ChatMessage>;
+  sendAdminChat(dealerId: string, text: string, opts?: { idempotencyKey?: string | null }): Promise<ChatMessage>;
+  sendAdminChatPhoto(dealerId: string, photo: UploadFile, text: string | null, opts?: { idempotencyKey?: string | null }): Promise<ChatMessage>;
   readAdminChat(dealerId: string): Promise<void>;
   setChatEnabled(enabled: boolean): Promise<void>;
 
@@ -273,6 +274,11 @@ function trimmedEntry(key: string, text: string | null | undefined): JsonMap {
 export function decimalText(n: number): string {
   const text = String(n);
   return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** A retried write carries the key of its first try, so the server stores it once. */
+function keyHeaders(key: string | null | undefined): { headers: Record<string, string> } | undefined {
+  return key ? { headers: { 'Idempotency-Key': key } } : undefined;
 }
 
 function noteKind(kind: string): string {
@@ -589,8 +595,9 @@ export class ApiAdminRepository implements AdminRepository {
     return AdminEnquiryList.fromJson(await this.api.get('/admin/enquiries', { query }));
   }
 
-  async addEnquiryNote(id: string, kind: string, message: string): Promise<AdminEnquiry> {
-    return AdminEnquiry.fromJson(jObj(await this.api.post(path`/admin/enquiries/${id}/${noteKind(kind)}`, { message }), 'enquiry'));
+  async addEnquiryNote(id: string, kind: string, message: string, opts: { idempotencyKey?: string | null } = {}): Promise<AdminEnquiry> {
+    const route = path`/admin/enquiries/${id}/${noteKind(kind)}`;
+    return AdminEnquiry.fromJson(jObj(await this.api.post(route, { message }, keyHeaders(opts.idempotencyKey)), 'enquiry'));
   }
 
   async closeEnquiry(id: string): Promise<AdminEnquiry> {
@@ -606,17 +613,17 @@ export class ApiAdminRepository implements AdminRepository {
     return AdminChat.fromJson(await this.api.get(route, { query: cleanQuery({ cursor: opts.cursor }) }));
   }
 
-  async sendAdminChat(dealerId: string, text: string): Promise<ChatMessage> {
-    return ChatMessage.fromJson(jObj(await this.api.post(path`/admin/chats/${dealerId}`, { text }), 'message'));
+  async sendAdminChat(dealerId: string, text: string, opts: { idempotencyKey?: string | null } = {}): Promise<ChatMessage> {
+    return ChatMessage.fromJson(jObj(await this.api.post(path`/admin/chats/${dealerId}`, { text }, keyHeaders(opts.idempotencyKey)), 'message'));
   }
 
-  async sendAdminChatPhoto(dealerId: string, photo: UploadFile, text: string | null): Promise<ChatMessage> {
+  async sendAdminChatPhoto(dealerId: string, photo: UploadFile, text: string | null, opts: { idempotencyKey?: string | null } = {}): Promise<ChatMessage> {
     const route = path`/admin/chats/${dealerId}/photo`;
     const parts: MultipartPart[] = [];
     // The caption goes as typed, only when it holds more than white space.
     if (text != null && text.trim() !== '') parts.push({ name: 'text', value: text });
     parts.push(await jpegPart(photo, 'chat.jpg'));
-    return ChatMessage.fromJson(jObj(await this.api.post(route, new MultipartBody(parts)), 'message'));
+    return ChatMessage.fromJson(jObj(await this.api.post(route, new MultipartBody(parts), keyHeaders(opts.idempotencyKey)), 'message'));
   }
 
   async readAdminChat(dealerId: string): Promise<void> {

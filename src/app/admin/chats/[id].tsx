@@ -1,5 +1,10 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { AdminChatScreen } from '@/features/admin/chat/admin-chats-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Chat" testID="page-admin-chat" />;
+  const { id, name } = useLocalSearchParams<{ id?: string; name?: string }>();
+  const dealer = typeof id === 'string' ? id : '';
+  // Another contractor's thread is a new page with fresh state.
+  return <AdminChatScreen key={dealer} id={dealer} name={typeof name === 'string' ? name : null} />;
 }

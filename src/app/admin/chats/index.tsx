@@ -1,5 +1,5 @@
-import { AdminPlaceholderScreen } from '@/features/admin/admin-placeholder';
+import { AdminChatsScreen } from '@/features/admin/chat/admin-chats-screen';
 
 export default function Route() {
-  return <AdminPlaceholderScreen title="Chats" testID="page-admin-chats" />;
+  return <AdminChatsScreen />;
 }
