@@ -41,10 +41,12 @@ describe('rights on the admin lists', () => {
   ])('a viewer is refused %s %s and nothing changes', async (method, path, payload) => {
     const api = makeApi();
     const viewer = await adminToken(api, 'viewer');
-    const before = JSON.stringify(api.db.seed);
+    // The admin's own "last active" time moves with any request; nothing else may.
+    const data = () => JSON.stringify({ ...api.db.seed, admins: api.db.seed.admins.map(({ lastActiveAt: _at, ...a }) => a) });
+    const before = data();
     const r = await api.call(method, `/v1${path}`, payload, viewer);
     expect(r.status).toBe(403);
-    expect(JSON.stringify(api.db.seed)).toBe(before);
+    expect(data()).toBe(before);
   });
 
   test('the manager reads every list but changes a list only with its right, and sign-up types only as the owner', async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException } from '@/data/api/api-exception';
+import { ApiException, NETWORK_ERROR_MESSAGE } from '@/data/api/api-exception';
 import { AdminUser } from '@/data/models/admin';
 import { AdminDealer, AdminDealerDetail } from '@/data/models/admin-records';
 
@@ -79,13 +79,13 @@ test('approve twice quickly sends one request; a failed approve says why, reload
   let answer: (v: AdminDealer) => void = () => undefined;
   const approveDealer = jest
     .fn()
-    .mockRejectedValueOnce(new ApiException('INVALID_STATE', 'This contractor is active.', 409))
+    .mockRejectedValueOnce(ApiException.network())
     .mockImplementationOnce(() => new Promise<AdminDealer>((r) => (answer = r)));
   const { c, dealer } = await show(detail({ status: 'pending' }), owner, { approveDealer });
   const bump = jest.spyOn(c.adminRefresh, 'bump');
 
   fireEvent.press(screen.getByTestId('dealer-approve'));
-  await waitFor(() => expect(screen.getByText('This contractor is active.')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(NETWORK_ERROR_MESSAGE)).toBeTruthy());
   expect(bump).not.toHaveBeenCalled();
   // Only this record reloads, in case the server acted before the answer was lost.
   await waitFor(() => expect(dealer).toHaveBeenCalledTimes(2));

@@ -118,8 +118,7 @@ export function EnquirySheet({ enquiry, onOpenDealer }: { enquiry: AdminEnquiry;
       showToast('Enquiry closed.');
     } catch (e) {
       if (e instanceof ApiException && e.code === 'INVALID_STATE') {
-        // Someone else closed it meanwhile: the lists reload to show it.
-        void c.adminRefresh.bump().catch(() => undefined);
+        // Someone else closed it meanwhile: adminWrite has reloaded the lists.
         running.current = false;
         if (!mounted.current) return;
         close();

@@ -142,8 +142,7 @@ function RequestSheet({ request: r, openDealer, close }: { request: AdminRedempt
     } catch (e) {
       if (!mounted.current) return;
       if (e instanceof ApiException && e.code === 'INVALID_STATE') {
-        // Settled or changed elsewhere: show the lists as they are now.
-        void c.adminRefresh.bump().catch(() => undefined);
+        // Settled or changed elsewhere: adminWrite has reloaded the lists.
         close();
         showToast(e.message, { error: true });
         return;
