@@ -2,7 +2,7 @@
 // per enquiry and "Load more". A card opens the enquiry sheet, where the rights are checked.
 import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
-import { Pressable as RNPressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fmtAgo, fmtKg, fmtNum } from '@/core/format';
@@ -15,6 +15,7 @@ import { errorText } from '@/data/api/api-exception';
 import type { AdminEnquiry, AdminEnquiryList } from '@/data/models/admin-records';
 
 import { AdminCard, IconDot } from '../home/admin-home-widgets';
+import { PillChips } from '../rewards';
 import { AdminAppBar } from '../widgets/admin-bar';
 import { StatePill } from '../widgets/admin-kit';
 import { enquiryCount, enquiryLine, enquiryWho, useAdminEnquiries, type AdminEnquiriesState, type EnquiryStatus } from './admin-enquiries-data';
@@ -59,7 +60,7 @@ export function AdminEnquiriesScreen() {
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
       >
         {lastPage ? <Tiles page={lastPage} onTap={() => choose('open')} /> : null}
-        <FilterPills options={options} selected={filter} onSelected={choose} keyPrefix="enquiries-filter" />
+        <PillChips options={options} selected={filter} onSelected={choose} scrollable keyPrefix="enquiries-filter" />
         {state === null ? (
           list.firstError ? (
             ErrorView.of(list.firstError, () => void list.refresh(), true)
@@ -82,40 +83,6 @@ export function AdminEnquiriesScreen() {
  * The row of filter chips; the same shape as the rewards screens' chips, so the two can become one.
  * A tap on the chosen chip is passed on too: the caller decides.
  */
-function FilterPills<T extends string>({
-  options,
-  selected,
-  onSelected,
-  keyPrefix,
-}: {
-  options: readonly (readonly [T, string])[];
-  selected: T;
-  onSelected: (key: T) => void;
-  keyPrefix: string;
-}) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pillsScroll} contentContainerStyle={styles.pills}>
-      {options.map(([key, label]) => {
-        const on = key === selected;
-        return (
-          <RNPressable
-            key={key}
-            testID={`${keyPrefix}-${key}`}
-            accessibilityRole="button"
-            aria-selected={on}
-            onPress={() => onSelected(key)}
-            style={({ pressed }) => [styles.pill, on ? styles.pillOn : styles.pillOff, pressed && !on ? styles.pressed : null]}
-          >
-            <Text numberOfLines={1} style={[styles.pillText, on ? styles.pillTextOn : null]}>
-              {label}
-            </Text>
-          </RNPressable>
-        );
-      })}
-    </ScrollView>
-  );
-}
-
 function Tiles({ page, onTap }: { page: AdminEnquiryList; onTap: () => void }) {
   const n = page.counts.open ?? 0;
   return (
@@ -232,14 +199,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 12, alignItems: 'stretch' },
   tile: { flex: 1 },
   tabular: { fontVariant: ['tabular-nums'] },
-  pillsScroll: { flexGrow: 0, overflow: 'visible' },
-  pills: { gap: 8 },
-  pill: { height: 38, borderRadius: 19, justifyContent: 'center', borderWidth: 1 },
-  pillOn: { backgroundColor: colors.ink, borderColor: colors.ink, paddingHorizontal: 16 },
-  pillOff: { backgroundColor: colors.white, borderColor: colors.border, paddingHorizontal: 14 },
-  pressed: { backgroundColor: colors.surface },
-  pillText: font(13, 600, colors.body),
-  pillTextOn: { color: colors.white },
   cards: { gap: 12 },
   footer: { gap: 8, alignItems: 'stretch' },
   moreError: { ...font(13, 500, colors.error), textAlign: 'center' },

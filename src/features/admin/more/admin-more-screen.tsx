@@ -22,6 +22,7 @@ import type { AdminUser } from '@/data/models/admin';
 import { useCurrentAdmin } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 
+import { AdminChatRows } from '../chat/admin-chat-rows';
 import { AdminCard, AdminListCard, AdminRow, IconDot, useAdminTabBottom } from '../home/admin-home-widgets';
 import { useAdminSettings } from '../settings/admin-settings-data';
 import { AdminReportsSection } from '../settings/admin-reports-section';
@@ -79,7 +80,7 @@ export function AdminMoreScreen() {
       <AdminAppBar title="More" back={false} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: bottom }]}>
         {admin ? <AdminIdCard user={admin} /> : null}
-        {/* The chat rows (chats, the contractors' chat box switch, daily sales) belong here, above the list. */}
+        <AdminChatRows />
         <AdminListCard testID="admin-more-rows">{rows}</AdminListCard>
         {may('downloads') ? (
           <View style={styles.reports}>
