@@ -2,7 +2,7 @@
 import type { Context } from 'hono';
 import type { Db } from './db';
 import { fail } from './errors';
-import type { Contractor } from './seed';
+import type { Contractor, SeedAdmin } from './seed';
 
 const MAX_KEY_LENGTH = 200;
 /** Within this time the same enquiry or sales entry sent again is taken for a retry of the first. */
@@ -19,6 +19,14 @@ export function keyOf(c: Context, dealer: Contractor, what: string): string | nu
   if (key === '') return null;
   if (key.length > MAX_KEY_LENGTH) return fail(c, 400, 'IDEMPOTENCY_KEY_INVALID', 'This request has a malformed Idempotency-Key.');
   return `${dealer.id}\n${what}\n${key}`;
+}
+
+/** The request's "Idempotency-Key" as a key of `Db.kept` for this admin; null without one. */
+export function adminKeyOf(c: Context, admin: SeedAdmin, what: string): string | null | Response {
+  const key = c.req.header('Idempotency-Key')?.trim() ?? '';
+  if (key === '') return null;
+  if (key.length > MAX_KEY_LENGTH) return fail(c, 400, 'IDEMPOTENCY_KEY_INVALID', 'This request has a malformed Idempotency-Key.');
+  return `${admin.id}\n${what}\n${key}`;
 }
 
 /** Text trimmed with every run of white space made one blank; "" for anything that is not text. */

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { PDF_BYTES } from './bill-helpers';
-import { API, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 const SURESH = 'dlr_suresh';
@@ -180,6 +180,38 @@ test('add bill: both messages, the minimum kg, then a PDF bill approved and cred
   const added = s.bills.filter((b) => !earlier.some((e) => e.billNo === b.billNo));
   expect(added).toHaveLength(1);
   expect(added[0]).toMatchObject({ status: 'approved', points: 3, photoKind: 'pdf', addedByAdmin: true });
+});
+
+test('answers lost on the way back: the points and the bill, sent again, are stored once', async ({ page, request }) => {
+  await signInOwner(page);
+  await openDealer(page);
+  const { points: start, bills: earlier } = await stored();
+
+  await dropNextAnswer(page, request, `/v1/admin/dealers/${SURESH}/points`);
+  await page.getByTestId('dealer-points').click();
+  await page.getByTestId('points-amount').fill('30');
+  await page.getByTestId('points-reason').fill('Site visit bonus');
+  await page.getByTestId('points-submit').click();
+  await expect(page.getByTestId('points-error')).toHaveText("Can't reach Velkaro. Check your internet connection and try again.");
+  await page.getByTestId('points-submit').click();
+  await toast(page, '30 points added.');
+  await expect.poll(() => balance(page)).toBe(start + 30);
+  expect((await stored()).ledger.filter((l) => l.note === 'Site visit bonus')).toHaveLength(1);
+
+  await dropNextAnswer(page, request, `/v1/admin/dealers/${SURESH}/bills`);
+  await page.getByTestId('dealer-add-bill').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add-bill-pdf').click();
+  await (await chooser).setFiles({ name: 'bill-april.pdf', mimeType: 'application/pdf', buffer: PDF_BYTES });
+  await page.getByTestId('add-bill-kg').fill('250');
+  await page.getByTestId('add-bill-save').click();
+  await expect(page.getByTestId('add-bill-sheet')).toContainText("Can't reach Velkaro.");
+  await page.getByTestId('add-bill-save').click();
+  await toast(page, /^Bill .+ added and approved\. 3 points credited\.$/);
+  await expect.poll(() => balance(page)).toBe(start + 33);
+  const s = await stored();
+  expect(s.bills.filter((b) => !earlier.some((e) => e.billNo === b.billNo))).toHaveLength(1);
+  expect(s.points).toBe(start + 33);
 });
 
 test('delete: the summary names what goes; back on the list, the contractor is gone from it', async ({ page }) => {

@@ -2,6 +2,7 @@
 // added or deducted, the MPIN reset, the deletion with its summary, and a bill added by an admin
 // that is approved at once. Each action checks its own right; deletion is the owner's alone.
 import type { Context, Hono } from 'hono';
+import { adminKeyOf } from '../corner';
 import type { Db, Upload } from '../db';
 import { MIME_OF, sniffKind } from '../documents';
 import { body, fail } from '../errors';
@@ -151,6 +152,11 @@ export function adminContractorEditRoutes(api: Hono, db: Db): void {
     asAdminWith(db, 'points', async (c, admin) => {
       const d = dealerOf(db, c);
       if (!d) return notFound(c);
+      // The same adjustment sent again under its key is the retry of one whose answer was lost.
+      const kept = adminKeyOf(c, admin, `points-${d.id}`);
+      if (kept instanceof Response) return kept;
+      const done = kept ? db.seed.ledger.find((r) => r.id === db.kept.get(kept)) : undefined;
+      if (done) return c.json({ balance: db.pointsOf(d.id).available, entry: { id: done.id, type: done.type, points: done.points, note: done.note } });
       const b = await body(c);
       if (b.mode !== 'add' && b.mode !== 'deduct') return invalid(c, 'Choose add or deduct.');
       const points = b.points;
@@ -164,6 +170,7 @@ export function adminContractorEditRoutes(api: Hono, db: Db): void {
       // Nothing is awaited from the check to the write, so two requests cannot both pass it.
       if (b.mode === 'deduct' && points > balance) return fail(c, 400, 'INSUFFICIENT_POINTS', `You can deduct at most ${fmtNum(Math.max(balance, 0))} points.`);
       const row = db.addLedger(d.id, { type: b.mode === 'add' ? 'bonus' : 'deduct', points: b.mode === 'add' ? points : -points, note: reason });
+      if (kept) db.kept.set(kept, row.id);
       db.log(`points: ${admin.name} ${b.mode} ${points} for ${d.code}`);
       return c.json({ balance: row.balanceAfter, entry: { id: row.id, type: row.type, points: row.points, note: row.note } }, 201);
     }),
@@ -222,6 +229,10 @@ export function adminContractorEditRoutes(api: Hono, db: Db): void {
     asAdminWith(db, 'bills', async (c, admin) => {
       const d = dealerOf(db, c);
       if (!d) return notFound(c);
+      const kept = adminKeyOf(c, admin, `add-bill-${d.id}`);
+      if (kept instanceof Response) return kept;
+      const added = kept ? db.seed.bills.find((x) => x.id === db.kept.get(kept)) : undefined;
+      if (added) return c.json({ bill: adminBillJson(added, db, originOf(c)) });
       if (Number(c.req.header('Content-Length') ?? 0) > MAX_UPLOAD_BYTES + 64 * 1024) return tooLarge(c);
       let form: Record<string, unknown>;
       try {
@@ -263,6 +274,7 @@ export function adminContractorEditRoutes(api: Hono, db: Db): void {
       bill.supplierId = supplierId === '' ? null : supplierId;
       bill.distributorId = distributorId === '' ? null : distributorId;
       db.approveBill(bill);
+      if (kept) db.kept.set(kept, bill.id);
       db.log(`bill ${bill.billNo} added for ${d.code} by ${admin.name}`);
       return c.json({ bill: adminBillJson(bill, db, originOf(c)) }, 201);
     }),

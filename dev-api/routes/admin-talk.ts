@@ -2,28 +2,20 @@
 // their chats (inbox, threads, sending, hiding the chat for one contractor, the switch for all).
 import type { Context, Hono } from 'hono';
 import type { Db } from '../db';
+import { adminKeyOf } from '../corner';
 import { body, fail } from '../errors';
 import { asAdmin, asAdminWith } from '../guards';
 import { pageOf } from '../paging';
 import { takePhoto } from '../photos';
-import type { ChatRow, Contractor, EnquiryRow, SeedAdmin } from '../seed';
+import type { ChatRow, Contractor, EnquiryRow } from '../seed';
 import { chatJson, dealerRefJson, enquiryJson, savedLocationJson } from '../views';
 import { MAX_CHAT_TEXT } from './chat';
 
 export const MAX_ENQUIRY_NOTE = 500;
-const MAX_KEY_LENGTH = 200;
 
 const originOf = (c: Context) => new URL(c.req.url).origin;
 const noEnquiry = (c: Context) => fail(c, 404, 'NOT_FOUND', 'This enquiry was not found.');
 const noDealer = (c: Context) => fail(c, 404, 'NOT_FOUND', 'This contractor was not found.');
-
-/** The request's "Idempotency-Key" as a key of `Db.kept` for this admin; null without one. */
-function adminKeyOf(c: Context, admin: SeedAdmin, what: string): string | null | Response {
-  const key = c.req.header('Idempotency-Key')?.trim() ?? '';
-  if (key === '') return null;
-  if (key.length > MAX_KEY_LENGTH) return fail(c, 400, 'IDEMPOTENCY_KEY_INVALID', 'This request has a malformed Idempotency-Key.');
-  return `${admin.id}\n${what}\n${key}`;
-}
 
 const totalKg = (e: EnquiryRow) => e.items.reduce((sum, i) => sum + i.kg, 0);
 

@@ -163,8 +163,9 @@ export interface AdminRepository {
   setDealerReferrer(id: string, mobile: string | null): Promise<void>;
   setDealerRating(id: string, rating: number | null): Promise<void>;
   setChatHidden(id: string, hidden: boolean): Promise<void>;
-  adjustPoints(id: string, change: { add: boolean; points: number; reason: string }): Promise<void>;
-  addBill(dealerId: string, bill: AdminBillUpload): Promise<AdminBill>;
+  /** `idempotencyKey`: the same for every retry of one adjustment or bill. */
+  adjustPoints(id: string, change: { add: boolean; points: number; reason: string }, opts?: { idempotencyKey?: string | null }): Promise<void>;
+  addBill(dealerId: string, bill: AdminBillUpload, opts?: { idempotencyKey?: string | null }): Promise<AdminBill>;
   resetDealerMpin(id: string): Promise<void>;
   dealerDeleteSummary(id: string): Promise<DealerDeleteSummary>;
   deleteDealer(id: string, reason: string): Promise<void>;
@@ -455,15 +456,12 @@ export class ApiAdminRepository implements AdminRepository {
     await this.api.patch(path`/admin/dealers/${id}/chat`, { hidden });
   }
 
-  async adjustPoints(id: string, change: { add: boolean; points: number; reason: string }): Promise<void> {
-    await this.api.post(path`/admin/dealers/${id}/points`, {
-      mode: change.add ? 'add' : 'deduct',
-      points: change.points,
-      reason: change.reason,
-    });
+  async adjustPoints(id: string, change: { add: boolean; points: number; reason: string }, opts: { idempotencyKey?: string | null } = {}): Promise<void> {
+    const body = { mode: change.add ? 'add' : 'deduct', points: change.points, reason: change.reason };
+    await this.api.post(path`/admin/dealers/${id}/points`, body, keyHeaders(opts.idempotencyKey));
   }
 
-  async addBill(dealerId: string, bill: AdminBillUpload): Promise<AdminBill> {
+  async addBill(dealerId: string, bill: AdminBillUpload, opts: { idempotencyKey?: string | null } = {}): Promise<AdminBill> {
     const route = path`/admin/dealers/${dealerId}/bills`;
     const parts: MultipartPart[] = [
       { name: 'billDate', value: bill.billDate },
@@ -473,7 +471,7 @@ export class ApiAdminRepository implements AdminRepository {
     if (bill.supplierId != null) parts.push({ name: 'supplierId', value: bill.supplierId });
     parts.push({ name: 'fromGallery', value: bill.fromGallery ? 'true' : 'false' });
     parts.push(await filePart(bill.file, bill.fileName, contentTypeOf(bill.mime)));
-    return AdminBill.fromJson(jObj(await this.api.post(route, new MultipartBody(parts)), 'bill'));
+    return AdminBill.fromJson(jObj(await this.api.post(route, new MultipartBody(parts), keyHeaders(opts.idempotencyKey)), 'bill'));
   }
 
   async resetDealerMpin(id: string): Promise<void> {
@@ -760,8 +758,7 @@ export class ApiAdminRepository implements AdminRepository {
 
   async sendMessage(audience: MessageAudience, message: { title: string; body: string }, opts: { idempotencyKey?: string | null } = {}): Promise<number> {
     const body = { title: message.title, body: message.body, audience: audience.toJson() };
-    const headers = opts.idempotencyKey ? { headers: { 'Idempotency-Key': opts.idempotencyKey } } : undefined;
-    return jInt(await this.api.post('/admin/messages', body, headers), 'recipients');
+    return jInt(await this.api.post('/admin/messages', body, keyHeaders(opts.idempotencyKey)), 'recipients');
   }
 
   async countAudience(audience: MessageAudience): Promise<number> {

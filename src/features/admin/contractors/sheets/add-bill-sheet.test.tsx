@@ -140,7 +140,7 @@ describe('the sheet', () => {
     press('add-bill-save');
     await settle();
     await expect(result).resolves.toEqual({ billNo: 'VK-9', points: 3 });
-    expect(addBill).toHaveBeenLastCalledWith('dlr_1', expect.objectContaining({ billDate: '2026-03-10', kg: 250.5, tmtDealerId: 't1', supplierId: null, mime: 'application/pdf', fromGallery: true }));
+    expect(addBill).toHaveBeenLastCalledWith('dlr_1', expect.objectContaining({ billDate: '2026-03-10', kg: 250.5, tmtDealerId: 't1', supplierId: null, mime: 'application/pdf', fromGallery: true }), { idempotencyKey: expect.any(String) });
     expect(c.adminRefresh.value).toBe(1);
   });
 });

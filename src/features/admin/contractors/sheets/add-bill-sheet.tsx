@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { AttemptKeys } from '@/core/attempt-keys';
 import { daysAgo, fmtDate, fmtNum, fmtSize, isoDate, todayIst } from '@/core/format';
 import { calcPoints, minKgForPoint } from '@/core/points';
 import { colors, font, radii } from '@/core/theme';
@@ -23,6 +24,7 @@ import type { AdminDealerDetail } from '@/data/models/admin-records';
 import { Rules } from '@/data/models/me';
 import { adminWrite } from '@/data/state/admin-data';
 import type { AppContainer, ContainerMembers } from '@/data/state/container';
+import { newDeviceUuid } from '@/data/storage/token-store';
 import { adminSuppliersQuery } from '@/features/admin/bills/admin-bills-data';
 import { KG_FORMATTERS, kgValue } from '@/features/admin/bills/bill-sheets';
 import { showSupplierPicker } from '@/features/admin/bills/supplier-sheet';
@@ -102,6 +104,7 @@ function AddBillSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeal
   const [general, setGeneral] = useState<string | null>(null);
   // Flags read synchronously, so two taps in one frame still start one pick or one save.
   const busy = useRef({ picking: false, saving: false });
+  const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
 
   const choices = tmtChoices(detail);
   const kgNumber = kgValue(kg);
@@ -162,6 +165,8 @@ function AddBillSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeal
     if (Object.keys(found).length > 0 || file === null || value === null) return;
     busy.current.saving = true;
     setSaving(true);
+    // A retry of the same bill after a lost answer goes with the same key: added once.
+    const key = attempts.keyFor(JSON.stringify([file.name, file.mime, isoDate(billDate), value, supplier?.id ?? null, tmtId]));
     try {
       const bill = await adminWrite(c, () =>
         c.adminRepository.addBill(detail.id, {
@@ -173,8 +178,9 @@ function AddBillSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeal
           kg: value,
           supplierId: supplier?.id ?? null,
           tmtDealerId: tmtId,
-        }),
+        }, { idempotencyKey: key }),
       );
+      attempts.done(key);
       if (mounted.current) close({ billNo: bill.billNo, points: bill.points });
     } catch (e) {
       busy.current.saving = false;

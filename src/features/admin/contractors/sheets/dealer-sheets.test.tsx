@@ -170,7 +170,7 @@ describe('points', () => {
     press('points-submit');
     await settle();
     await expect(result).resolves.toEqual({ add: false, points: 1250 });
-    expect(adjustPoints).toHaveBeenCalledWith('dlr_1', { add: false, points: 1250, reason: 'Duplicate bill' });
+    expect(adjustPoints).toHaveBeenCalledWith('dlr_1', { add: false, points: 1250, reason: 'Duplicate bill' }, { idempotencyKey: expect.any(String) });
   });
 
   test('the amount takes digits only, at most 6', async () => {

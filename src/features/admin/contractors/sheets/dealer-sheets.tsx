@@ -1,8 +1,9 @@
 // Stop, edit, MPIN reset, points, brands, TMT dealers and referrer: each sets one thing of the
 // contractor with one request and closes with true (or its record) only after that succeeded.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { AttemptKeys } from '@/core/attempt-keys';
 import { fmtNum, plural, tenDigits } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { GhostButton } from '@/core/widgets/common';
@@ -14,6 +15,7 @@ import { Text } from '@/core/widgets/text';
 import { DigitsOnlyFormatter } from '@/core/widgets/text-formatters';
 import type { AdminDealerDetail } from '@/data/models/admin-records';
 import type { AppContainer } from '@/data/state/container';
+import { newDeviceUuid } from '@/data/storage/token-store';
 import { DangerButton, DarkButton, ListSearchField, matchesSearch, OkButton } from '@/features/admin/widgets';
 
 import { CheckRow, ErrorLine, frameStyles, Lead, Note, subLine, useBoolFrame, useSendFrame } from './sheet-frame';
@@ -213,6 +215,8 @@ function PointsSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeale
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
   const f = useSendFrame<PointsChange>(c, close);
+  // A retry of the same adjustment after a lost answer goes with the same key: credited once.
+  const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
   const clearError = () => {
     if (f.error !== null) f.setError(null);
   };
@@ -228,7 +232,12 @@ function PointsSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeale
     const problem = pointsProblem(points, why, add, detail.points);
     if (problem !== null || points === null) return f.setError(problem);
     const change = { add, points };
-    void f.send((k) => k.adminRepository.adjustPoints(detail.id, { ...change, reason: why }).then(() => change));
+    const key = attempts.keyFor(JSON.stringify([add, points, why]));
+    void f.send(async (k) => {
+      await k.adminRepository.adjustPoints(detail.id, { ...change, reason: why }, { idempotencyKey: key });
+      attempts.done(key);
+      return change;
+    });
   };
   return (
     <AppSheet
