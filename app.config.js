@@ -12,6 +12,6 @@ module.exports = ({ config }) => ({
     appDownloadUrl: process.env.APP_DOWNLOAD_URL || DOWNLOAD_PAGE,
     // No generated route list (it names every route file and the SDK version) and no generated
     // "unmatched" page outside the root view: every path goes through the redirect.
-    router: { ...config.extra?.router, sitemap: false, notFound: false },
+    router: { ...config.extra?.router, sitemap: false, notFound: false, asyncRoutes: { web: true } },
   },
 });

@@ -205,9 +205,12 @@ function PagedList({
       onLayout={paging.onLayout}
       onContentSizeChange={paging.onContentSizeChange}
       refreshControl={paging.refreshControl}
-      initialNumToRender={14}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      // A phone screen holds about ten rows. Two screens kept either side of the visible one
+      // bound the rows in the page however long the list grows, and batches of ten keep up with
+      // a fling without stalling a frame.
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={5}
       removeClippedSubviews
     />
   );
