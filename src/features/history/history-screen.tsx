@@ -205,12 +205,12 @@ function PagedList({
       onLayout={paging.onLayout}
       onContentSizeChange={paging.onContentSizeChange}
       refreshControl={paging.refreshControl}
-      // A phone screen holds about ten rows. Two screens kept either side of the visible one
-      // bound the rows in the page however long the list grows, and batches of ten keep up with
-      // a fling without stalling a frame.
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={5}
+      // A phone screen holds about nine bill rows. One screen kept either side of the visible one,
+      // filled eight rows a batch, keeps the rows in the page bounded however long the list
+      // grows, while a fling still finds its rows drawn.
+      initialNumToRender={10}
+      maxToRenderPerBatch={8}
+      windowSize={3}
       removeClippedSubviews
     />
   );
