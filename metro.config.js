@@ -28,12 +28,15 @@ config.cacheVersion = [
   ...BUNDLED_SETTINGS.map((name) => `${name}=${JSON.stringify(process.env[name] ?? null)}`),
 ].join('|');
 
-// On the web the router reads its route files through src/route-context.web.ts, which loads
-// them a piece at a time; other platforms keep the router's own list.
+// The web export reads its route files through src/route-context.web.ts, which loads them a
+// piece at a time. The dev server bundles the web routes in one go (it leaves async routes
+// off), and other platforms always do, so they keep the router's own list.
 const ROUTE_CONTEXT_WEB = path.join(__dirname, 'src', 'route-context.web.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: ROUTE_CONTEXT_WEB };
+  if (platform === 'web' && moduleName === 'expo-router/_ctx' && process.env.NODE_ENV === 'production') {
+    return { type: 'sourceFile', filePath: ROUTE_CONTEXT_WEB };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
