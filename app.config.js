@@ -15,6 +15,6 @@ module.exports = ({ config }) => ({
     adminWebsiteUrl: process.env.ADMIN_WEBSITE_URL || ADMIN_WEBSITE,
     // No generated route list (it names every route file and the SDK version) and no generated
     // "unmatched" page outside the root view: every path goes through the redirect.
-    router: { ...config.extra?.router, sitemap: false, notFound: false },
+    router: { ...config.extra?.router, sitemap: false, notFound: false, asyncRoutes: { web: true } },
   },
 });

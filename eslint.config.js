@@ -24,6 +24,10 @@ module.exports = defineConfig([
               importNames: ['ScrollView', 'FlatList'],
               message: 'Use ScrollView and FlatList from @/core/widgets/scroll (no bounce or stretch).',
             },
+            // Their web stand-ins keep the native modules out of the web build's first load.
+            { name: 'react-native-svg', message: 'Use @/core/widgets/svg (the web draws with its own SVG elements).' },
+            { name: 'expo-crypto', message: 'Use @/core/random (the web uses the browser generator).' },
+            { name: 'expo-font', message: 'Use useAppFonts from @/core/fonts (the web loads fonts itself).' },
           ],
         },
       ],
@@ -43,7 +47,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/widgets/text.tsx', 'src/core/widgets/scroll.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'src/core/widgets/text.tsx',
+      'src/core/widgets/scroll.tsx',
+      'src/core/widgets/svg.tsx',
+      'src/core/random.ts',
+      'src/core/fonts.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,14 +1,43 @@
 // Metro's settings: Expo's defaults, with the build-time settings that end up inside the bundle
 // made part of the cache key, so a warm cache never ships a bundle built for another server.
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const BUNDLED_SETTINGS = ['API_BASE_URL', 'APP_DOWNLOAD_URL', 'ADMIN_WEBSITE_URL', 'EXPO_PUBLIC_SHOW_KIT'];
+const APP_DIR = path.join(__dirname, 'src', 'app');
+
+/** Every route file under src/app, named as the router's context names it ("./admin/team.tsx"). */
+function routeFiles(dir = APP_DIR, prefix = '.') {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) =>
+      e.isDirectory() ? routeFiles(path.join(dir, e.name), `${prefix}/${e.name}`) : /\.[jt]sx?$/.test(e.name) ? [`${prefix}/${e.name}`] : [],
+    )
+    .sort();
+}
+
+// The web build's route list (src/route-context.web.ts) needs every page's name up front.
+process.env.EXPO_PUBLIC_ROUTE_FILES = JSON.stringify(routeFiles());
+
+const BUNDLED_SETTINGS = ['API_BASE_URL', 'APP_DOWNLOAD_URL', 'ADMIN_WEBSITE_URL', 'EXPO_PUBLIC_SHOW_KIT', 'EXPO_PUBLIC_ROUTE_FILES'];
 
 config.cacheVersion = [
   config.cacheVersion ?? '',
   ...BUNDLED_SETTINGS.map((name) => `${name}=${JSON.stringify(process.env[name] ?? null)}`),
 ].join('|');
+
+// The web export reads its route files through src/route-context.web.ts, which loads them a
+// piece at a time. The dev server bundles the web routes in one go (it leaves async routes
+// off), and other platforms always do, so they keep the router's own list.
+const ROUTE_CONTEXT_WEB = path.join(__dirname, 'src', 'route-context.web.ts');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'expo-router/_ctx' && process.env.NODE_ENV === 'production') {
+    return { type: 'sourceFile', filePath: ROUTE_CONTEXT_WEB };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

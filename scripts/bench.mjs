@@ -1,7 +1,7 @@
 // `npm run bench`: builds the web export, starts the local API, drives the system Chromium through
 // the contractor's day and prints one table. Every figure comes from this one run; none is a test.
 //
-// BENCH_API_PORT / BENCH_WEB_PORT move the servers (defaults 8807 / 8808); CHROMIUM_PATH names
+// BENCH_API_PORT / BENCH_WEB_PORT move the servers (defaults 8827 / 8828); CHROMIUM_PATH names
 // the browser when it is not on PATH.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 
-const API_PORT = Number(process.env.BENCH_API_PORT || 8807);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT || 8808);
+const API_PORT = Number(process.env.BENCH_API_PORT || 8827);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT || 8828);
 const API = `http://127.0.0.1:${API_PORT}`;
 const WEB = `http://127.0.0.1:${WEB_PORT}`;
 const ROOT = resolve('.');

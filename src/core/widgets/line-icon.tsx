@@ -2,7 +2,7 @@
 
 import { createContext, memo, useContext, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 
 import { colors } from '@/core/theme';
 

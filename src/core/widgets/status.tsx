@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/core/widgets/text';
-import Svg, { Rect } from 'react-native-svg';
+import Svg, { Rect } from './svg';
 
 import { ApiException, errorText } from '@/data/api/api-exception';
 import { initialsOf } from '@/core/format';

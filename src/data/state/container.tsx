@@ -13,7 +13,8 @@ import { shareText, type TextSharer } from '../../core/share';
 import { shareReportFile, type ReportSharer } from '../../core/share-file';
 import { ApiClient } from '../api/api-client';
 import { ApiAccountRepository, type AccountRepository } from '../repositories/account-repository';
-import { ApiAdminRepository, type AdminRepository } from '../repositories/admin-repository';
+import type { AdminRepository } from '../repositories/admin-repository';
+import { adminRepositoryOn } from '../repositories/admin-repository-loader';
 import { ApiAuthRepository, type AuthRepository } from '../repositories/auth-repository';
 import { ApiBillsRepository, type BillsRepository } from '../repositories/bills-repository';
 import { ApiConfigRepository, type ConfigRepository } from '../repositories/config-repository';
@@ -144,7 +145,7 @@ export class AppContainer implements ContainerMembers {
   }
 
   get adminRepository(): AdminRepository {
-    return this.repository('adminRepository', (api) => new ApiAdminRepository(api));
+    return this.repository('adminRepository', adminRepositoryOn);
   }
 
   get session(): SessionController {

@@ -1,4 +1,4 @@
-import { getRandomValues, randomUUID } from 'expo-crypto';
+import { getRandomValues, randomUUID } from '../../core/random';
 
 import type { KeyValueStore } from './key-value-store';
 

@@ -1,8 +1,6 @@
 // The browser's stand-in for the pickers: a file input (the camera where the device offers one),
 // and the image manipulator's canvas path for the JPEG encoding, so the size and quality rules
 // hold here as on the phone.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { compressSize, fitWithin } from './bill-picker';
 import type { BillPickerPlatform, PlatformFile } from './bill-picker-platform-types';
 
@@ -42,6 +40,8 @@ function fileOf(blob: Blob): PlatformFile {
 }
 
 async function encode(uri: string, size: (w: number, h: number) => { width: number; height: number } | null, quality: number) {
+  // Loaded with the first photo, not with the app.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   const source = await context.renderAsync();
   const target = size(source.width, source.height);

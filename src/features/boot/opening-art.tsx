@@ -2,7 +2,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/core/widgets/svg';
 
 import { colors } from '@/core/theme';
 import { USE_NATIVE_DRIVER } from '@/core/widgets/motion';

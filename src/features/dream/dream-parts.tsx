@@ -1,6 +1,6 @@
 // Small pieces the dream card, the dream sheet and the hearts share.
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/core/widgets/svg';
 
 import { colors } from '@/core/theme';
 import { LineIcon, pathFor, type AppIcon } from '@/core/widgets/line-icon';

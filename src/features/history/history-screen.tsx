@@ -205,9 +205,12 @@ function PagedList({
       onLayout={paging.onLayout}
       onContentSizeChange={paging.onContentSizeChange}
       refreshControl={paging.refreshControl}
-      initialNumToRender={14}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      // A phone screen holds about nine bill rows. One screen kept either side of the visible one,
+      // filled eight rows a batch, keeps the rows in the page bounded however long the list
+      // grows, while a fling still finds its rows drawn.
+      initialNumToRender={10}
+      maxToRenderPerBatch={8}
+      windowSize={3}
       removeClippedSubviews
     />
   );

@@ -1,0 +1,65 @@
+// The web build names each route file's piece in two places: the areas in route-context.web.ts
+// (read when a page is asked for) and the bundler contexts here (what each piece holds). A file
+// the two disagree on fails to load, or loads twice; these read both from the source.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+
+const SRC = join(__dirname, '..');
+const APP = join(SRC, 'app');
+
+function routeFiles(dir = APP, prefix = '.'): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? routeFiles(join(dir, e.name), `${prefix}/${e.name}`) : /\.[jt]sx?$/.test(e.name) ? [`${prefix}/${e.name}`] : [],
+  );
+}
+
+const REGEX = String.raw`\/((?:\\.|[^\\\/\n])+)\/`;
+
+/** A `require.context(dir, true, /re/, mode)` call: its directory (relative to src/app) and pattern. */
+function contextOf(source: string, from: string) {
+  const m = new RegExp(String.raw`require\.context\(\s*'([^']+)',\s*true,\s*${REGEX},\s*'(sync|lazy)'`).exec(source);
+  if (!m) throw new Error(`no require.context in ${from}`);
+  const dir = posix.relative('app', posix.join(posix.dirname(from), m[1]));
+  return { prefix: dir === '' ? '.' : `./${dir}`, test: new RegExp(m[2]), mode: m[3] };
+}
+
+const read = (rel: string) => readFileSync(join(SRC, rel), 'utf8');
+const contextSource = read('route-context.web.ts');
+const solo = contextOf(contextSource, 'route-context.web.ts');
+const groups = readdirSync(join(SRC, 'route-groups'))
+  .filter((f) => /^[\w-]+\.ts$/.test(f))
+  .map((f) => ({ name: f.replace(/\.ts$/, ''), ...contextOf(read(`route-groups/${f}`), `route-groups/${f}`) }));
+const areas = [
+  ...contextSource.matchAll(new RegExp(String.raw`test: ${REGEX},\s*prefix: '([^']*)',\s*load: \(\) => import\('\./route-groups/([\w-]+)'\)`, 'g')),
+].map((m) => ({ test: new RegExp(m[1]), prefix: m[2], group: m[3] }));
+
+const inContext = (c: { prefix: string; test: RegExp }, key: string) =>
+  (c.prefix === '.' || key.startsWith(`${c.prefix}/`)) && c.test.test(`.${key.slice(c.prefix.length)}`);
+
+describe('the web build’s route pieces', () => {
+  test('every area names a piece of its own with the same directory', () => {
+    expect(solo.mode).toBe('lazy');
+    expect(areas.map((a) => a.group).sort()).toEqual(groups.map((g) => g.name).sort());
+    for (const a of areas) {
+      const g = groups.find((x) => x.name === a.group)!;
+      expect({ group: g.name, prefix: a.prefix, mode: g.mode }).toEqual({ group: g.name, prefix: g.prefix, mode: 'sync' });
+    }
+  });
+
+  test.each(routeFiles())('%s is in exactly one piece, the one its area names', (key) => {
+    const holders = [...(inContext(solo, key) ? ['solo'] : []), ...groups.filter((g) => inContext(g, key)).map((g) => g.name)];
+    const area = areas.find((a) => a.test.test(key));
+    expect(holders).toEqual([area ? area.group : 'solo']);
+  });
+
+  test('the first screens load on their own, the signed-in pages in pieces', () => {
+    const pieceOf = (key: string) => areas.find((a) => a.test.test(key))?.group ?? 'solo';
+    expect(['./_layout.tsx', './index.tsx', './splash.tsx', './intro.tsx'].map(pieceOf)).toEqual(['solo', 'solo', 'solo', 'solo']);
+    expect(['./(shell)/_layout.tsx', './admin/(tabs)/_layout.tsx', './admin/unlock.tsx', './mpin/verify.tsx'].map(pieceOf)).toEqual([
+      'contractor',
+      'admin',
+      'signin',
+      'signin',
+    ]);
+  });
+});

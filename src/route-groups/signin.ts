@@ -1,0 +1,8 @@
+// The sign-in pages, the admins' MPIN pages with them, in one piece of the web build. Keep the
+// pattern in step with AREAS in src/route-context.web.ts.
+export const routes = require.context(
+  '../app',
+  true,
+  /^\.\/(?:login\/.+|mpin\/.+|admin\/unlock|admin\/mpin-new|otp|register|welcome|terms)\.[jt]sx?$/,
+  'sync',
+);
