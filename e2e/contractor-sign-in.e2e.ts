@@ -1,4 +1,4 @@
-import { API as API_BASE, CONTRACTOR, enterMobile, expect, lastOtp, openApp, openWelcome, signInContractor, tapPin, test, typeOtp } from './fixtures';
+import { API as API_BASE, CONTRACTOR, enterMobile, expect, lastOtp, openApp, openWelcome, passLocationConsent, signInContractor, tapPin, test, typeOtp } from './fixtures';
 
 test('a new contractor goes from the intro through OTP, registration and MPIN creation to the home', async ({ page, request }) => {
   await openApp(page);
@@ -19,8 +19,7 @@ test('a new contractor goes from the intro through OTP, registration and MPIN cr
   await page.getByTestId('terms-checkbox').click();
   await page.getByTestId('register-submit').click();
   // The location consent is asked once, before the details are sent.
-  const consent = page.getByTestId('location-continue');
-  if (await consent.isVisible({ timeout: 3000 }).catch(() => false)) await consent.click();
+  await passLocationConsent(page);
 
   await expect(page).toHaveURL(/\/mpin\/new$/);
   await tapPin(page, '4826');

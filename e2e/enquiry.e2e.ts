@@ -1,6 +1,6 @@
 import { recordRequests, snap, watchConsole } from './bill-helpers';
 import { allowLocation, held, openFromHome } from './corner-helpers';
-import { API, enterMobile, expect, lastOtp, openWelcome, tapPin, test, typeOtp } from './fixtures';
+import { API, enterMobile, expect, lastOtp, openWelcome, passLocationConsent, tapPin, test, typeOtp } from './fixtures';
 
 type HeldEnquiry = { id: string; items: { sizeMm: number; kg: number }[]; tmtBrand: string; preferredDealer: string };
 
@@ -68,8 +68,8 @@ test('a sales executive names the buyer; a wrong buyer mobile is refused, then t
   await page.getByTestId('category-sales_executive').click();
   await page.getByTestId('terms-checkbox').click();
   await page.getByTestId('register-submit').click();
-  const consent = page.getByTestId('location-continue');
-  if (await consent.isVisible({ timeout: 3000 }).catch(() => false)) await consent.click();
+  // The location consent is asked once, before the details are sent.
+  await passLocationConsent(page);
   await tapPin(page, '4826');
   await expect(page.getByText('Confirm your MPIN')).toBeVisible();
   await tapPin(page, '4826');

@@ -109,6 +109,17 @@ export async function tapPin(page: Page, pin: string): Promise<void> {
   for (const d of pin) await page.getByTestId(`key-${d}`).click();
 }
 
+/**
+ * After registering: the location consent sheet, when the browser asks for it, is passed; either
+ * way the journey goes on once the MPIN page or the sheet is there (a plain `isVisible` check would
+ * race the sheet's appearance).
+ */
+export async function passLocationConsent(page: Page): Promise<void> {
+  const consent = page.getByTestId('location-continue');
+  await expect.poll(async () => (await consent.isVisible()) || /\/mpin\/new$/.test(page.url()), { timeout: 15_000 }).toBe(true);
+  if (await consent.isVisible()) await consent.click();
+}
+
 export async function typeOtp(page: Page, otp: string): Promise<void> {
   await page.getByTestId('otp-input').fill(otp);
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { API, enterMobile, expect, lastOtp, openApp, openWelcome, tapPin, test } from './fixtures';
+import { API, enterMobile, expect, lastOtp, openApp, openWelcome, passLocationConsent, tapPin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -118,8 +118,8 @@ test('"next" moves through the registration fields; back from the MPIN page and 
   await page.getByTestId('terms-checkbox').click();
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('register-submit').click();
-  const consent = page.getByTestId('location-continue');
-  if (await consent.isVisible({ timeout: 3000 }).catch(() => false)) await consent.click();
+  // The location consent is asked once, before the details are sent.
+  await passLocationConsent(page);
   await expect(page).toHaveURL(/\/mpin\/new$/);
 
   await page.getByTestId('mpin-screen-create').getByTestId('back').click();
