@@ -107,6 +107,27 @@ test('approve with a corrected kg moves on to the next pending bill with no way 
   await expect(row.getByText('12 pts', { exact: true })).toHaveCSS('color', 'rgb(18, 128, 74)');
 });
 
+test('a long pushed page stays within the window: its actions show and the wheel reaches its end', async ({ page }) => {
+  await signInAdmin(page);
+  await openBills(page);
+  await openBill(page, 'bill_2417');
+  await page.waitForTimeout(450);
+  const height = 844;
+  const bottomOf = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.y ?? Infinity;
+  expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(height);
+  const approve = await page.getByTestId('admin-bill-approve').boundingBox();
+  expect((approve?.y ?? Infinity) + (approve?.height ?? 0)).toBeLessThanOrEqual(height);
+
+  // The wheel over the page, not Playwright's scrolling into view, has to bring the last card up.
+  await page.mouse.move(195, 400);
+  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 400);
+  await expect.poll(async () => {
+    const notes = await page.getByTestId('bill-notes').boundingBox();
+    return notes ? notes.y + notes.height : Infinity;
+  }).toBeLessThanOrEqual(await bottomOf('admin-bill-approve'));
+  await page.screenshot({ path: `${SHOTS}/admin-bill-end.png` });
+});
+
 test('assign a dealer account bill to a contractor, with both input messages first', async ({ page }) => {
   await signInAdmin(page);
   await openBills(page);

@@ -25,6 +25,9 @@ export function PageStack({ screenLayout }: Props) {
       screenLayout={screenLayout}
       screenOptions={() => ({
         headerShown: false,
+        // Any other header mode lets a card grow with its page and leaves the scrolling to the
+        // document, which the root clips: a long page's end could not be reached.
+        headerMode: 'float',
         animation: pageAnimation(),
         gestureEnabled: false,
         cardStyle: { backgroundColor: colors.white },

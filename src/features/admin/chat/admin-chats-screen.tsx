@@ -29,7 +29,6 @@ import { AdminListCard } from '../home/admin-home-widgets';
 import { AdminAppBar } from '../widgets/admin-bar';
 import { InitialsDot } from '../widgets/admin-kit';
 import { ListSearchField } from '../widgets/search-pick-sheet';
-import { useThreadFrame } from './thread-frame';
 
 export const INBOX_POLL_MS = 15_000;
 export const SEARCH_WAIT_MS = 350;
@@ -271,7 +270,6 @@ export function AdminChatScreen({ id, name }: { id: string; name: string | null 
   const [busy, setBusyState] = useState(false);
   const running = useRef(false);
   const [generation, setGeneration] = useState(0);
-  const frame = useThreadFrame();
   const title = chat?.dealer.name ?? name ?? 'Chat';
 
   const config: ChatViewConfig = {
@@ -324,7 +322,7 @@ export function AdminChatScreen({ id, name }: { id: string; name: string | null 
   }
 
   return (
-    <View style={[styles.thread, frame]} testID="page-admin-chat">
+    <View style={styles.thread} testID="page-admin-chat">
       <AdminAppBar title={title} back />
       {chat !== null ? (
         <View style={styles.header} testID="chat-header">
