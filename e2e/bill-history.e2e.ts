@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { billRowHeight, headingHeight, LIST_PAD } from '../src/features/history/history-layout';
 import { API, expect, signInContractor, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
@@ -83,6 +84,33 @@ test('the history pages to its end, asking for each page once, inside a page tha
   // The list scrolls inside the screen; the document itself stays one screen high.
   expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(844);
   expect(problems).toEqual([]);
+});
+
+test('the bill rows are drawn at the heights and places the list lays them out by', async ({ page }) => {
+  await openHistory(page);
+  // The list fills a few screens beyond the first batch.
+  await expect.poll(() => page.locator('[data-testid^="bill-row-"]').count()).toBeGreaterThan(10);
+  const drawn = await page.getByTestId('bills-list').evaluate((list) => {
+    const content = list.firstElementChild as HTMLElement;
+    const top = content.getBoundingClientRect().top;
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top - top, height: r.height };
+    };
+    return {
+      chips: box(list.querySelector('[data-testid="bill-filters"]')!),
+      headings: Array.from(list.querySelectorAll('[data-testid="month-heading"]')).map((h) => box(h.parentElement!)),
+      rows: Array.from(list.querySelectorAll('[data-testid^="bill-row-"]')).map((r) => ({
+        ...box(r),
+        bottom: getComputedStyle(r).borderBottomWidth,
+      })),
+    };
+  });
+  // The first heading sits right under the chips and their 16 px gap.
+  expect(drawn.headings[0].top).toBeCloseTo(LIST_PAD + drawn.chips.height + 16, 1);
+  for (const h of drawn.headings) expect(h.height).toBeCloseTo(headingHeight(1), 1);
+  // Each row: its top edge or the hairline above it, the row, and the card's bottom edge on the last.
+  for (const r of drawn.rows) expect(r.height).toBeCloseTo(1 + billRowHeight(1) + (r.bottom === '1px' ? 1 : 0), 1);
 });
 
 test('bill sheets by status; a rejected one offers "Submit again", which lands on the Submit tab', async ({ page }) => {

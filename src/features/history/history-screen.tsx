@@ -3,11 +3,12 @@
 // as the end comes near.
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Pressable,
   RefreshControl,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -21,7 +22,7 @@ import { useMounted } from '@/core/use-mounted';
 import { UnderlineTabs, VkAppBar } from '@/core/widgets/app-bars';
 import { EmptyNote, ErrorView, GroupHeading, LoadingView, StatusPill, TierChip } from '@/core/widgets/common';
 import { FlatList } from '@/core/widgets/scroll';
-import { Text } from '@/core/widgets/text';
+import { MAX_TEXT_SCALE, Text } from '@/core/widgets/text';
 import type { Bill } from '@/data/models/bill';
 import type { LedgerEntry } from '@/data/models/ledger';
 import type { Me } from '@/data/models/me';
@@ -34,7 +35,6 @@ import {
   useDealerEpoch,
   useLedger,
   useMe,
-  type BillsState,
   type LedgerState,
   type PagedState,
 } from '@/data/state/dealer-data';
@@ -44,6 +44,7 @@ import { StatTiles } from '@/features/shell/stat-tiles';
 import { hasStatusBanner, StatusBanner } from '@/features/shell/status-banner';
 
 import { FilterChipButton } from './filter-chip-button';
+import { billRowHeight, headingHeight, layRows, LIST_PAD, type RowLayout } from './history-layout';
 import {
   billHeadLine,
   billPointsText,
@@ -98,7 +99,6 @@ export function HistoryScreen() {
 
 type Row =
   | { kind: 'banner'; me: Me }
-  | { kind: 'chips' }
   | { kind: 'loading' }
   | { kind: 'error'; error: unknown }
   | { kind: 'empty'; text: string }
@@ -187,11 +187,20 @@ function PagedList({
   paging,
   renderRow,
   testID,
+  header,
+  footer,
+  empty,
+  layout,
 }: {
   rows: Row[];
   paging: ReturnType<typeof usePagedList>;
   renderRow: (row: Row) => ReactElement | null;
   testID: string;
+  header?: ReactElement;
+  footer?: ReactElement | null;
+  empty?: ReactElement | null;
+  /** Every row's place, when the rows' heights are known ahead. */
+  layout?: readonly RowLayout[];
 }) {
   return (
     <FlatList
@@ -199,6 +208,10 @@ function PagedList({
       data={rows}
       keyExtractor={rowKey}
       renderItem={({ item }) => renderRow(item)}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      getItemLayout={layout ? (_rows, index) => layout[index] ?? { length: 0, offset: 0, index } : undefined}
       contentContainerStyle={styles.list}
       onScroll={paging.onScroll}
       scrollEventThrottle={32}
@@ -258,6 +271,11 @@ function commonRow(row: Row, retry: () => void): ReactElement | null {
 
 // ---- Bills ----
 
+/** The system's text scale as our Text applies it. */
+function useTextScale(): number {
+  return Math.min(useWindowDimensions().fontScale || 1, MAX_TEXT_SCALE);
+}
+
 function BillsTab({ filter, focused, me }: { filter: HistoryFilter; focused: boolean; me: Me | undefined }) {
   const c = useContainer();
   const epoch = useDealerEpoch();
@@ -266,55 +284,82 @@ function BillsTab({ filter, focused, me }: { filter: HistoryFilter; focused: boo
   const loadMore = useCallback(() => void BillsController.loadMore(c, filter), [c, filter]);
   const paging = usePagedList(loadMore, dealerKeys.bills(epoch, filter));
   const retry = () => void c.queryClient.invalidateQueries({ queryKey: dealerKeys.bills(epoch, filter), exact: true });
+  const scale = useTextScale();
+  const [headerHeight, setHeaderHeight] = useState(0);
 
-  const rows: Row[] = [
-    ...bannerRows(me),
-    { kind: 'chips' },
-    ...stateRows(bills, (s: BillsState) =>
-      s.items.length === 0
-        ? [{ kind: 'empty', text: 'No bills here yet.' }]
-        : [
-            ...groupRows(s.items, (b) => b.submittedAt, (bill, first, last) => ({ kind: 'bill', bill, first, last })),
-            { kind: 'more', state: s },
-          ],
-    ),
-  ];
-  const counts = bills.data?.counts ?? null;
+  const data = bills.data;
+  const items = data?.items;
+  const rows = useMemo(
+    () => (items ? groupRows(items, (b) => b.submittedAt, (bill, first, last): Row => ({ kind: 'bill', bill, first, last })) : []),
+    [items],
+  );
+  // The banner and the chips lead the list; their measured height places every row below them.
+  const layout = useMemo(
+    () => layRows(rows.map((r) => (r.kind === 'bill' ? { kind: 'bill', last: r.last } : { kind: 'heading' })), LIST_PAD + headerHeight, scale),
+    [rows, headerHeight, scale],
+  );
+  const counts = data?.counts ?? null;
+
+  const header = (
+    <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+      {me && hasStatusBanner(me.dealer) ? commonRow({ kind: 'banner', me }, retry) : null}
+      <View style={styles.chips} testID="bill-filters">
+        {HISTORY_FILTERS.map((key) => (
+          <FilterChipButton
+            key={key}
+            testID={`filter-${key}`}
+            label={FILTER_LABELS[key]}
+            count={counts ? counts[key] : null}
+            selected={key === filter}
+            onTap={() => tabs.filter(key)}
+            style={styles.chip}
+          />
+        ))}
+      </View>
+    </View>
+  );
+  const stateRow: Row | null =
+    data === undefined
+      ? bills.isError
+        ? { kind: 'error', error: bills.error }
+        : { kind: 'loading' }
+      : data.items.length === 0
+        ? { kind: 'empty', text: 'No bills here yet.' }
+        : null;
 
   const renderRow = (row: Row): ReactElement | null => {
     switch (row.kind) {
-      case 'chips':
+      case 'bill':
+        return <BillRow bill={row.bill} first={row.first} last={row.last} height={billRowHeight(scale)} />;
+      case 'heading':
         return (
-          <View style={styles.chips} testID="bill-filters">
-            {HISTORY_FILTERS.map((key) => (
-              <FilterChipButton
-                key={key}
-                testID={`filter-${key}`}
-                label={FILTER_LABELS[key]}
-                count={counts ? counts[key] : null}
-                selected={key === filter}
-                onTap={() => tabs.filter(key)}
-                style={styles.chip}
-              />
-            ))}
+          <View style={{ height: headingHeight(scale) }}>
+            <GroupHeading text={row.text} testID="month-heading" />
           </View>
         );
-      case 'bill':
-        return <BillRow bill={row.bill} first={row.first} last={row.last} />;
-      case 'more':
-        return <More state={row.state} retry={loadMore} />;
       default:
-        return commonRow(row, retry);
+        return null;
     }
   };
-  return <PagedList rows={rows} paging={paging} renderRow={renderRow} testID="bills-list" />;
+  return (
+    <PagedList
+      rows={rows}
+      paging={paging}
+      renderRow={renderRow}
+      testID="bills-list"
+      header={header}
+      empty={stateRow ? commonRow(stateRow, retry) : null}
+      footer={data && data.items.length > 0 ? <More state={data} retry={loadMore} /> : null}
+      layout={layout}
+    />
+  );
 }
 
 function cardEdge(first: boolean, last: boolean) {
   return [styles.cardRow, first && styles.cardFirst, last && styles.cardLast];
 }
 
-export function BillRow({ bill, first = true, last = true }: { bill: Bill; first?: boolean; last?: boolean }) {
+export function BillRow({ bill, first = true, last = true, height }: { bill: Bill; first?: boolean; last?: boolean; height?: number }) {
   const status = billStatusWord(bill);
   return (
     <Pressable
@@ -325,7 +370,7 @@ export function BillRow({ bill, first = true, last = true }: { bill: Bill; first
       style={({ pressed }) => [...cardEdge(first, last), pressed && styles.rowPressed]}
     >
       {first ? null : <View style={styles.divider} />}
-      <View style={styles.row}>
+      <View style={[styles.row, height !== undefined && { height }]}>
         <View style={styles.fill}>
           <Text numberOfLines={1} style={styles.rowTitle}>
             {billHeadLine(bill)}
