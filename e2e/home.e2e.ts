@@ -77,6 +77,14 @@ test('the cards of an active contractor lead to their pages and sheets', async (
   await page.getByTestId('dream-card').click();
   await expect(page.getByTestId('sheet-close')).toBeVisible();
   await page.getByTestId('sheet-close').click();
+
+  // The help card's body and its call button are two buttons side by side, not one in the other.
+  await expect(page.getByTestId('home-helpline-call')).toBeVisible();
+  expect(await page.locator('button button, a button, button a, a a').count()).toBe(0);
+  await page.getByTestId('home-helpline-open').click();
+  await expect(page.getByTestId('help-sheet')).toBeVisible();
+  await page.getByTestId('sheet-close').click();
+  await expect(page.getByTestId('help-sheet')).toBeHidden();
 });
 
 const ACCOUNTS = [

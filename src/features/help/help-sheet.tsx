@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { callNumber, openWhatsApp } from '@/core/links';
-import { colors, font } from '@/core/theme';
+import { colors, font, radii } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { AppCard, GhostButton, KvTable, PrimaryButton } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
@@ -111,16 +111,25 @@ export function HelplineCard({ me }: { me: Me | null }) {
     if (first.phone) void callNumber(first.phone, () => mounted.current);
     else if (first.whatsapp) void openWhatsApp(first.whatsapp, () => mounted.current);
   };
+  // The body and the round button are siblings: in the browser a button may not hold another.
   return (
-    <AppCard testID="home-helpline" padding={14} onTap={() => void showHelpSheet()}>
+    <AppCard testID="home-helpline" padding={0}>
       <View style={styles.cardRow}>
-        <LineIcon icon="headset" size={22} stroke={1.8} color={colors.ink} />
-        <View style={styles.cardText}>
-          <Text style={styles.cardTitle}>Need help?</Text>
-          <Text style={styles.cardLine} numberOfLines={2} ellipsizeMode="tail">
-            {`${first.title} · ${number}${more}`}
-          </Text>
-        </View>
+        <Pressable
+          testID="home-helpline-open"
+          accessibilityRole="button"
+          onPress={() => void showHelpSheet()}
+          android_ripple={{ color: colors.track }}
+          style={({ pressed }) => [styles.cardOpen, pressed && styles.cardPressed]}
+        >
+          <LineIcon icon="headset" size={22} stroke={1.8} color={colors.ink} />
+          <View style={styles.cardText}>
+            <Text style={styles.cardTitle}>Need help?</Text>
+            <Text style={styles.cardLine} numberOfLines={2} ellipsizeMode="tail">
+              {`${first.title} · ${number}${more}`}
+            </Text>
+          </View>
+        </Pressable>
         <Pressable
           testID="home-helpline-call"
           accessibilityRole="button"
@@ -142,9 +151,19 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
   none: { width: 0, height: 0 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  cardOpen: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderTopLeftRadius: radii.card,
+    borderBottomLeftRadius: radii.card,
+  },
+  cardPressed: { backgroundColor: colors.surface },
   cardText: { flex: 1 },
   cardTitle: font(14, 700, colors.ink, 1.4),
   cardLine: font(12.5, 400, colors.muted, 1.45),
-  callButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
+  callButton: { width: 44, height: 44, marginRight: 14, borderRadius: 22, backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
 });
