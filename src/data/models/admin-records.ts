@@ -9,6 +9,7 @@ import {
   Supplier,
   TmtDealer,
 } from './admin';
+import { billBasicsOf } from './bill';
 import { DealerCategory } from './category';
 import {
   jBool,
@@ -128,23 +129,11 @@ export class AdminBill {
     const uploadedBy = jObjOrNull(m, 'uploadedBy');
     const supplier = jObjOrNull(m, 'supplier');
     return new AdminBill({
-      id: jStr(m, 'id'),
-      billNo: jStr(m, 'billNo'),
-      billNoTyped: typeof m.billNoTyped === 'string' ? m.billNoTyped : null,
-      billDate: jStr(m, 'billDate'),
-      enteredKg: jNum(m, 'enteredKg'),
-      approvedKg: jNumOrNull(m, 'approvedKg'),
+      ...billBasicsOf(m),
       expectedPoints: jInt(m, 'expectedPoints'),
-      points: jInt(m, 'points'),
-      status: jStr(m, 'status', 'pending'),
-      rejectReason: jStrOrNull(m, 'rejectReason'),
-      rejectNote: jStrOrNull(m, 'rejectNote'),
       fromGallery: jBool(m, 'fromGallery'),
-      submittedAt: jTimeOr(m, 'submittedAt'),
-      reviewedAt: jTime(m, 'reviewedAt'),
       dealer: DealerRef.fromJson(jObj(m, 'dealer')),
       flags: jList(m, 'flags', BillFlag.fromJson),
-      addedByAdmin: jBool(m, 'addedByAdmin'),
       dealerCategory: DealerCategory.fromWire(m.dealerCategory),
       canAssign: jBool(m, 'canAssign'),
       uploadedBy: uploadedBy ? DealerRef.fromJson(uploadedBy) : null,
