@@ -4,6 +4,7 @@ import {
   Brand,
   countsOf,
   DealerRef,
+  dealerRefFieldsOf,
   EnquiryNote,
   Paged,
   Supplier,
@@ -292,12 +293,7 @@ export class AdminDealer {
 
   static fromJson(m: JsonMap): AdminDealer {
     return new AdminDealer({
-      id: jStr(m, 'id'),
-      code: jStr(m, 'code'),
-      name: jStr(m, 'name'),
-      firm: jStr(m, 'firm'),
-      city: jStr(m, 'city'),
-      status: jStr(m, 'status', 'active'),
+      ...dealerRefFieldsOf(m),
       points: jInt(m, 'points'),
       kgThisYear: jNum(m, 'kgThisYear'),
       brandIds: jStrList(m, 'brandIds'),
@@ -505,18 +501,13 @@ export class AdminDealerDetail {
     const address = jObjOrNull(d, 'address');
     const referrer = jObjOrNull(d, 'referredBy');
     const shop = jObjOrNull(d, 'shopDistributor');
+    const ref = dealerRefFieldsOf(d);
     const mobile = jStr(d, 'mobile');
-    const city = jStr(d, 'city');
     const addressLine = address ? addressText(address) : '';
     return new AdminDealerDetail({
-      id: jStr(d, 'id'),
-      code: jStr(d, 'code'),
-      name: jStr(d, 'name'),
-      firm: jStr(d, 'firm'),
-      city,
+      ...ref,
       mobile,
       mobileDisplay: jStr(d, 'mobileDisplay', mobile),
-      status: jStr(d, 'status', 'active'),
       photoUrl: jStrOrNull(d, 'photoUrl'),
       dob: jStrOrNull(d, 'dob'),
       anniversary: jStrOrNull(d, 'anniversary'),
@@ -539,7 +530,7 @@ export class AdminDealerDetail {
       warnings: jList(m, 'warnings', (w) => jStr(w, 'text')),
       enteredName: jStrOrNull(entered, 'name'),
       enteredFirm: jStr(entered, 'firm'),
-      enteredCity: jStr(entered, 'city', city),
+      enteredCity: jStr(entered, 'city', ref.city),
       mpin: jStr(d, 'mpin', 'set'),
       idProof: IdProof.fromJson(jObj(d, 'idProof')),
       brandIds: jStrList(d, 'brandIds'),
