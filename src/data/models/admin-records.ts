@@ -4,11 +4,13 @@ import {
   Brand,
   countsOf,
   DealerRef,
+  dealerRefFieldsOf,
   EnquiryNote,
   Paged,
   Supplier,
   TmtDealer,
 } from './admin';
+import { billBasicsOf } from './bill';
 import { DealerCategory } from './category';
 import {
   jBool,
@@ -128,23 +130,11 @@ export class AdminBill {
     const uploadedBy = jObjOrNull(m, 'uploadedBy');
     const supplier = jObjOrNull(m, 'supplier');
     return new AdminBill({
-      id: jStr(m, 'id'),
-      billNo: jStr(m, 'billNo'),
-      billNoTyped: typeof m.billNoTyped === 'string' ? m.billNoTyped : null,
-      billDate: jStr(m, 'billDate'),
-      enteredKg: jNum(m, 'enteredKg'),
-      approvedKg: jNumOrNull(m, 'approvedKg'),
+      ...billBasicsOf(m),
       expectedPoints: jInt(m, 'expectedPoints'),
-      points: jInt(m, 'points'),
-      status: jStr(m, 'status', 'pending'),
-      rejectReason: jStrOrNull(m, 'rejectReason'),
-      rejectNote: jStrOrNull(m, 'rejectNote'),
       fromGallery: jBool(m, 'fromGallery'),
-      submittedAt: jTimeOr(m, 'submittedAt'),
-      reviewedAt: jTime(m, 'reviewedAt'),
       dealer: DealerRef.fromJson(jObj(m, 'dealer')),
       flags: jList(m, 'flags', BillFlag.fromJson),
-      addedByAdmin: jBool(m, 'addedByAdmin'),
       dealerCategory: DealerCategory.fromWire(m.dealerCategory),
       canAssign: jBool(m, 'canAssign'),
       uploadedBy: uploadedBy ? DealerRef.fromJson(uploadedBy) : null,
@@ -303,12 +293,7 @@ export class AdminDealer {
 
   static fromJson(m: JsonMap): AdminDealer {
     return new AdminDealer({
-      id: jStr(m, 'id'),
-      code: jStr(m, 'code'),
-      name: jStr(m, 'name'),
-      firm: jStr(m, 'firm'),
-      city: jStr(m, 'city'),
-      status: jStr(m, 'status', 'active'),
+      ...dealerRefFieldsOf(m),
       points: jInt(m, 'points'),
       kgThisYear: jNum(m, 'kgThisYear'),
       brandIds: jStrList(m, 'brandIds'),
@@ -516,18 +501,13 @@ export class AdminDealerDetail {
     const address = jObjOrNull(d, 'address');
     const referrer = jObjOrNull(d, 'referredBy');
     const shop = jObjOrNull(d, 'shopDistributor');
+    const ref = dealerRefFieldsOf(d);
     const mobile = jStr(d, 'mobile');
-    const city = jStr(d, 'city');
     const addressLine = address ? addressText(address) : '';
     return new AdminDealerDetail({
-      id: jStr(d, 'id'),
-      code: jStr(d, 'code'),
-      name: jStr(d, 'name'),
-      firm: jStr(d, 'firm'),
-      city,
+      ...ref,
       mobile,
       mobileDisplay: jStr(d, 'mobileDisplay', mobile),
-      status: jStr(d, 'status', 'active'),
       photoUrl: jStrOrNull(d, 'photoUrl'),
       dob: jStrOrNull(d, 'dob'),
       anniversary: jStrOrNull(d, 'anniversary'),
@@ -550,7 +530,7 @@ export class AdminDealerDetail {
       warnings: jList(m, 'warnings', (w) => jStr(w, 'text')),
       enteredName: jStrOrNull(entered, 'name'),
       enteredFirm: jStr(entered, 'firm'),
-      enteredCity: jStr(entered, 'city', city),
+      enteredCity: jStr(entered, 'city', ref.city),
       mpin: jStr(d, 'mpin', 'set'),
       idProof: IdProof.fromJson(jObj(d, 'idProof')),
       brandIds: jStrList(d, 'brandIds'),

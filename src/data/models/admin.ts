@@ -511,6 +511,20 @@ export function brandNamesOf(ids: readonly string[], brands: readonly Brand[]): 
 // ---------------------------------------------------------------------------------------------
 // Shared pieces of the larger admin records
 
+export type DealerRefFields = { id: string; code: string; name: string; firm: string; city: string; status: string };
+
+/** The contractor's short fields as the admin records carry them; a missing status reads as active. */
+export function dealerRefFieldsOf(m: JsonMap): DealerRefFields {
+  return {
+    id: jStr(m, 'id'),
+    code: jStr(m, 'code'),
+    name: jStr(m, 'name'),
+    firm: jStr(m, 'firm'),
+    city: jStr(m, 'city'),
+    status: jStr(m, 'status', 'active'),
+  };
+}
+
 /** The short form of a contractor inside other records. */
 export class DealerRef {
   readonly id: string;
@@ -521,7 +535,7 @@ export class DealerRef {
   readonly city: string;
   readonly status: string;
 
-  constructor(f: { id: string; code: string; name: string; firm: string; city: string; status: string }) {
+  constructor(f: DealerRefFields) {
     this.id = f.id;
     this.code = f.code;
     this.name = f.name;
@@ -531,14 +545,7 @@ export class DealerRef {
   }
 
   static fromJson(m: JsonMap): DealerRef {
-    return new DealerRef({
-      id: jStr(m, 'id'),
-      code: jStr(m, 'code'),
-      name: jStr(m, 'name'),
-      firm: jStr(m, 'firm'),
-      city: jStr(m, 'city'),
-      status: jStr(m, 'status', 'active'),
-    });
+    return new DealerRef(dealerRefFieldsOf(m));
   }
 }
 

@@ -46,6 +46,29 @@ type BillFields = {
   replies: BillReply[];
 };
 
+/** The fields a bill has for the contractor and in the admin's review alike. */
+export type BillBasics = Omit<BillFields, 'photoUrl' | 'photoKind' | 'replies'>;
+
+/** Reads them the one way both sides need: the typed number only when it is a text, a missing status as pending. */
+export function billBasicsOf(m: JsonMap): BillBasics {
+  const typed = m.billNoTyped;
+  return {
+    id: jStr(m, 'id'),
+    billNo: jStr(m, 'billNo'),
+    billNoTyped: typeof typed === 'string' ? typed : null,
+    billDate: jStr(m, 'billDate'),
+    enteredKg: jNum(m, 'enteredKg'),
+    approvedKg: jNumOrNull(m, 'approvedKg'),
+    points: jInt(m, 'points'),
+    status: jStr(m, 'status', 'pending'),
+    rejectReason: jStrOrNull(m, 'rejectReason'),
+    rejectNote: jStrOrNull(m, 'rejectNote'),
+    submittedAt: jTimeOr(m, 'submittedAt'),
+    reviewedAt: jTime(m, 'reviewedAt'),
+    addedByAdmin: jBool(m, 'addedByAdmin'),
+  };
+}
+
 export class Bill implements Readonly<BillFields> {
   readonly id: string;
   readonly billNo: string;
@@ -84,23 +107,10 @@ export class Bill implements Readonly<BillFields> {
   }
 
   static fromJson(m: JsonMap): Bill {
-    const typed = m.billNoTyped;
     return new Bill({
-      id: jStr(m, 'id'),
-      billNo: jStr(m, 'billNo'),
-      billNoTyped: typeof typed === 'string' ? typed : null,
-      billDate: jStr(m, 'billDate'),
-      enteredKg: jNum(m, 'enteredKg'),
-      approvedKg: jNumOrNull(m, 'approvedKg'),
-      points: jInt(m, 'points'),
-      status: jStr(m, 'status', 'pending'),
-      rejectReason: jStrOrNull(m, 'rejectReason'),
-      rejectNote: jStrOrNull(m, 'rejectNote'),
-      submittedAt: jTimeOr(m, 'submittedAt'),
-      reviewedAt: jTime(m, 'reviewedAt'),
+      ...billBasicsOf(m),
       photoUrl: jStrOrNull(m, 'photoUrl'),
       photoKind: jStrOrNull(m, 'photoKind'),
-      addedByAdmin: jBool(m, 'addedByAdmin'),
       replies: jList(m, 'replies', BillReply.fromJson),
     });
   }

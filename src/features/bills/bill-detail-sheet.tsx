@@ -1,7 +1,7 @@
 // The detail sheets of a bill, of a statement entry and of a recent-activity item.
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fmtDate, fmtDateTime, fmtKg, fmtPts, fmtSigned } from '@/core/format';
 import { openLink } from '@/core/links';
@@ -18,7 +18,8 @@ import type { LedgerEntry } from '@/data/models/ledger';
 import type { Redemption } from '@/data/models/reward';
 import { dealerKeys, useBillDetail, useDealerEpoch, useRedemptions } from '@/data/state/dealer-data';
 import { billDateOf, billNumberShown, billStatusWord, isShownTime } from '@/features/history/history-format';
-import { openPhotoViewer } from '@/features/photo/photo-viewer';
+
+import { BillPhotoButton } from './bill-photo-button';
 
 /** Opens the bill's detail sheet; completes when it closes. The sheet loads the bill itself. */
 export async function showBillDetail(billId: string): Promise<void> {
@@ -171,13 +172,7 @@ function BillPhoto({ bill, url, retry }: { bill: Bill; url: string; retry: () =>
   }
   return (
     <View>
-      <Pressable
-        testID="bill-photo"
-        accessibilityRole="button"
-        accessibilityLabel="Bill photo, open full screen"
-        onPress={() => void openPhotoViewer(url, 'Bill photo')}
-        style={styles.photoBox}
-      >
+      <BillPhotoButton url={url} testID="bill-photo" style={styles.photoBox}>
         <NetImage
           url={url}
           fit="cover"
@@ -188,7 +183,7 @@ function BillPhoto({ bill, url, retry }: { bill: Bill; url: string; retry: () =>
             </View>
           )}
         />
-      </Pressable>
+      </BillPhotoButton>
       <Text style={[styles.caption, styles.captionUnder]}>Bill photo</Text>
     </View>
   );

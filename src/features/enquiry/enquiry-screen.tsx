@@ -12,7 +12,7 @@ import { colors, font, inputBorderColor, radii } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { GhostButton, PrimaryButton } from '@/core/widgets/common';
-import { AppTextField, DecimalInputFormatter, DigitsOnlyFormatter, FormattedInput } from '@/core/widgets/fields';
+import { AppTextField, DecimalInputFormatter, DigitsOnlyFormatter, FormattedInput, type AppTextFieldProps } from '@/core/widgets/fields';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { ScrollView } from '@/core/widgets/scroll';
 import { AppSheet, showSheet } from '@/core/widgets/sheet';
@@ -39,6 +39,21 @@ import {
 
 const KG_FORMAT = [new DecimalInputFormatter(3)];
 const DIGITS = [new DigitsOnlyFormatter()];
+type TextFieldLook = Omit<AppTextFieldProps, 'value' | 'onChangeText' | 'errorText' | 'inputAction'>;
+const TEXT_FIELDS: Record<FieldKey, TextFieldLook> = {
+  name: { label: "Buyer's name", capitalization: 'words', maxLength: 80, fieldKey: 'enquiry-buyer-name' },
+  mobile: {
+    label: "Buyer's mobile number",
+    hint: '10-digit mobile number',
+    keyboardType: 'phone',
+    formatters: DIGITS,
+    capitalization: 'none',
+    maxLength: 10,
+    fieldKey: 'enquiry-buyer-mobile',
+  },
+  town: { label: 'Town', hint: "The buyer's town or city", capitalization: 'words', maxLength: 60, fieldKey: 'enquiry-buyer-town' },
+  brand: { label: 'TMT brand name', hint: 'The TMT brand you want', capitalization: 'words', maxLength: 80, fieldKey: 'enquiry-brand' },
+};
 /** Rows from the fifth on can be removed. */
 const FIXED_ROWS = 4;
 
@@ -52,10 +67,7 @@ export function EnquiryScreen() {
   const [rows, setRows] = useState<EnquiryRow[]>(firstRows);
   const nextId = useRef(FIXED_ROWS);
   const [dealer, setDealer] = useState('');
-  const [brand, setBrand] = useState('');
-  const [buyerName, setBuyerName] = useState('');
-  const [buyerMobile, setBuyerMobile] = useState('');
-  const [buyerTown, setBuyerTown] = useState('');
+  const [texts, setTexts] = useState<Record<FieldKey, string>>({ brand: '', name: '', mobile: '', town: '' });
   const [rowsMessage, setRowsMessage] = useState<string | null>(null);
   const [dealerMessage, setDealerMessage] = useState<string | null>(null);
   const [fields, setFields] = useState<FieldMessages>({});
@@ -71,6 +83,20 @@ export function EnquiryScreen() {
       delete next[key];
       return next;
     });
+
+  // Typing in a field takes its message away.
+  const textField = (key: FieldKey) => (
+    <AppTextField
+      {...TEXT_FIELDS[key]}
+      value={texts[key]}
+      onChangeText={(t) => {
+        setTexts((v) => ({ ...v, [key]: t }));
+        clearField(key);
+      }}
+      errorText={fields[key]}
+      inputAction="next"
+    />
+  );
 
   const addRow = () => {
     if (rows.length >= MAX_ROWS) {
@@ -94,8 +120,8 @@ export function EnquiryScreen() {
     const check = checkEnquiry({
       rows,
       dealer,
-      brand,
-      buyer: needsBuyer ? { name: buyerName, mobile: buyerMobile, town: buyerTown } : null,
+      brand: texts.brand,
+      buyer: needsBuyer ? { name: texts.name, mobile: texts.mobile, town: texts.town } : null,
     });
     setRowsMessage(check.rowsMessage);
     setDealerMessage(check.dealerMessage);
@@ -151,49 +177,9 @@ export function EnquiryScreen() {
               <Text role="heading" style={styles.heading}>
                 Buyer details
               </Text>
-              <AppTextField
-                label="Buyer's name"
-                value={buyerName}
-                onChangeText={(t) => {
-                  setBuyerName(t);
-                  clearField('name');
-                }}
-                errorText={fields.name}
-                capitalization="words"
-                maxLength={80}
-                inputAction="next"
-                fieldKey="enquiry-buyer-name"
-              />
-              <AppTextField
-                label="Buyer's mobile number"
-                hint="10-digit mobile number"
-                value={buyerMobile}
-                onChangeText={(t) => {
-                  setBuyerMobile(t);
-                  clearField('mobile');
-                }}
-                errorText={fields.mobile}
-                keyboardType="phone"
-                formatters={DIGITS}
-                capitalization="none"
-                maxLength={10}
-                inputAction="next"
-                fieldKey="enquiry-buyer-mobile"
-              />
-              <AppTextField
-                label="Town"
-                hint="The buyer's town or city"
-                value={buyerTown}
-                onChangeText={(t) => {
-                  setBuyerTown(t);
-                  clearField('town');
-                }}
-                errorText={fields.town}
-                capitalization="words"
-                maxLength={60}
-                inputAction="next"
-                fieldKey="enquiry-buyer-town"
-              />
+              {textField('name')}
+              {textField('mobile')}
+              {textField('town')}
             </View>
           ) : null}
 
@@ -234,20 +220,7 @@ export function EnquiryScreen() {
             </Text>
           </View>
 
-          <AppTextField
-            label="TMT brand name"
-            hint="The TMT brand you want"
-            value={brand}
-            onChangeText={(t) => {
-              setBrand(t);
-              clearField('brand');
-            }}
-            errorText={fields.brand}
-            capitalization="words"
-            maxLength={80}
-            inputAction="next"
-            fieldKey="enquiry-brand"
-          />
+          {textField('brand')}
           <AppTextField
             label="Preferred dealer name"
             hint="The TMT dealer you want to buy from"

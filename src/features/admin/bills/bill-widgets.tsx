@@ -14,7 +14,7 @@ import { Text } from '@/core/widgets/text';
 import type { DealerRef, Supplier } from '@/data/models/admin';
 import type { AdminBill, AdminBillDetail, BillFlag } from '@/data/models/admin-records';
 import type { DealerCategory } from '@/data/models/category';
-import { openPhotoViewer } from '@/features/photo/photo-viewer';
+import { BillPhotoButton } from '@/features/bills/bill-photo-button';
 
 import { AdminTag } from '../widgets/admin-tag';
 import { DarkButton } from '../widgets/admin-kit';
@@ -179,13 +179,7 @@ export function BillPhoto({ detail, onRetry }: { detail: AdminBillDetail; onRetr
     );
   }
   return (
-    <RNPressable
-      testID="admin-bill-photo"
-      accessibilityRole="button"
-      accessibilityLabel="Bill photo, open full screen"
-      onPress={() => void openPhotoViewer(url, 'Bill photo')}
-      style={styles.photoBox}
-    >
+    <BillPhotoButton url={url} testID="admin-bill-photo" style={styles.photoBox}>
       <NetImage
         url={url}
         alignment="topCenter"
@@ -197,7 +191,7 @@ export function BillPhoto({ detail, onRetry }: { detail: AdminBillDetail; onRetr
         )}
       />
       <ZoomPill />
-    </RNPressable>
+    </BillPhotoButton>
   );
 }
 
