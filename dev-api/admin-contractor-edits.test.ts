@@ -1,34 +1,9 @@
 /** @jest-environment node */
-import { ApiClient } from '@/data/api/api-client';
 import { ApiException } from '@/data/api/api-exception';
 import { DealerCategory } from '@/data/models/category';
-import { ApiAdminRepository } from '@/data/repositories/admin-repository';
-import type { TokenStore } from '@/data/storage/token-store';
 
 import { billPdf } from './documents';
-import { makeApi } from './test-kit';
-
-type Api = ReturnType<typeof makeApi>;
-
-async function adminToken(api: Api, who: 'owner' | 'manager' | 'viewer'): Promise<string> {
-  if (who === 'manager') {
-    const token = (await api.verifiedOtp('9000000002', 'dealer', 'adm-2')).body.adminToken as string;
-    expect((await api.post('/auth/admin/mpin/set', { mpin: '4826' }, token)).status).toBe(200);
-    return token;
-  }
-  const r = await api.post('/auth/admin/mpin/login', { mobile: who === 'owner' ? '9000000001' : '9000000003', mpin: who === 'owner' ? '2468' : '1470', deviceUid: `adm-${who}` });
-  return r.body.adminToken as string;
-}
-
-async function withRepo<T>(api: Api, token: string, run: (repo: ApiAdminRepository) => Promise<T>): Promise<T> {
-  const server = await api.listen();
-  try {
-    const tokens = { accessToken: token, refreshToken: null, deviceUid: 'adm-1', loaded: true, isAdmin: true } as unknown as TokenStore;
-    return await run(new ApiAdminRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' })));
-  } finally {
-    await server.close();
-  }
-}
+import { adminToken, type Api, makeApi, withAdminRepo } from './test-kit';
 
 const refusal = (p: Promise<unknown>) =>
   p.then(
@@ -65,7 +40,7 @@ describe('points adjustment', () => {
     const owner = await adminToken(api, 'owner');
     const dealer = await api.signIn();
     const before = (await api.get('/ledger', dealer)).body.summary.available as number;
-    await withRepo(api, owner, async (repo) => {
+    await withAdminRepo(api, owner, async (repo) => {
       expect(await refusal(repo.adjustPoints('dlr_suresh', { add: false, points: before + 1, reason: 'Too many' }))).toEqual([400, 'INSUFFICIENT_POINTS']);
       await repo.adjustPoints('dlr_suresh', { add: false, points: 40, reason: 'Duplicate bill' });
       await repo.adjustPoints('dlr_suresh', { add: true, points: 15, reason: 'Diwali bonus' });
@@ -100,7 +75,7 @@ describe('points adjustment', () => {
 describe('details', () => {
   test('each setter stores its value', async () => {
     const api = makeApi();
-    await withRepo(api, await adminToken(api, 'owner'), async (repo) => {
+    await withAdminRepo(api, await adminToken(api, 'owner'), async (repo) => {
       await repo.editDealer('dlr_kiran', { name: '  Kiran M. Mane ', firm: '', city: 'Kolhapur' });
       await repo.setDealerBrands('dlr_kiran', ['brd_fe550', 'brd_crs']);
       await repo.setDealerTmtDealers('dlr_kiran', ['dst_jadhav', 'dst_shree']);
@@ -142,7 +117,7 @@ describe('details', () => {
     const owner = await adminToken(api, 'owner');
     expect((await patch(api, owner, 'dlr_prakash', { shopDistributorId: 'dst_shree' })).status).toBe(400);
     expect((await patch(api, owner, 'dlr_kiran', { shopDistributorId: 'dst_shree' })).status).toBe(200);
-    await withRepo(api, owner, (repo) => repo.setDealerCategory('dlr_kiran', DealerCategory.contractor));
+    await withAdminRepo(api, owner, (repo) => repo.setDealerCategory('dlr_kiran', DealerCategory.contractor));
     expect(api.db.contractorById('dlr_kiran')).toMatchObject({ category: 'contractor', shopDistributorId: null });
   });
 
@@ -171,7 +146,7 @@ describe('MPIN reset and deletion', () => {
 
   test('the owner reads what goes, then deletes the contractor and all of theirs', async () => {
     const api = makeApi();
-    await withRepo(api, await adminToken(api, 'owner'), async (repo) => {
+    await withAdminRepo(api, await adminToken(api, 'owner'), async (repo) => {
       const s = await repo.dealerDeleteSummary('dlr_suresh');
       const d = api.db;
       expect([s.code, s.bills, s.points, s.rewardRequests]).toEqual(['VK10231', d.billsOf('dlr_suresh').length, d.pointsOf('dlr_suresh').available, d.redemptionsOf('dlr_suresh').length]);
@@ -197,7 +172,7 @@ describe('a bill added by an admin', () => {
   test('is approved at once with the points of the rule and credited', async () => {
     const api = makeApi();
     const before = api.db.pointsOf('dlr_suresh').available;
-    const bill = await withRepo(api, await adminToken(api, 'owner'), (repo) => repo.addBill('dlr_suresh', upload(250)));
+    const bill = await withAdminRepo(api, await adminToken(api, 'owner'), (repo) => repo.addBill('dlr_suresh', upload(250)));
     expect([bill.status, bill.points, bill.approvedKg, bill.addedByAdmin]).toEqual(['approved', 3, 250, true]);
     expect(api.db.pointsOf('dlr_suresh').available).toBe(before + 3);
   });
@@ -209,13 +184,13 @@ describe('a bill added by an admin', () => {
     ['an old date', upload(250, '2026-01-08'), 'BILL_DATE_TOO_OLD'],
   ])('%s is refused', async (_, bill, code) => {
     const api = makeApi();
-    const r = await withRepo(api, await adminToken(api, 'owner'), (repo) => refusal(repo.addBill('dlr_suresh', bill)));
+    const r = await withAdminRepo(api, await adminToken(api, 'owner'), (repo) => refusal(repo.addBill('dlr_suresh', bill)));
     expect(r).toEqual([400, code]);
   });
 
   test('needs the bills right', async () => {
     const api = makeApi();
-    const r = await withRepo(api, await adminToken(api, 'viewer'), (repo) => refusal(repo.addBill('dlr_suresh', upload(250))));
+    const r = await withAdminRepo(api, await adminToken(api, 'viewer'), (repo) => refusal(repo.addBill('dlr_suresh', upload(250))));
     expect(r).toEqual([403, 'FORBIDDEN']);
   });
 });

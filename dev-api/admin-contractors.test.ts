@@ -1,32 +1,7 @@
 /** @jest-environment node */
-import { ApiClient } from '@/data/api/api-client';
 import { DealerCategory } from '@/data/models/category';
-import { ApiAdminRepository } from '@/data/repositories/admin-repository';
-import type { TokenStore } from '@/data/storage/token-store';
 
-import { makeApi } from './test-kit';
-
-type Api = ReturnType<typeof makeApi>;
-
-async function adminToken(api: Api, who: 'owner' | 'manager' | 'viewer'): Promise<string> {
-  if (who === 'manager') {
-    const token = (await api.verifiedOtp('9000000002', 'dealer', 'adm-2')).body.adminToken as string;
-    expect((await api.post('/auth/admin/mpin/set', { mpin: '4826' }, token)).status).toBe(200);
-    return token;
-  }
-  const login = who === 'owner' ? { mobile: '9000000001', mpin: '2468' } : { mobile: '9000000003', mpin: '1470' };
-  return (await api.post('/auth/admin/mpin/login', { ...login, deviceUid: `adm-${who}` })).body.adminToken as string;
-}
-
-async function withRepo<T>(api: Api, token: string, run: (repo: ApiAdminRepository) => Promise<T>): Promise<T> {
-  const server = await api.listen();
-  try {
-    const tokens = { accessToken: token, refreshToken: null, deviceUid: 'adm-1', loaded: true, isAdmin: true } as unknown as TokenStore;
-    return await run(new ApiAdminRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' })));
-  } finally {
-    await server.close();
-  }
-}
+import { adminToken, makeApi, withAdminRepo } from './test-kit';
 
 const ids = (list: { items: readonly { id: string }[] }) => list.items.map((d) => d.id);
 
@@ -62,7 +37,7 @@ describe('rights', () => {
 describe('the list', () => {
   test('filters by status, search, brand, TMT dealer and type; counts ignore only the status', async () => {
     const api = makeApi();
-    await withRepo(api, await adminToken(api, 'viewer'), async (repo) => {
+    await withAdminRepo(api, await adminToken(api, 'viewer'), async (repo) => {
       const all = await repo.dealers(null);
       expect(all.counts).toEqual({ all: 7, pending: 1, active: 5, inactive: 1 });
       expect([all.newRegistrations, all.activeDealers, all.totalDealers]).toEqual([1, 5, 7]);
@@ -83,7 +58,7 @@ describe('the list', () => {
 
   test('by points: most first, ranked, and the assignable search still narrows to who may take a bill', async () => {
     const api = makeApi();
-    await withRepo(api, await adminToken(api, 'owner'), async (repo) => {
+    await withAdminRepo(api, await adminToken(api, 'owner'), async (repo) => {
       const list = await repo.dealers(null, { byPoints: true });
       const points = list.items.map((d) => d.points);
       expect(points).toEqual([...points].sort((a, b) => b - a));
@@ -96,7 +71,7 @@ describe('the list', () => {
   test.each([[false], [true]])('pages cover every contractor once (by points: %s)', async (byPoints) => {
     const api = makeApi();
     await api.call('POST', '/__test/contractors', { count: 30 });
-    await withRepo(api, await adminToken(api, 'viewer'), async (repo) => {
+    await withAdminRepo(api, await adminToken(api, 'viewer'), async (repo) => {
       const seen: string[] = [];
       let cursor: string | null = null;
       let pages = 0;
@@ -124,7 +99,7 @@ describe('the list', () => {
 describe('one contractor', () => {
   test('the page carries its sections', async () => {
     const api = makeApi();
-    const d = await withRepo(api, await adminToken(api, 'viewer'), (repo) => repo.dealer('dlr_suresh'));
+    const d = await withAdminRepo(api, await adminToken(api, 'viewer'), (repo) => repo.dealer('dlr_suresh'));
     expect([d.name, d.mobileDisplay, d.status, d.category.key, d.marketingPerson, d.mpin]).toEqual(['Suresh Patil', '98765 43210', 'active', 'contractor', 'Vikram Jadhav', 'set']);
     expect(d.billsTotal).toBe(45);
     expect(d.bills).toHaveLength(10);
@@ -139,7 +114,7 @@ describe('one contractor', () => {
     const token = await adminToken(api, 'viewer');
     api.db.contractorById('dlr_kiran')!.mpinHash = null;
     api.db.contractorById('dlr_sunita')!.lockedUntil = api.db.clock() + 60_000;
-    await withRepo(api, token, async (repo) => {
+    await withAdminRepo(api, token, async (repo) => {
       expect([(await repo.dealer('dlr_kiran')).mpin, (await repo.dealer('dlr_sunita')).mpin]).toEqual(['none', 'locked']);
     });
     expect((await api.get('/admin/dealers/nobody', token)).body.error.code).toBe('NOT_FOUND');

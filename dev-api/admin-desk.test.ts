@@ -1,52 +1,12 @@
 /** @jest-environment node */
-import { ApiClient } from '@/data/api/api-client';
-import { ApiException } from '@/data/api/api-exception';
 import { AdminUser } from '@/data/models/admin';
 import { AdminBillList, AdminOverview } from '@/data/models/admin-records';
 import { LedgerPage } from '@/data/models/ledger';
 import { Me } from '@/data/models/me';
-import { ApiAdminRepository } from '@/data/repositories/admin-repository';
-import type { TokenStore } from '@/data/storage/token-store';
 
-import { makeApi } from './test-kit';
+import { adminToken, type Api, codeOf, makeApi, VIEWER, withAdminRepo } from './test-kit';
 
-type Api = ReturnType<typeof makeApi>;
 // The kit's clock stands at 2026-03-10 11:30 in India.
-
-const OWNER = { mobile: '9000000001', mpin: '2468' };
-const VIEWER = { mobile: '9000000003', mpin: '1470' };
-
-async function adminToken(api: Api, who: 'owner' | 'manager' | 'viewer'): Promise<string> {
-  if (who === 'manager') {
-    // The manager has no MPIN yet: an OTP session, then a new MPIN.
-    const token = (await api.verifiedOtp('9000000002', 'dealer', 'adm-2')).body.adminToken as string;
-    expect((await api.post('/auth/admin/mpin/set', { mpin: '4826' }, token)).status).toBe(200);
-    return token;
-  }
-  const r = await api.post('/auth/admin/mpin/login', { ...(who === 'owner' ? OWNER : VIEWER), deviceUid: `adm-${who}` });
-  expect(r.status).toBe(200);
-  return r.body.adminToken as string;
-}
-
-async function withRepo<T>(api: Api, token: string, run: (repo: ApiAdminRepository) => Promise<T>): Promise<T> {
-  const server = await api.listen();
-  try {
-    const tokens = { accessToken: token, refreshToken: null, deviceUid: 'adm-1', loaded: true, isAdmin: true } as unknown as TokenStore;
-    return await run(new ApiAdminRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' })));
-  } finally {
-    await server.close();
-  }
-}
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e.code;
-    throw e;
-  }
-  return 'no error';
-}
 
 /** The contractor's own view of their points, statement and bell. */
 async function contractorSide(api: Api, mobile: string) {
@@ -119,7 +79,7 @@ describe('decisions', () => {
   test('approving with a corrected kg credits its points; the contractor sees them in /me, the statement and the bell', async () => {
     const api = makeApi();
     const before = await contractorSide(api, '9876543210');
-    const decision = await withRepo(api, await adminToken(api, 'owner'), (repo) => repo.approveBill('bill_2417', { kg: 1240 }));
+    const decision = await withAdminRepo(api, await adminToken(api, 'owner'), (repo) => repo.approveBill('bill_2417', { kg: 1240 }));
     expect([decision.bill.status, decision.bill.approvedKg, decision.bill.enteredKg, decision.bill.points]).toEqual(['approved', 1240, 1300, 12]);
     const after = await contractorSide(api, '9876543210');
     expect(after.available - before.available).toBe(12);
@@ -133,7 +93,7 @@ describe('decisions', () => {
   test('approving as entered and rejecting with the own message', async () => {
     const api = makeApi();
     const token = await adminToken(api, 'owner');
-    await withRepo(api, token, async (repo) => {
+    await withAdminRepo(api, token, async (repo) => {
       expect((await repo.approveBill('bill_2411')).bill.points).toBe(42);
       const rejected = await repo.rejectBill('bill_2389', 'Other', { note: '  The bill is for binding wire.  ' });
       expect([rejected.bill.status, rejected.bill.points, rejected.bill.rejectReason, rejected.bill.rejectNote]).toEqual(['rejected', 0, 'Other', 'The bill is for binding wire.']);
@@ -167,7 +127,7 @@ describe('decisions', () => {
     const api = makeApi();
     const queue = queueIds(api);
     expect(queue).toEqual(['bill_2417', 'bill_2415', 'bill_2414', 'bill_2411', 'bill_2416', 'bill_2389']);
-    await withRepo(api, await adminToken(api, 'owner'), async (repo) => {
+    await withAdminRepo(api, await adminToken(api, 'owner'), async (repo) => {
       expect((await repo.bill('bill_2414')).position).toEqual({ index: 3, total: 6 });
       // From the middle: the one after it, then on to the end and round to the start.
       expect((await repo.rejectBill('bill_2414', 'Bill is too old')).nextPendingId).toBe('bill_2411');
@@ -188,8 +148,8 @@ describe('decisions', () => {
     const decided = await api.call('POST', '/__test/admin/decide/bill_2415', { action: 'reject', reason: 'Bill already claimed' });
     expect(decided.status).toBe(200);
     const ledgerRows = api.db.seed.ledger.length;
-    const code = await withRepo(api, await adminToken(api, 'manager'), (repo) =>
-      refusal(action === 'approve' ? repo.approveBill('bill_2415') : action === 'reject' ? repo.rejectBill('bill_2415', 'Other', { note: 'x y' }) : repo.assignBill('bill_2415', 'dlr_suresh', null)),
+    const code = await withAdminRepo(api, await adminToken(api, 'manager'), (repo) =>
+      codeOf(action === 'approve' ? repo.approveBill('bill_2415') : action === 'reject' ? repo.rejectBill('bill_2415', 'Other', { note: 'x y' }) : repo.assignBill('bill_2415', 'dlr_suresh', null)),
     );
     expect(code).toBe('INVALID_STATE');
     const seen = (await api.call('GET', '/__test/admin/bills/bill_2415')).body;
@@ -208,7 +168,7 @@ describe('decisions', () => {
 describe('assigning a dealer account bill', () => {
   test('the search lists only active members who earn for themselves, and finds by name, code or mobile', async () => {
     const api = makeApi();
-    await withRepo(api, await adminToken(api, 'owner'), async (repo) => {
+    await withAdminRepo(api, await adminToken(api, 'owner'), async (repo) => {
       const all = await repo.dealers(null, { assignable: true });
       expect(all.items.map((d) => d.id).sort()).toEqual(['dlr_ganesh', 'dlr_prakash', 'dlr_sunita', 'dlr_suresh']);
       expect(all.nextCursor).toBeNull();
@@ -220,7 +180,7 @@ describe('assigning a dealer account bill', () => {
   test('assigning moves the bill and its points to the chosen member; the dealer account earns nothing', async () => {
     const api = makeApi();
     const kiran = (await api.get('/me', await api.signIn('9822010001'))).body.points.available;
-    const decision = await withRepo(api, await adminToken(api, 'owner'), async (repo) => {
+    const decision = await withAdminRepo(api, await adminToken(api, 'owner'), async (repo) => {
       const bill = (await repo.bill('bill_2415')).bill;
       expect([bill.canAssign, bill.dealer.firm, bill.dealerCategory.key]).toEqual([true, 'Kiran Steel Centre', 'tmt_dealer']);
       return repo.assignBill('bill_2415', 'dlr_sunita', 2250);
@@ -283,7 +243,7 @@ describe('the bills list', () => {
     const seen: string[] = [];
     let cursor: string | null = null;
     let pages = 0;
-    await withRepo(api, token, async (repo) => {
+    await withAdminRepo(api, token, async (repo) => {
       do {
         const page: AdminBillList = await repo.bills(null, 'all', null, { cursor });
         seen.push(...page.items.map((b) => b.id));
@@ -310,7 +270,7 @@ describe('the bills list', () => {
 describe('one bill', () => {
   test('a PDF bill and a flagged bill with its location and notes', async () => {
     const api = makeApi();
-    await withRepo(api, await adminToken(api, 'viewer'), async (repo) => {
+    await withAdminRepo(api, await adminToken(api, 'viewer'), async (repo) => {
       const pdf = await repo.bill('bill_2414');
       expect([pdf.isPdf, pdf.bill.supplier?.name, pdf.rejectReasons.at(-1), pdf.kgPerPoint, pdf.roundFrom, pdf.roundingMode]).toEqual([true, 'Konkan Steel Depot', 'Other', 100, 50, 'round_half']);
       const file = await api.raw(pdf.photoUrl!);
@@ -318,13 +278,13 @@ describe('one bill', () => {
       const flagged = await repo.bill('bill_2416');
       expect(flagged.bill.flags.map((f) => f.title)).toEqual(['Large quantity', 'Bill date near the limit']);
       expect([flagged.isPdf, flagged.bill.expectedPoints, flagged.location?.text, flagged.notes.map((n) => [n.kind, n.by])]).toEqual([false, 185, 'Shahupuri, Kolhapur', [['comment', 'Ravi Shankar Pillai']]]);
-      expect(await refusal(repo.bill('bill_nope'))).toBe('NOT_FOUND');
+      expect(await codeOf(repo.bill('bill_nope'))).toBe('NOT_FOUND');
     });
   });
 
   test('a reply reaches the contractor; a comment stays with the admins', async () => {
     const api = makeApi();
-    const detail = await withRepo(api, await adminToken(api, 'manager'), async (repo) => {
+    const detail = await withAdminRepo(api, await adminToken(api, 'manager'), async (repo) => {
       await repo.addBillNote('bill_2417', 'reply', '  Please send the second page.  ');
       return repo.addBillNote('bill_2417', 'Reply', 'Checked with the shop on call.');
     });
@@ -341,14 +301,14 @@ describe('one bill', () => {
 
   test('the supplier is set and cleared; a hidden one is not offered, and names stay unique', async () => {
     const api = makeApi();
-    await withRepo(api, await adminToken(api, 'owner'), async (repo) => {
+    await withAdminRepo(api, await adminToken(api, 'owner'), async (repo) => {
       expect((await repo.setBillSupplier('bill_2417', 'sup_konkan')).supplier?.name).toBe('Konkan Steel Depot');
       expect((await repo.setBillSupplier('bill_2417', null)).supplier).toBeNull();
-      expect(await refusal(repo.setBillSupplier('bill_2417', 'sup_sahyadri'))).toBe('VALIDATION_ERROR');
+      expect(await codeOf(repo.setBillSupplier('bill_2417', 'sup_sahyadri'))).toBe('VALIDATION_ERROR');
       // A bill that already carries the hidden supplier may keep it.
       expect((await repo.setBillSupplier('bill_2413', 'sup_sahyadri')).supplier?.active).toBe(false);
       expect((await repo.createSupplier(' Deccan Bars ')).map((s) => s.name)).toEqual(['Konkan Steel Depot', 'Sahyadri Iron Co.', 'Deccan Bars']);
-      expect(await refusal(repo.createSupplier('konkan steel depot'))).toBe('SUPPLIER_EXISTS');
+      expect(await codeOf(repo.createSupplier('konkan steel depot'))).toBe('SUPPLIER_EXISTS');
       expect((await repo.updateSupplier('sup_sahyadri', { active: true })).map((s) => s.active)).toEqual([true, true, true]);
     });
   });
@@ -357,7 +317,7 @@ describe('one bill', () => {
 describe('the admin home', () => {
   test('the overview counts what waits and this month', async () => {
     const api = makeApi();
-    const o = await withRepo(api, await adminToken(api, 'viewer'), (repo) => repo.overview());
+    const o = await withAdminRepo(api, await adminToken(api, 'viewer'), (repo) => repo.overview());
     expect([o.pendingBillCount, o.pendingBillPoints, o.flaggedBills, o.oldestPendingAt?.toISOString()]).toEqual([6, 308, 1, api.db.seed.bills.find((b) => b.id === 'bill_2389')!.submittedAt]);
     expect([o.pendingDealerCount, o.latestDealer?.firm, o.openEnquiryCount, o.pendingChatCount]).toEqual([1, 'Deshmukh Steel Traders', 3, 2]);
     expect([o.monthLabel, o.birthdays, o.anniversaries, o.topDealers[0].firm]).toEqual(['March 2026', 1, 1, 'Patil Constructions']);
@@ -393,7 +353,7 @@ describe('the admin home', () => {
     ['flagged', ['count', 'items']],
   ])('the %s statistic carries its key and fields', async (key, fields) => {
     const api = makeApi();
-    const stat = await withRepo(api, await adminToken(api, 'viewer'), (repo) => repo.stat(key));
+    const stat = await withAdminRepo(api, await adminToken(api, 'viewer'), (repo) => repo.stat(key));
     expect(stat.key).toBe(key);
     for (const f of fields) expect(stat.data).toHaveProperty(f);
   });
@@ -406,7 +366,7 @@ describe('the admin home', () => {
   test('celebrations of today and the next days, soonest first, with a number to call', async () => {
     const api = makeApi();
     const token = await adminToken(api, 'viewer');
-    const days = await withRepo(api, token, (repo) => repo.celebrations(7));
+    const days = await withAdminRepo(api, token, (repo) => repo.celebrations(7));
     expect(days.map((x) => [x.kind, x.name, x.daysAway])).toEqual([
       ['anniversary', 'Ganesh Shinde', 0],
       ['birthday', 'Prakash Jadhav', 0],

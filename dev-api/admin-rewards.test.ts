@@ -1,39 +1,5 @@
 /** @jest-environment node */
-import { ApiClient } from '@/data/api/api-client';
-import { ApiException } from '@/data/api/api-exception';
-import { ApiAdminRepository } from '@/data/repositories/admin-repository';
-import type { TokenStore } from '@/data/storage/token-store';
-
-import { makeApi } from './test-kit';
-
-type Api = ReturnType<typeof makeApi>;
-
-async function adminToken(api: Api, who: 'owner' | 'viewer'): Promise<string> {
-  const login = who === 'owner' ? { mobile: '9000000001', mpin: '2468' } : { mobile: '9000000003', mpin: '1470' };
-  const r = await api.post('/auth/admin/mpin/login', { ...login, deviceUid: `adm-${who}` });
-  expect(r.status).toBe(200);
-  return r.body.adminToken as string;
-}
-
-async function withRepo<T>(api: Api, token: string, run: (repo: ApiAdminRepository) => Promise<T>): Promise<T> {
-  const server = await api.listen();
-  try {
-    const tokens = { accessToken: token, refreshToken: null, deviceUid: 'adm-1', loaded: true, isAdmin: true } as unknown as TokenStore;
-    return await run(new ApiAdminRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' })));
-  } finally {
-    await server.close();
-  }
-}
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e.code;
-    throw e;
-  }
-  return 'no error';
-}
+import { adminToken, type Api, codeOf, makeApi, withAdminRepo } from './test-kit';
 
 const available = async (api: Api, mobile: string) => (await api.get('/me', await api.signIn(mobile))).body.points.available as number;
 
@@ -41,7 +7,7 @@ describe('reward requests', () => {
   it('lists by status with counts and tiles, pages by cursor, and reads as the app reads it', async () => {
     const api = makeApi();
     const owner = await adminToken(api, 'owner');
-    await withRepo(api, owner, async (repo) => {
+    await withAdminRepo(api, owner, async (repo) => {
       const waiting = await repo.redemptions('requested');
       expect(waiting.items.map((r) => r.status)).toEqual(waiting.items.map(() => 'requested'));
       expect(waiting.counts).toEqual({ requested: 4, fulfilled: 2, rejected: 2, all: 8 });
@@ -59,13 +25,13 @@ describe('reward requests', () => {
   it('settles: points capped by what the contractor has, a reference of 4 or more, a reject that gives points back, and nothing twice', async () => {
     const api = makeApi();
     const owner = await adminToken(api, 'owner');
-    await withRepo(api, owner, async (repo) => {
-      expect(await refusal(repo.approveOwnGift('rdm_401', 801))).toBe('INSUFFICIENT_POINTS');
+    await withAdminRepo(api, owner, async (repo) => {
+      expect(await codeOf(repo.approveOwnGift('rdm_401', 801))).toBe('INSUFFICIENT_POINTS');
       const approved = await repo.approveOwnGift('rdm_401', 800);
       expect([approved.points, approved.pointsPending, approved.status]).toEqual([800, false, 'requested']);
       expect(await available(api, '9822010002')).toBe(0);
 
-      expect(await refusal(repo.fulfilRedemption('rdm_402', ' 123 '))).toBe('VALIDATION_ERROR');
+      expect(await codeOf(repo.fulfilRedemption('rdm_402', ' 123 '))).toBe('VALIDATION_ERROR');
       const paid = await repo.fulfilRedemption('rdm_402', '1234');
       expect([paid.status, paid.fulfilRef]).toEqual(['fulfilled', '1234']);
 
@@ -76,11 +42,11 @@ describe('reward requests', () => {
       const mine = (await api.get('/redemptions', await api.signIn('9876543210'))).body.items.find((r: { id: string }) => r.id === 'rdm_311');
       expect(mine.status).toBe('rejected');
 
-      expect(await refusal(repo.rejectRedemption('rdm_311', 'again'))).toBe('INVALID_STATE');
-      expect(await refusal(repo.fulfilRedemption('rdm_402', '5678'))).toBe('INVALID_STATE');
+      expect(await codeOf(repo.rejectRedemption('rdm_311', 'again'))).toBe('INVALID_STATE');
+      expect(await codeOf(repo.fulfilRedemption('rdm_402', '5678'))).toBe('INVALID_STATE');
       expect(await available(api, '9876543210')).toBe(before + 1200);
       // An own-choice gift is refused without a reason.
-      expect(await refusal(repo.rejectRedemption('rdm_403', '  '))).toBe('VALIDATION_ERROR');
+      expect(await codeOf(repo.rejectRedemption('rdm_403', '  '))).toBe('VALIDATION_ERROR');
     });
   });
 
@@ -101,12 +67,12 @@ describe('the catalogue', () => {
   it('adds a reward under the price rule, answers a repeat with the same one, and the contractor sees it', async () => {
     const api = makeApi();
     const owner = await adminToken(api, 'owner');
-    await withRepo(api, owner, async (repo) => {
-      expect(await refusal(repo.createReward({ ...tank, points: 799 }))).toBe('REWARD_PRICE_TOO_LOW');
+    await withAdminRepo(api, owner, async (repo) => {
+      expect(await codeOf(repo.createReward({ ...tank, points: 799 }))).toBe('REWARD_PRICE_TOO_LOW');
       const made = await repo.createReward(tank);
       expect([made.name, made.active, made.note]).toEqual(['Steel almirah', true, null]);
       expect((await repo.createReward(tank)).id).toBe(made.id);
-      expect(await refusal(repo.createReward({ ...tank, points: 900 }))).toBe('REWARD_EXISTS');
+      expect(await codeOf(repo.createReward({ ...tank, points: 900 }))).toBe('REWARD_EXISTS');
       const seen = (await api.get('/rewards', await api.signIn())).body.items.filter((r: { name: string }) => r.name === 'Steel almirah');
       expect(seen).toHaveLength(1);
 
@@ -121,14 +87,14 @@ describe('the catalogue', () => {
   it('deletes a reward never requested and archives one that was', async () => {
     const api = makeApi();
     const owner = await adminToken(api, 'owner');
-    await withRepo(api, owner, async (repo) => {
+    await withAdminRepo(api, owner, async (repo) => {
       expect(await repo.deleteReward('rwd_tv')).toBe('deleted');
       expect(await repo.deleteReward('rwd_drill')).toBe('archived');
       const ids = (await repo.rewards()).items.map((r) => r.id);
       expect(ids).not.toContain('rwd_tv');
       expect(ids).not.toContain('rwd_drill');
       expect(api.db.seed.rewards.find((r) => r.id === 'rwd_drill')?.archived).toBe(true);
-      expect(await refusal(repo.updateReward('rwd_drill', { icon: 'gift' }))).toBe('NOT_FOUND');
+      expect(await codeOf(repo.updateReward('rwd_drill', { icon: 'gift' }))).toBe('NOT_FOUND');
     });
   });
 

@@ -4,22 +4,9 @@ import ExcelJS from 'exceljs';
 import { AdminSettings } from '@/data/models/admin';
 
 import { REPORT_HEADERS } from './reports';
-import { makeApi } from './test-kit';
+import { adminToken, type Api, makeApi } from './test-kit';
 
-type Api = ReturnType<typeof makeApi>;
 // The kit's clock stands at 2026-03-10 11:30 in India.
-
-async function adminToken(api: Api, who: 'owner' | 'manager' | 'viewer'): Promise<string> {
-  if (who === 'manager') {
-    const token = (await api.verifiedOtp('9000000002', 'dealer', 'adm-2')).body.adminToken as string;
-    expect((await api.post('/auth/admin/mpin/set', { mpin: '4826' }, token)).status).toBe(200);
-    return token;
-  }
-  const creds = who === 'owner' ? { mobile: '9000000001', mpin: '2468' } : { mobile: '9000000003', mpin: '1470' };
-  const r = await api.post('/auth/admin/mpin/login', { ...creds, deviceUid: `adm-${who}` });
-  expect(r.status).toBe(200);
-  return r.body.adminToken as string;
-}
 
 const patch = (api: Api, path: string, payload: unknown, token: string) => api.call('PATCH', `/v1${path}`, payload, token);
 

@@ -1,20 +1,6 @@
 /** @jest-environment node */
 import { tenDigitMobile } from './routes/admin-team';
-import { makeApi } from './test-kit';
-
-type Api = ReturnType<typeof makeApi>;
-
-async function adminToken(api: Api, who: 'owner' | 'manager' | 'viewer'): Promise<string> {
-  if (who === 'manager') {
-    const token = (await api.verifiedOtp('9000000002', 'dealer', 'adm-2')).body.adminToken as string;
-    expect((await api.post('/auth/admin/mpin/set', { mpin: '4826' }, token)).status).toBe(200);
-    return token;
-  }
-  const login = who === 'owner' ? { mobile: '9000000001', mpin: '2468' } : { mobile: '9000000003', mpin: '1470' };
-  const r = await api.post('/auth/admin/mpin/login', { ...login, deviceUid: `adm-${who}` });
-  expect(r.status).toBe(200);
-  return r.body.adminToken as string;
-}
+import { adminToken, type Api, makeApi } from './test-kit';
 
 const patch = (api: Api, path: string, payload: unknown, token: string) => api.call('PATCH', `/v1${path}`, payload, token);
 

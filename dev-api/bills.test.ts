@@ -9,9 +9,7 @@ import { runningBalances } from '@/data/state/dealer-paged';
 import type { TokenStore } from '@/data/storage/token-store';
 
 import { MAX_UPLOAD_BYTES } from './routes/bills';
-import { makeApi } from './test-kit';
-
-type Api = ReturnType<typeof makeApi>;
+import { type Api, makeApi } from './test-kit';
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);

@@ -5,9 +5,7 @@ import { ApiAdminRepository } from '@/data/repositories/admin-repository';
 import { ApiNotificationsRepository } from '@/data/repositories/notifications-repository';
 import type { TokenStore } from '@/data/storage/token-store';
 
-import { makeApi } from './test-kit';
-
-type Api = ReturnType<typeof makeApi>;
+import { type Api, makeApi } from './test-kit';
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const photo = (bytes = JPEG) => ({ blob: new Blob([bytes], { type: 'image/jpeg' }), name: 'chat.jpg', type: 'image/jpeg' });

@@ -6,9 +6,7 @@ import { ApiAuthRepository } from '@/data/repositories/auth-repository';
 import type { TokenStore } from '@/data/storage/token-store';
 
 import { MAX_UPLOAD_BYTES } from './routes/bills';
-import { makeApi } from './test-kit';
-
-type Api = ReturnType<typeof makeApi>;
+import { adminToken, type Api, makeApi } from './test-kit';
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -29,11 +27,6 @@ async function withApp(api: Api, token: string, run: (r: { account: ApiAccountRe
 }
 
 const patch = (api: Api, token: string, payload: unknown) => api.call('PATCH', '/v1/profile', payload, token);
-
-async function adminToken(api: Api): Promise<string> {
-  const r = await api.post('/auth/admin/mpin/login', { mobile: '9000000001', mpin: '2468', deviceUid: 'adm-1' });
-  return r.body.adminToken as string;
-}
 
 describe('profile details', () => {
   test('a detail earns its points once: the answer, /me and the statement agree', async () => {
@@ -241,6 +234,6 @@ test.each([
   ['GET', '/v1/enquiries'],
 ])('%s %s refuses an admin token', async (method, path) => {
   const api = makeApi();
-  const r = await api.call(method, path, method === 'GET' ? undefined : {}, await adminToken(api));
+  const r = await api.call(method, path, method === 'GET' ? undefined : {}, await adminToken(api, 'owner'));
   expect(r.status).toBe(401);
 });

@@ -1,15 +1,12 @@
 /** @jest-environment node */
 import { ApiClient } from '@/data/api/api-client';
-import { ApiException } from '@/data/api/api-exception';
 import { LedgerPage } from '@/data/models/ledger';
 import { Me, RewardDream, WishDream } from '@/data/models/me';
 import { ApiAccountRepository } from '@/data/repositories/account-repository';
 import { ApiRewardsRepository } from '@/data/repositories/rewards-repository';
 import type { TokenStore } from '@/data/storage/token-store';
 
-import { makeApi } from './test-kit';
-
-type Api = ReturnType<typeof makeApi>;
+import { type Api, codeOf, makeApi } from './test-kit';
 
 const SURESH = '9876543210';
 const ANITA = '9876543211';
@@ -37,17 +34,6 @@ async function withRepos<T>(api: Api, token: string, run: (r: Repos) => Promise<
 const redeem = (api: Api, token: string, key: string, rewardId: string) => api.call('POST', '/v1/redemptions', { rewardId }, token, { 'Idempotency-Key': key });
 const me = async (api: Api, token: string) => Me.fromJson((await api.get('/me', token)).body);
 const testSwitch = (api: Api, path: string, payload: unknown) => api.call('POST', `/__test/${path}`, payload);
-
-/** The code an app call fails with. */
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e.code;
-    throw e;
-  }
-  return 'OK';
-}
 
 describe('catalogue', () => {
   test('reads through the app by category, cheapest first, with pictures served without a token', async () => {

@@ -1,6 +1,12 @@
 // In-process calls to the local API for its own tests.
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
+
+import { ApiClient } from '@/data/api/api-client';
+import { ApiException } from '@/data/api/api-exception';
+import { ApiAdminRepository } from '@/data/repositories/admin-repository';
+import type { TokenStore } from '@/data/storage/token-store';
+
 import { createApp } from './app';
 import { readSettings } from './settings';
 
@@ -76,4 +82,45 @@ export function makeApi(env: Record<string, string> = {}) {
     },
   };
   return api;
+}
+
+export type Api = ReturnType<typeof makeApi>;
+
+// The seeded admins with an MPIN; the manager (9000000002) has none yet.
+export const OWNER = { mobile: '9000000001', mpin: '2468' };
+export const VIEWER = { mobile: '9000000003', mpin: '1470' };
+
+/** An admin session for one of the seeded admins. */
+export async function adminToken(api: Api, who: 'owner' | 'manager' | 'viewer'): Promise<string> {
+  if (who === 'manager') {
+    // The manager has no MPIN yet: an OTP session, then a new MPIN.
+    const token = (await api.verifiedOtp('9000000002', 'dealer', 'adm-2')).body.adminToken as string;
+    expect((await api.post('/auth/admin/mpin/set', { mpin: '4826' }, token)).status).toBe(200);
+    return token;
+  }
+  const r = await api.post('/auth/admin/mpin/login', { ...(who === 'owner' ? OWNER : VIEWER), deviceUid: `adm-${who}` });
+  expect(r.status).toBe(200);
+  return r.body.adminToken as string;
+}
+
+/** The app's own admin repository against the local API on a real port. */
+export async function withAdminRepo<T>(api: Api, token: string, run: (repo: ApiAdminRepository) => Promise<T>): Promise<T> {
+  const server = await api.listen();
+  try {
+    const tokens = { accessToken: token, refreshToken: null, deviceUid: 'adm-1', loaded: true, isAdmin: true } as unknown as TokenStore;
+    return await run(new ApiAdminRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' })));
+  } finally {
+    await server.close();
+  }
+}
+
+/** The code an app call fails with, or "OK". */
+export async function codeOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof ApiException) return e.code;
+    throw e;
+  }
+  return 'OK';
 }

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { PDF_BYTES } from './bill-helpers';
-import { API, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, dropNextAnswer, expect, goInApp, signInAdmin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 const SURESH = 'dlr_suresh';
@@ -20,14 +20,6 @@ type Stored = {
 async function stored(id = SURESH): Promise<Stored> {
   const r = await fetch(`${API}/__test/contractor-edits/${id}`);
   return (await r.json()) as Stored;
-}
-
-async function signInOwner(page: Page): Promise<void> {
-  await openWelcome(page);
-  await enterMobile(page, OWNER.mobile);
-  await expect(page).toHaveURL(/\/login\/admin$/);
-  await tapPin(page, OWNER.mpin);
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
 }
 
 async function openDealer(page: Page, id = SURESH): Promise<void> {
@@ -49,7 +41,7 @@ function patches(page: Page): Request[] {
 }
 
 test('points: a deduction over the balance is refused, a valid one lands; a sheet closed mid-request still leaves one adjustment and the new balance', async ({ page, request }) => {
-  await signInOwner(page);
+  await signInAdmin(page);
   await openDealer(page);
   const start = (await stored()).points;
   await expect.poll(() => balance(page)).toBe(start);
@@ -83,7 +75,7 @@ test('points: a deduction over the balance is refused, a valid one lands; a shee
 });
 
 test('edit details, brands and TMT dealers: the saved values show; an unchanged TMT save sends nothing', async ({ page }) => {
-  await signInOwner(page);
+  await signInAdmin(page);
   await openDealer(page);
   const sent = patches(page);
 
@@ -123,7 +115,7 @@ test('edit details, brands and TMT dealers: the saved values show; an unchanged 
 });
 
 test('rating set and cleared; MPIN reset', async ({ page }) => {
-  await signInOwner(page);
+  await signInAdmin(page);
   await openDealer(page);
 
   await page.getByTestId('dealer-rating-change').click();
@@ -149,7 +141,7 @@ test('rating set and cleared; MPIN reset', async ({ page }) => {
 });
 
 test('add bill: both messages, the minimum kg, then a PDF bill approved and credited', async ({ page }) => {
-  await signInOwner(page);
+  await signInAdmin(page);
   await openDealer(page);
   const { points: start, bills: earlier } = await stored();
 
@@ -183,7 +175,7 @@ test('add bill: both messages, the minimum kg, then a PDF bill approved and cred
 });
 
 test('answers lost on the way back: the points and the bill, sent again, are stored once', async ({ page, request }) => {
-  await signInOwner(page);
+  await signInAdmin(page);
   await openDealer(page);
   const { points: start, bills: earlier } = await stored();
 
@@ -215,7 +207,7 @@ test('answers lost on the way back: the points and the bill, sent again, are sto
 });
 
 test('delete: the summary names what goes; back on the list, the contractor is gone from it', async ({ page }) => {
-  await signInOwner(page);
+  await signInAdmin(page);
   await page.getByTestId('admin-tab-dealers').click();
   await expect(page.getByTestId('dealer-row-dlr_prakash')).toBeVisible();
   const before = await stored('dlr_prakash');
@@ -235,7 +227,7 @@ test('delete: the summary names what goes; back on the list, the contractor is g
 });
 
 test('every contractor sheet at phone size', async ({ page }) => {
-  await signInOwner(page);
+  await signInAdmin(page);
   const shoot = async (open: string, sheet: string, name: string) => {
     await page.getByTestId(open).click();
     await expect(page.getByTestId(sheet)).toBeVisible();

@@ -1,17 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, dropNextAnswer, expect, goInApp, signInAdmin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
-const VIEWER = { mobile: '9000000003', mpin: '1470' };
-
-async function signInAdmin(page: Page, who: { mobile: string; mpin: string } = OWNER): Promise<void> {
-  await openWelcome(page);
-  await enterMobile(page, who.mobile);
-  await expect(page).toHaveURL(/\/login\/admin$/);
-  await tapPin(page, who.mpin);
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
-}
 
 async function openList(page: Page): Promise<void> {
   await page.getByTestId('admin-tab-dealers').click();

@@ -1,6 +1,6 @@
 import { makeJpeg } from './bill-helpers';
-import { heldLists, snapCalm, openAdminPage, requestsTo, shot, signInAdmin, toast } from './admin-lists-helpers';
-import { expect, test } from './fixtures';
+import { heldLists, snapCalm, openAdminPage, requestsTo, shot, toast } from './admin-lists-helpers';
+import { expect, signInAdmin, test } from './fixtures';
 
 test('a testimonial posted with both errors first, a contractor chosen, then edited and removed', async ({ page, request }) => {
   await signInAdmin(page);

@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { enterMobile, expect, openApp, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { expect, openApp, OWNER, signInAdmin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
-async function signInOwner(page: Page): Promise<void> {
-  await openWelcome(page);
-  await enterMobile(page, OWNER.mobile);
-  await expect(page).toHaveURL(/\/login\/admin$/);
-  await tapPin(page, OWNER.mpin);
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
-  await expect(page.getByTestId('home-todo-bills')).toBeVisible();
-}
+// These journeys start from the to-do cards, which come a moment after the home itself.
+const todoShown = (page: Page) => expect(page.getByTestId('home-todo-bills')).toBeVisible();
 
 test('the to-do cards of the admin home open their lists with the right filter', async ({ page }) => {
-  await signInOwner(page);
+  await signInAdmin(page, OWNER, { ready: todoShown });
   await expect(page.getByText(/^Namaste, /)).toBeVisible();
   await expect(page.getByTestId('home-todo-note')).toContainText('to do');
   await expect(page.getByTestId('home-stat-tmt')).toBeVisible();
@@ -46,7 +40,7 @@ test('the to-do cards of the admin home open their lists with the right filter',
 });
 
 test('the flagged bills sheet opens a bill and the bill returns to the home', async ({ page }) => {
-  await signInOwner(page);
+  await signInAdmin(page, OWNER, { ready: todoShown });
   await page.getByTestId('home-flagged').click();
   const sheet = page.getByTestId('stat-sheet');
   await expect(sheet.getByTestId('stat-sheet-flagged')).toBeVisible();
@@ -68,7 +62,7 @@ test('the flagged bills sheet opens a bill and the bill returns to the home', as
 });
 
 test('each figure of the month opens its statistics sheet', async ({ page }) => {
-  await signInOwner(page);
+  await signInAdmin(page, OWNER, { ready: todoShown });
   for (const [tile, body, title] of [
     ['home-stat-tmt', 'stat-sheet-tmt', 'TMT approved'],
     ['home-stat-issued', 'stat-sheet-issued', 'Points issued'],
@@ -98,7 +92,7 @@ test('celebrations list who to wish, and the call button dials the number', asyn
   cdp.on('Page.frameRequestedNavigation', (e) => {
     if (e.url.startsWith('tel:')) dialled.push(e.url);
   });
-  await signInOwner(page);
+  await signInAdmin(page, OWNER, { ready: todoShown });
   await page.getByTestId('admin-home-celebrations').click();
   await expect(page).toHaveURL(/\/admin\/celebrations$/);
   const screen = page.getByTestId('page-admin-celebrations');
@@ -121,7 +115,7 @@ test('celebrations list who to wish, and the call button dials the number', asyn
 });
 
 test('the admin shell: tabs keep their place, back leads to Home, the badge opens More', async ({ page }) => {
-  await signInOwner(page);
+  await signInAdmin(page, OWNER, { ready: todoShown });
   const tabs = ['admin-tab-bills', 'admin-tab-dealers', 'admin-tab-rewards', 'admin-tab-more'];
   for (const t of tabs) {
     await page.getByTestId(t).click();

@@ -1,30 +1,8 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { API, enterMobile, expect, goInApp, lastOtp, MANAGER, openWelcome, OWNER, tapPin, typeOtp } from './fixtures';
+import { API, expect, goInApp } from './fixtures';
 
-export const VIEWER = { mobile: '9000000003', mpin: '1470' };
 export const shot = (name: string) => `e2e/.artifacts/shots/${name}.png`;
-
-export async function signInAdmin(page: Page, who: { mobile: string; mpin: string } = OWNER): Promise<void> {
-  await openWelcome(page);
-  await enterMobile(page, who.mobile);
-  await expect(page).toHaveURL(/\/login\/admin$/);
-  await tapPin(page, who.mpin);
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
-}
-
-/** The seeded manager has no MPIN yet: OTP, then a new one. */
-export async function signInManager(page: Page, request: APIRequestContext): Promise<void> {
-  await openWelcome(page);
-  await enterMobile(page, MANAGER.mobile);
-  await expect(page).toHaveURL(/\/otp$/);
-  await typeOtp(page, await lastOtp(request, MANAGER.mobile));
-  await expect(page).toHaveURL(/\/admin\/mpin-new$/);
-  await tapPin(page, '5937');
-  await expect(page.getByText('Confirm your MPIN')).toBeVisible();
-  await tapPin(page, '5937');
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
-}
 
 export async function openAdminPage(page: Page, path: string, pageId: string): Promise<void> {
   await goInApp(page, path);

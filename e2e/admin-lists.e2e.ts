@@ -1,5 +1,5 @@
-import { heldLists, snapCalm, openAdminPage, requestsTo, shot, signInAdmin, signInManager, toast, VIEWER } from './admin-lists-helpers';
-import { API, dropNextAnswer, expect, test } from './fixtures';
+import { heldLists, snapCalm, openAdminPage, requestsTo, shot, toast } from './admin-lists-helpers';
+import { API, dropNextAnswer, expect, signInAdmin, signInManager, test, VIEWER } from './fixtures';
 
 test('brands: added with an empty name first, a WhatsApp number changed alone, hidden', async ({ page, request }) => {
   await signInAdmin(page);

@@ -1,15 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { signInAs, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, expect, goInApp, signInAdmin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
 async function openMessages(page: Page): Promise<void> {
-  await openWelcome(page);
-  await enterMobile(page, OWNER.mobile);
-  await tapPin(page, OWNER.mpin);
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+  await signInAdmin(page);
   await goInApp(page, '/admin/messages');
   await expect(page.getByTestId('messages-count')).toBeVisible();
 }

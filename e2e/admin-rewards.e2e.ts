@@ -2,10 +2,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { makeJpeg } from './bill-helpers';
 import { openRewards as openContractorRewards } from './rewards-helpers';
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
-const VIEWER = { mobile: '9000000003', mpin: '1470' };
 
 type ServerState = {
   rewards: { id: string; name: string; active: boolean; archived: boolean; imageUrl: string | null; icon: string; points: number }[];
@@ -17,14 +16,6 @@ async function server(request: APIRequestContext): Promise<ServerState> {
   const r = await request.get(`${API}/__test/admin-rewards`);
   expect(r.ok()).toBeTruthy();
   return (await r.json()) as ServerState;
-}
-
-async function signInAdmin(page: Page, who: { mobile: string; mpin: string } = OWNER): Promise<void> {
-  await openWelcome(page);
-  await enterMobile(page, who.mobile);
-  await expect(page).toHaveURL(/\/login\/admin$/);
-  await tapPin(page, who.mpin);
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
 }
 
 async function openRewards(page: Page): Promise<void> {

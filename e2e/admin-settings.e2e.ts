@@ -1,18 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, lastOtp, MANAGER, openWelcome, OWNER, tapPin, test, typeOtp } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, signInAdmin, signInManager, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
-const VIEWER = { mobile: '9000000003', mpin: '1470' };
-
-async function signInAdmin(page: Page, who: { mobile: string; mpin: string } = OWNER): Promise<void> {
-  await openWelcome(page);
-  await enterMobile(page, who.mobile);
-  await expect(page).toHaveURL(/\/login\/admin$/);
-  await tapPin(page, who.mpin);
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
-}
 
 async function openMore(page: Page): Promise<void> {
   await page.getByTestId('admin-tab-more').click();
@@ -117,15 +108,7 @@ test('a viewer sees every row as view only, the lock note and rows that do not o
 });
 
 test('a manager reads the owner-only rows as view only and has no admin logins', async ({ page, request }) => {
-  await openWelcome(page);
-  await enterMobile(page, MANAGER.mobile);
-  await expect(page).toHaveURL(/\/otp$/);
-  await typeOtp(page, await lastOtp(request, MANAGER.mobile));
-  await expect(page).toHaveURL(/\/admin\/mpin-new$/);
-  await tapPin(page, '5937');
-  await expect(page.getByText('Confirm your MPIN')).toBeVisible();
-  await tapPin(page, '5937');
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+  await signInManager(page, request);
   await openMore(page);
   await expect(page.getByTestId('admin-suppliers')).toContainText('Tag bills and see them supplier-wise');
   await expect(page.getByTestId('admin-brands')).toContainText('Brands you sell · View only');

@@ -4,22 +4,11 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { signInAs, snap, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, expect, goInApp, OWNER, signInAdmin, test, VIEWER } from './fixtures';
 import { E2E_WEB_PORT } from './ports.mjs';
-
-const VIEWER = { mobile: '9000000003', mpin: '1470' };
 
 type Note = { id: string; kind: string; body: string; by: string | null };
 type Enquiry = { id: string; status: string; closedBy: string | null; notes: Note[] };
-
-async function signInAdmin(page: Page, who: { mobile: string; mpin: string } = OWNER): Promise<void> {
-  await openWelcome(page);
-  await enterMobile(page, who.mobile);
-  await expect(page).toHaveURL(/\/login\/admin$/);
-  await tapPin(page, who.mpin);
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
-  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 6000 });
-}
 
 async function heldEnquiry(request: APIRequestContext, id: string): Promise<Enquiry> {
   const r = await request.get(`${API}/__test/admin/enquiries/${id}`);
@@ -33,6 +22,8 @@ async function openEnquiries(page: Page): Promise<void> {
   await expect(page.getByTestId('enquiries-tile-open')).toBeVisible();
 }
 
+// The sign-in's own toast has to go first: the journeys here read the toasts their actions show.
+const toastGone = (page: Page) => expect(page.getByTestId('toast')).toBeHidden({ timeout: 6000 });
 const toast = (page: Page, text: string | RegExp) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
 
 /** The seeded contractor signed in on a second phone. */
@@ -47,7 +38,7 @@ async function contractorPhone(browser: Browser): Promise<{ phone: Page; problem
 }
 
 test('an enquiry gets a reply and is closed: the list, the sheet and the server agree', async ({ page, request }) => {
-  await signInAdmin(page);
+  await signInAdmin(page, OWNER, { ready: toastGone });
   await openEnquiries(page);
   await expect(page.getByTestId('enquiries-filter-open')).toHaveText('Open  3');
   await expect(page.getByTestId('enquiries-filter-closed')).toHaveText('Closed  1');
@@ -94,7 +85,7 @@ test('an enquiry gets a reply and is closed: the list, the sheet and the server 
 });
 
 test('a reply whose answer was lost, sent again, is stored once and shown once', async ({ page, request }) => {
-  await signInAdmin(page);
+  await signInAdmin(page, OWNER, { ready: toastGone });
   await openEnquiries(page);
   await page.getByTestId('enquiry-enq_102').click();
   await page.getByTestId('enquiry-reply').click();
@@ -114,7 +105,7 @@ test('a reply whose answer was lost, sent again, is stored once and shown once',
 });
 
 test('a thread: a sent text reaches the contractor, hiding the chat stops both sides until it is shown again', async ({ page, request, browser }) => {
-  await signInAdmin(page);
+  await signInAdmin(page, OWNER, { ready: toastGone });
   await page.getByTestId('home-todo-chats').click();
   await expect(page.getByTestId('page-admin-chats')).toBeVisible();
   await expect(page.getByTestId('chat-row-dlr_kiran')).toBeVisible();
@@ -171,7 +162,7 @@ test('a thread: a sent text reaches the contractor, hiding the chat stops both s
 });
 
 test('a viewer reads enquiries and a thread but gets no reply, close or composer', async ({ page }) => {
-  await signInAdmin(page, VIEWER);
+  await signInAdmin(page, VIEWER, { ready: toastGone });
   await openEnquiries(page);
   await page.getByTestId('enquiry-enq_103').click();
   await expect(page.getByTestId('enquiry-view-only')).toHaveText('Your role can view enquiries but not reply, comment or close them.');
@@ -191,7 +182,7 @@ test('a viewer reads enquiries and a thread but gets no reply, close or composer
 });
 
 test('a thread address with an odd id asks for it encoded and shows the not-found answer', async ({ page }) => {
-  await signInAdmin(page);
+  await signInAdmin(page, OWNER, { ready: toastGone });
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/v1/admin/chats/')) asked.push(new URL(r.url()).pathname);

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from './bill-helpers';
-import { API, dropNextAnswer, enterMobile, expect, goInApp, lastOtp, MANAGER, openWelcome, OWNER, tapPin, test, typeOtp } from './fixtures';
+import { API, dropNextAnswer, enterMobile, expect, goInApp, lastOtp, openWelcome, signInAdmin, signInManager, tapPin, test, typeOtp } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -12,14 +12,6 @@ interface StoredMember {
   role: string;
   permissions: string[];
   active: boolean;
-}
-
-async function signInOwner(page: Page): Promise<void> {
-  await openWelcome(page);
-  await enterMobile(page, OWNER.mobile);
-  await expect(page).toHaveURL(/\/login\/admin$/);
-  await tapPin(page, OWNER.mpin);
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
 }
 
 async function stored(request: APIRequestContext, mobile: string): Promise<StoredMember | undefined> {
@@ -35,7 +27,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test('the owner adds a view-only sub-admin who then signs in, replaces a contractor, removes a login and adds it again', async ({ page, request, browser }) => {
-  await signInOwner(page);
+  await signInAdmin(page);
   await goInApp(page, '/admin/team');
   await expect(page.getByTestId('team-count')).toContainText('3 active logins');
   await shot(page, 'team');
@@ -118,15 +110,7 @@ test('a manager opening the admin logins by address gets the no-right state and 
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/v1/admin/admins') asked.push(r.method());
   });
-  await openWelcome(page);
-  await enterMobile(page, MANAGER.mobile);
-  await expect(page).toHaveURL(/\/otp$/);
-  await typeOtp(page, await lastOtp(request, MANAGER.mobile));
-  await expect(page).toHaveURL(/\/admin\/mpin-new$/);
-  await tapPin(page, '5937');
-  await expect(page.getByText('Confirm your MPIN')).toBeVisible();
-  await tapPin(page, '5937');
-  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+  await signInManager(page, request);
 
   await goInApp(page, '/admin/team');
   await expect(page.getByTestId('team-no-right')).toHaveText('Admin logins are for the main admin only.');
@@ -136,7 +120,7 @@ test('a manager opening the admin logins by address gets the no-right state and 
 });
 
 test('an add whose answer is lost, sent again, and a change whose sheet closed mid-request: one login, shown with its access', async ({ page, request }) => {
-  await signInOwner(page);
+  await signInAdmin(page);
   await goInApp(page, '/admin/team');
   await expect(page.getByTestId('team-count')).toContainText('3 active logins');
 

@@ -79,6 +79,7 @@ export async function dropNextAnswer(page: Page, request: APIRequestContext, pat
 export const CONTRACTOR = { mobile: '9876543210', mpin: '1357', name: 'Suresh' };
 export const OWNER = { mobile: '9000000001', mpin: '2468' };
 export const MANAGER = { mobile: '9000000002' };
+export const VIEWER = { mobile: '9000000003', mpin: '1470' };
 
 /** The last OTP the local API "sent" to a number. */
 export async function lastOtp(request: APIRequestContext, mobile: string): Promise<string> {
@@ -131,6 +132,32 @@ export async function signInContractor(page: Page): Promise<void> {
   await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible();
   await tapPin(page, CONTRACTOR.mpin);
   await expect(page.getByTestId('page-home')).toBeVisible();
+}
+
+/**
+ * From a fresh start, signs in an admin who has an MPIN (the owner unless told) and waits for the
+ * admin home; `ready` is what else a journey needs to see there before it goes on.
+ */
+export async function signInAdmin(page: Page, who: { mobile: string; mpin: string } = OWNER, { ready }: { ready?: (page: Page) => Promise<void> } = {}): Promise<void> {
+  await openWelcome(page);
+  await enterMobile(page, who.mobile);
+  await expect(page).toHaveURL(/\/login\/admin$/);
+  await tapPin(page, who.mpin);
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+  await ready?.(page);
+}
+
+/** The seeded manager has no MPIN yet: OTP, then a new one. */
+export async function signInManager(page: Page, request: APIRequestContext): Promise<void> {
+  await openWelcome(page);
+  await enterMobile(page, MANAGER.mobile);
+  await expect(page).toHaveURL(/\/otp$/);
+  await typeOtp(page, await lastOtp(request, MANAGER.mobile));
+  await expect(page).toHaveURL(/\/admin\/mpin-new$/);
+  await tapPin(page, '5937');
+  await expect(page.getByText('Confirm your MPIN')).toBeVisible();
+  await tapPin(page, '5937');
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
 }
 
 /**
