@@ -10,15 +10,16 @@ import { colors, font } from '@/core/theme';
 import { EmptyNote, ErrorView, LoadingView, StatusPill } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { ScrollView } from '@/core/widgets/scroll';
-import { Text, TextInput } from '@/core/widgets/text';
+import { Text } from '@/core/widgets/text';
 import type { AdminBill, AdminBillList } from '@/data/models/admin-records';
 import { FilterChipButton } from '@/features/history/filter-chip-button';
 
 import { useAdminTabBottom } from '../home/admin-home-widgets';
 import { AdminAppBar } from '../widgets/admin-bar';
 import { AdminTag } from '../widgets/admin-tag';
+import { PagingFooter, SearchBox } from '../widgets/list-parts';
 import { showSearchPickSheet, type SearchPickItem } from '../widgets/search-pick-sheet';
-import { AdminBillsLink, isBillStatusKey, supplierLabel, supplierTotals, useAdminBills, type BillStatusKey } from './admin-bills-data';
+import { AdminBillsLink, isBillStatusKey, supplierLabel, supplierTotals, useAdminBills, type AdminBillsState, type BillStatusKey } from './admin-bills-data';
 import { BillCard, billDateOf, FlagChip, pointsColor, shownKg, shownPoints } from './bill-widgets';
 
 const CHIPS: readonly { key: BillStatusKey; label: string }[] = [
@@ -98,6 +99,23 @@ export function AdminBillRow({ bill, onTap, testID }: { bill: AdminBill; onTap: 
         {bill.isPending ? bill.flags.map((f, i) => <FlagChip key={`${i}-${f.title}`} title={f.title} />) : null}
       </View>
     </RNPressable>
+  );
+}
+
+/** The loaded bills in one card, each opening its bill, with the paging footer under them. */
+export function AdminBillRows({ state, onMore, testIDOf }: { state: AdminBillsState; onMore: () => void; testIDOf?: (b: AdminBill) => string }) {
+  return (
+    <>
+      <BillCard padding={0}>
+        {state.items.map((b, i) => (
+          <View key={b.id}>
+            {i > 0 ? <View style={styles.hline} /> : null}
+            <AdminBillRow bill={b} testID={testIDOf?.(b)} onTap={() => router.push(Routes.adminBill(b.id) as never)} />
+          </View>
+        ))}
+      </BillCard>
+      <PagingFooter state={state} onRetry={onMore} />
+    </>
   );
 }
 
@@ -251,24 +269,7 @@ export function AdminBillsScreen() {
             <Tile label="Flagged" value={value(shown?.flagged)} red={(shown?.flagged ?? 0) >= 1} testID="admin-bills-tile-flagged" />
           </View>
         </BillCard>
-        <View style={styles.search}>
-          <LineIcon icon="search" size={18} stroke={1.8} color={colors.muted} />
-          <TextInput
-            testID="admin-bills-search"
-            value={field}
-            onChangeText={onSearch}
-            placeholder="Search bill number, contractor or code"
-            placeholderTextColor={colors.hint}
-            maxLength={80}
-            returnKeyType="search"
-            style={styles.searchInput}
-          />
-          {field !== '' ? (
-            <RNPressable testID="admin-bills-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={clearSearch} hitSlop={8}>
-              <LineIcon icon="x" size={18} stroke={2} color={colors.muted} />
-            </RNPressable>
-          ) : null}
-        </View>
+        <SearchBox value={field} onChangeText={onSearch} onClear={clearSearch} placeholder="Search bill number, contractor or code" testID="admin-bills-search" />
         <View style={styles.chips}>
           {CHIPS.map((c) => (
             <FilterChipButton
@@ -299,18 +300,7 @@ export function AdminBillsScreen() {
         ) : state.items.length === 0 ? (
           <EmptyNote text={emptyBillsText(q, status, supplier)} testID="admin-bills-empty" />
         ) : (
-          <>
-            <BillCard padding={0}>
-              {state.items.map((b, i) => (
-                <View key={b.id}>
-                  {i > 0 ? <View style={styles.hline} /> : null}
-                  <AdminBillRow bill={b} onTap={() => router.push(Routes.adminBill(b.id) as never)} />
-                </View>
-              ))}
-            </BillCard>
-            {state.loadingMore ? <LoadingView padding={16} /> : null}
-            {state.moreError ? ErrorView.of(state.moreError, () => void list.loadMore(), true) : null}
-          </>
+          <AdminBillRows state={state} onMore={() => void list.loadMore()} />
         )}
       </ScrollView>
     </View>
@@ -324,18 +314,6 @@ const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
   vline: { width: 1, backgroundColor: colors.line },
   hline: { height: 1, backgroundColor: colors.line },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.rim,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, ...font(14, 500), outlineStyle: 'none' } as never,
   chips: { flexDirection: 'row', gap: 6 },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },

@@ -11,7 +11,7 @@ import { colors, font } from '@/core/theme';
 import { EmptyNote, ErrorView, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { ScrollView } from '@/core/widgets/scroll';
-import { Text, TextInput } from '@/core/widgets/text';
+import { Text } from '@/core/widgets/text';
 import { brandNamesOf, tmtDealersLabel, type Brand, type TmtDealer } from '@/data/models/admin';
 import type { AdminDealer, AdminDealerList } from '@/data/models/admin-records';
 import { DealerCategory } from '@/data/models/category';
@@ -20,6 +20,7 @@ import { nearEnd } from '../bills/admin-bills-screen';
 import { useAdminTabBottom } from '../home/admin-home-widgets';
 import { AdminAppBar } from '../widgets/admin-bar';
 import { DealerStatusPill, InitialsDot } from '../widgets/admin-kit';
+import { PagingFooter, SearchBox } from '../widgets/list-parts';
 import { asFilter, useAdminDealers, type AdminDealersKey, type AdminDealersState, type DealerStatusKey } from './admin-dealers-data';
 
 const STATUS_CHIPS: readonly { key: DealerStatusKey; label: string }[] = [
@@ -274,8 +275,11 @@ export function AdminDealersScreen() {
             </View>
           ))}
         </View>
-        {state.loadingMore ? <LoadingView padding={16} testID="dealers-more-loading" /> : null}
-        {state.moreError ? ErrorView.of(state.moreError, () => void list.loadMore(), true, { testID: 'dealers-more-error', retryTestID: 'dealers-more-retry' }) : null}
+        <PagingFooter
+          state={state}
+          onRetry={() => void list.loadMore()}
+          testIDs={{ loading: 'dealers-more-loading', error: 'dealers-more-error', retry: 'dealers-more-retry' }}
+        />
       </>
     );
   };
@@ -299,24 +303,7 @@ export function AdminDealersScreen() {
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
       >
         {page ? <Summary page={page} onStatus={setStatus} /> : null}
-        <View style={styles.search}>
-          <LineIcon icon="search" size={18} stroke={1.8} color={colors.muted} />
-          <TextInput
-            testID="dealer-search"
-            value={field}
-            onChangeText={onSearch}
-            placeholder="Name, firm, mobile or code"
-            placeholderTextColor={colors.hint}
-            maxLength={80}
-            returnKeyType="search"
-            style={styles.searchInput}
-          />
-          {field !== '' ? (
-            <Pressable testID="dealer-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={clearSearch} hitSlop={8}>
-              <LineIcon icon="x" size={18} stroke={2} color={colors.muted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchBox value={field} onChangeText={onSearch} onClear={clearSearch} placeholder="Name, firm, mobile or code" testID="dealer-search" />
         <ChipRow testID="dealer-filters">
           {STATUS_CHIPS.map((c) => (
             <FilterChip
@@ -385,18 +372,6 @@ const styles = StyleSheet.create({
   vline: { width: 1, backgroundColor: colors.line },
   hline: { height: 1, backgroundColor: colors.line },
   rowLine: { height: 1, backgroundColor: colors.line, marginLeft: 16 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.rim,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, ...font(14, 500), outlineStyle: 'none' } as never,
   chipScroll: { marginHorizontal: -16, flexGrow: 0 },
   chipRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, alignItems: 'center' },
   wrap: { flexWrap: 'wrap', paddingHorizontal: 0 },
