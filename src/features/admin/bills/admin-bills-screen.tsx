@@ -1,6 +1,6 @@
 // The Bills tab: tiles, search, status chips with counts, the supplier filter and the paged list.
 import { router, useGlobalSearchParams, useIsFocused, usePathname } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable as RNPressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -17,7 +17,7 @@ import { FilterChipButton } from '@/features/history/filter-chip-button';
 import { useAdminTabBottom } from '../home/admin-home-widgets';
 import { AdminAppBar } from '../widgets/admin-bar';
 import { AdminTag } from '../widgets/admin-tag';
-import { PagingFooter, SearchBox } from '../widgets/list-parts';
+import { PagingFooter, SearchBox, useListSearch } from '../widgets/list-parts';
 import { showSearchPickSheet, type SearchPickItem } from '../widgets/search-pick-sheet';
 import { AdminBillsLink, isBillStatusKey, supplierLabel, supplierTotals, useAdminBills, type AdminBillsState, type BillStatusKey } from './admin-bills-data';
 import { BillCard, billDateOf, FlagChip, pointsColor, shownKg, shownPoints } from './bill-widgets';
@@ -176,10 +176,9 @@ function SupplierFilter({ page, supplier, onChange }: { page: AdminBillList; sup
 export function AdminBillsScreen() {
   const bottom = useAdminTabBottom();
   const [status, setStatus] = useState<BillStatusKey>('pending');
-  const [q, setQ] = useState('');
+  const search = useListSearch();
+  const { q, cancel: cancelSearch } = search;
   const [supplier, setSupplier] = useState<string | null>(null);
-  const [field, setField] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [lastPage, setLastPage] = useState<AdminBillList | null>(null);
   const [pulling, setPulling] = useState(false);
   const focused = useIsFocused();
@@ -190,20 +189,13 @@ export function AdminBillsScreen() {
   // The tiles, counts and supplier filter keep the last answer of any key while a new key loads.
   if (state && state.page !== lastPage) setLastPage(state.page);
 
-  const cancelTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancelTimer, []);
-
   // A supplier link set elsewhere applies once, then is cleared; then the address's status,
   // once per address, so a chip picked later stays picked.
   const link = useStore(AdminBillsLink.store, (s) => s.supplier);
   const [appliedLink, setAppliedLink] = useState<string | null>(null);
   if (link !== null && link !== appliedLink) {
     setAppliedLink(link);
-    setField('');
-    setQ('');
+    search.empty();
     setStatus('all');
     setSupplier(link);
   } else if (link === null && appliedLink !== null) {
@@ -211,9 +203,9 @@ export function AdminBillsScreen() {
   }
   useEffect(() => {
     if (link === null) return;
-    cancelTimer();
+    cancelSearch();
     AdminBillsLink.clear();
-  }, [link]);
+  }, [link, cancelSearch]);
 
   const path = usePathname();
   const params = useGlobalSearchParams<{ status?: string }>();
@@ -224,19 +216,6 @@ export function AdminBillsScreen() {
     if (isBillStatusKey(params.status)) setStatus(params.status);
   }
 
-  const onSearch = (text: string) => {
-    setField(text);
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setQ(text.trim());
-    }, 300);
-  };
-  const clearSearch = () => {
-    cancelTimer();
-    setField('');
-    setQ('');
-  };
   const refresh = async () => {
     setPulling(true);
     await list.refresh();
@@ -269,7 +248,7 @@ export function AdminBillsScreen() {
             <Tile label="Flagged" value={value(shown?.flagged)} red={(shown?.flagged ?? 0) >= 1} testID="admin-bills-tile-flagged" />
           </View>
         </BillCard>
-        <SearchBox value={field} onChangeText={onSearch} onClear={clearSearch} placeholder="Search bill number, contractor or code" testID="admin-bills-search" />
+        <SearchBox value={search.field} onChangeText={search.onSearch} onClear={search.clear} placeholder="Search bill number, contractor or code" testID="admin-bills-search" />
         <View style={styles.chips}>
           {CHIPS.map((c) => (
             <FilterChipButton

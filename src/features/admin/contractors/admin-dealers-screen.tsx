@@ -1,7 +1,7 @@
 // The Contractors tab: summary tiles, search, filter chips (status, TMT brand, TMT dealer, type),
 // the order, and the filtered contractors with infinite scroll and pull to refresh.
 import { router, useGlobalSearchParams, useIsFocused, usePathname } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { fmtMT, fmtNum, plural } from '@/core/format';
@@ -20,7 +20,7 @@ import { nearEnd } from '../bills/admin-bills-screen';
 import { useAdminTabBottom } from '../home/admin-home-widgets';
 import { AdminAppBar } from '../widgets/admin-bar';
 import { DealerStatusPill, InitialsDot } from '../widgets/admin-kit';
-import { PagingFooter, SearchBox } from '../widgets/list-parts';
+import { PagingFooter, SearchBox, useListSearch } from '../widgets/list-parts';
 import { asFilter, useAdminDealers, type AdminDealersKey, type AdminDealersState, type DealerStatusKey } from './admin-dealers-data';
 
 const STATUS_CHIPS: readonly { key: DealerStatusKey; label: string }[] = [
@@ -201,13 +201,12 @@ export function AdminDealersScreen() {
   const bottom = useAdminTabBottom();
   const focused = useIsFocused();
   const [status, setStatusValue] = useState<DealerStatusKey>('all');
-  const [q, setQ] = useState('');
+  const search = useListSearch();
+  const q = search.q;
   const [brand, setBrand] = useState<string | null>(null);
   const [tmtDealer, setTmtDealer] = useState<string | null>(null);
   const [category, setCategory] = useState<DealerCategory | null>(null);
   const [byPoints, setByPoints] = useState(false);
-  const [field, setField] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastY = useRef(0);
   const [lastShown, setLastShown] = useState<AdminDealersState | null>(null);
   const [pulling, setPulling] = useState(false);
@@ -227,29 +226,10 @@ export function AdminDealersScreen() {
   if (list.state && !list.loading && list.state !== lastShown) setLastShown(list.state);
   const state = list.state ?? lastShown;
 
-  const cancelTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancelTimer, []);
-
   const setStatus = (next: DealerStatusKey) => {
     if (next === status) return;
     setStatusValue(next);
     if (seenLink !== null) go('/admin/dealers');
-  };
-  const onSearch = (text: string) => {
-    setField(text);
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setQ(text.trim());
-    }, 300);
-  };
-  const clearSearch = () => {
-    cancelTimer();
-    setField('');
-    setQ('');
   };
   const refresh = async () => {
     setPulling(true);
@@ -303,7 +283,7 @@ export function AdminDealersScreen() {
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
       >
         {page ? <Summary page={page} onStatus={setStatus} /> : null}
-        <SearchBox value={field} onChangeText={onSearch} onClear={clearSearch} placeholder="Name, firm, mobile or code" testID="dealer-search" />
+        <SearchBox value={search.field} onChangeText={search.onSearch} onClear={search.clear} placeholder="Name, firm, mobile or code" testID="dealer-search" />
         <ChipRow testID="dealer-filters">
           {STATUS_CHIPS.map((c) => (
             <FilterChip

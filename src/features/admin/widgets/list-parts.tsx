@@ -1,11 +1,47 @@
 // The parts around a paged admin list: the search box the screen keeps the text of, and the footer
 // that shows the next page loading or failing.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable as RNPressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, font } from '@/core/theme';
 import { ErrorView, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { TextInput } from '@/core/widgets/text';
+
+const SEARCH_WAIT_MS = 300;
+
+/**
+ * A list's search: `field` is what the box shows, `q` the trimmed query it settles into 300 ms
+ * after the last keystroke. `clear` is the box's x; `empty` sets both blank without touching the
+ * timer (safe while rendering), `cancel` drops a pending keystroke.
+ */
+export function useListSearch() {
+  const [field, setField] = useState('');
+  const [q, setQ] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+  const empty = () => {
+    setField('');
+    setQ('');
+  };
+  const onSearch = (text: string) => {
+    setField(text);
+    cancel();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setQ(text.trim());
+    }, SEARCH_WAIT_MS);
+  };
+  const clear = () => {
+    cancel();
+    empty();
+  };
+  return { field, q, onSearch, clear, empty, cancel };
+}
 
 export type SearchBoxProps = {
   value: string;
