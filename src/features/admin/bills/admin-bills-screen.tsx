@@ -1,6 +1,6 @@
 // The Bills tab: tiles, search, status chips with counts, the supplier filter and the paged list.
 import { router, useGlobalSearchParams, useIsFocused, usePathname } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable as RNPressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -10,15 +10,16 @@ import { colors, font } from '@/core/theme';
 import { EmptyNote, ErrorView, LoadingView, StatusPill } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { ScrollView } from '@/core/widgets/scroll';
-import { Text, TextInput } from '@/core/widgets/text';
+import { Text } from '@/core/widgets/text';
 import type { AdminBill, AdminBillList } from '@/data/models/admin-records';
 import { FilterChipButton } from '@/features/history/filter-chip-button';
 
 import { useAdminTabBottom } from '../home/admin-home-widgets';
 import { AdminAppBar } from '../widgets/admin-bar';
 import { AdminTag } from '../widgets/admin-tag';
+import { PagingFooter, SearchBox, useListSearch } from '../widgets/list-parts';
 import { showSearchPickSheet, type SearchPickItem } from '../widgets/search-pick-sheet';
-import { AdminBillsLink, isBillStatusKey, supplierLabel, supplierTotals, useAdminBills, type BillStatusKey } from './admin-bills-data';
+import { AdminBillsLink, isBillStatusKey, supplierLabel, supplierTotals, useAdminBills, type AdminBillsState, type BillStatusKey } from './admin-bills-data';
 import { BillCard, billDateOf, FlagChip, pointsColor, shownKg, shownPoints } from './bill-widgets';
 
 const CHIPS: readonly { key: BillStatusKey; label: string }[] = [
@@ -101,6 +102,23 @@ export function AdminBillRow({ bill, onTap, testID }: { bill: AdminBill; onTap: 
   );
 }
 
+/** The loaded bills in one card, each opening its bill, with the paging footer under them. */
+export function AdminBillRows({ state, onMore, testIDOf }: { state: AdminBillsState; onMore: () => void; testIDOf?: (b: AdminBill) => string }) {
+  return (
+    <>
+      <BillCard padding={0}>
+        {state.items.map((b, i) => (
+          <View key={b.id}>
+            {i > 0 ? <View style={styles.hline} /> : null}
+            <AdminBillRow bill={b} testID={testIDOf?.(b)} onTap={() => router.push(Routes.adminBill(b.id) as never)} />
+          </View>
+        ))}
+      </BillCard>
+      <PagingFooter state={state} onRetry={onMore} />
+    </>
+  );
+}
+
 function Tile({ label, value, onTap, red, testID }: { label: string; value: string; onTap?: () => void; red?: boolean; testID?: string }) {
   const body = (
     <>
@@ -158,10 +176,9 @@ function SupplierFilter({ page, supplier, onChange }: { page: AdminBillList; sup
 export function AdminBillsScreen() {
   const bottom = useAdminTabBottom();
   const [status, setStatus] = useState<BillStatusKey>('pending');
-  const [q, setQ] = useState('');
+  const search = useListSearch();
+  const { q, cancel: cancelSearch } = search;
   const [supplier, setSupplier] = useState<string | null>(null);
-  const [field, setField] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [lastPage, setLastPage] = useState<AdminBillList | null>(null);
   const [pulling, setPulling] = useState(false);
   const focused = useIsFocused();
@@ -172,20 +189,13 @@ export function AdminBillsScreen() {
   // The tiles, counts and supplier filter keep the last answer of any key while a new key loads.
   if (state && state.page !== lastPage) setLastPage(state.page);
 
-  const cancelTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancelTimer, []);
-
   // A supplier link set elsewhere applies once, then is cleared; then the address's status,
   // once per address, so a chip picked later stays picked.
   const link = useStore(AdminBillsLink.store, (s) => s.supplier);
   const [appliedLink, setAppliedLink] = useState<string | null>(null);
   if (link !== null && link !== appliedLink) {
     setAppliedLink(link);
-    setField('');
-    setQ('');
+    search.empty();
     setStatus('all');
     setSupplier(link);
   } else if (link === null && appliedLink !== null) {
@@ -193,9 +203,9 @@ export function AdminBillsScreen() {
   }
   useEffect(() => {
     if (link === null) return;
-    cancelTimer();
+    cancelSearch();
     AdminBillsLink.clear();
-  }, [link]);
+  }, [link, cancelSearch]);
 
   const path = usePathname();
   const params = useGlobalSearchParams<{ status?: string }>();
@@ -206,19 +216,6 @@ export function AdminBillsScreen() {
     if (isBillStatusKey(params.status)) setStatus(params.status);
   }
 
-  const onSearch = (text: string) => {
-    setField(text);
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setQ(text.trim());
-    }, 300);
-  };
-  const clearSearch = () => {
-    cancelTimer();
-    setField('');
-    setQ('');
-  };
   const refresh = async () => {
     setPulling(true);
     await list.refresh();
@@ -251,24 +248,7 @@ export function AdminBillsScreen() {
             <Tile label="Flagged" value={value(shown?.flagged)} red={(shown?.flagged ?? 0) >= 1} testID="admin-bills-tile-flagged" />
           </View>
         </BillCard>
-        <View style={styles.search}>
-          <LineIcon icon="search" size={18} stroke={1.8} color={colors.muted} />
-          <TextInput
-            testID="admin-bills-search"
-            value={field}
-            onChangeText={onSearch}
-            placeholder="Search bill number, contractor or code"
-            placeholderTextColor={colors.hint}
-            maxLength={80}
-            returnKeyType="search"
-            style={styles.searchInput}
-          />
-          {field !== '' ? (
-            <RNPressable testID="admin-bills-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={clearSearch} hitSlop={8}>
-              <LineIcon icon="x" size={18} stroke={2} color={colors.muted} />
-            </RNPressable>
-          ) : null}
-        </View>
+        <SearchBox value={search.field} onChangeText={search.onSearch} onClear={search.clear} placeholder="Search bill number, contractor or code" testID="admin-bills-search" />
         <View style={styles.chips}>
           {CHIPS.map((c) => (
             <FilterChipButton
@@ -299,18 +279,7 @@ export function AdminBillsScreen() {
         ) : state.items.length === 0 ? (
           <EmptyNote text={emptyBillsText(q, status, supplier)} testID="admin-bills-empty" />
         ) : (
-          <>
-            <BillCard padding={0}>
-              {state.items.map((b, i) => (
-                <View key={b.id}>
-                  {i > 0 ? <View style={styles.hline} /> : null}
-                  <AdminBillRow bill={b} onTap={() => router.push(Routes.adminBill(b.id) as never)} />
-                </View>
-              ))}
-            </BillCard>
-            {state.loadingMore ? <LoadingView padding={16} /> : null}
-            {state.moreError ? ErrorView.of(state.moreError, () => void list.loadMore(), true) : null}
-          </>
+          <AdminBillRows state={state} onMore={() => void list.loadMore()} />
         )}
       </ScrollView>
     </View>
@@ -324,18 +293,6 @@ const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
   vline: { width: 1, backgroundColor: colors.line },
   hline: { height: 1, backgroundColor: colors.line },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.rim,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, ...font(14, 500), outlineStyle: 'none' } as never,
   chips: { flexDirection: 'row', gap: 6 },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },

@@ -11,7 +11,7 @@ import { ErrorView, GhostButton, LoadingView } from '@/core/widgets/common';
 import { AppTextField } from '@/core/widgets/fields';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { AppSheet, SheetActions, SheetGap, showSheet, useSheetClose } from '@/core/widgets/sheet';
-import { Text, TextInput } from '@/core/widgets/text';
+import { Text } from '@/core/widgets/text';
 import { errorText } from '@/data/api/api-exception';
 import type { AdminBillDetail, AdminDealer, BillDecision } from '@/data/models/admin-records';
 import { adminWrite } from '@/data/state/admin-data';
@@ -19,6 +19,7 @@ import { useContainer } from '@/data/state/container';
 
 import { billRules, kgToSend, plainKg, pointsHow } from './admin-bills-data';
 import { KG_FORMATTERS, kgProblem, kgValue } from './bill-sheets';
+import { SearchBox } from '../widgets/list-parts';
 import { ApproveButton, IconDot } from './bill-widgets';
 
 const SHOWN = 8;
@@ -140,24 +141,7 @@ function AssignSheet({ detail, close }: { detail: AdminBillDetail; close: (a: As
           <Text style={font(13, 600)}>Assign to</Text>
           {chosen === null ? (
             <>
-              <View style={styles.search}>
-                <LineIcon icon="search" size={18} stroke={1.8} color={colors.muted} />
-                <TextInput
-                  testID="assign-search"
-                  value={search}
-                  onChangeText={onSearch}
-                  placeholder="Name, firm, mobile or code"
-                  placeholderTextColor={colors.hint}
-                  maxLength={80}
-                  returnKeyType="search"
-                  style={styles.searchInput}
-                />
-                {search !== '' ? (
-                  <RNPressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={clearSearch} hitSlop={8} testID="assign-search-clear">
-                    <LineIcon icon="x" size={18} stroke={2} color={colors.muted} />
-                  </RNPressable>
-                ) : null}
-              </View>
+              <SearchBox value={search} onChangeText={onSearch} onClear={clearSearch} placeholder="Name, firm, mobile or code" testID="assign-search" style={styles.search} />
               <People results={results} loadError={loadError} hasMore={hasMore} search={search} onRetry={() => void load(search)} onChoose={choose} />
             </>
           ) : (
@@ -279,18 +263,8 @@ const styles = StyleSheet.create({
   person: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12 },
   pressed: { backgroundColor: colors.surface },
   grow: { flex: 1, minWidth: 0 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 46,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, ...font(14, 500), outlineStyle: 'none' } as never,
+  // The sheet's box is a little smaller than the lists' and takes the field border.
+  search: { height: 46, borderRadius: 12, borderColor: colors.border },
   chosen: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1.5, borderColor: colors.ink, borderRadius: 16, padding: 12 },
   underline: { textDecorationLine: 'underline' },
 });

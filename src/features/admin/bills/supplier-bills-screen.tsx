@@ -1,11 +1,10 @@
 // The bills tagged with one supplier: its count and kg, and a filter by status. Its lists are the
 // bills list's lists for that supplier.
-import { router, useIsFocused } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Routes } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { EmptyNote, ErrorView, LoadingView } from '@/core/widgets/common';
 import { ScrollView } from '@/core/widgets/scroll';
@@ -15,8 +14,7 @@ import { FilterChipButton } from '@/features/history/filter-chip-button';
 
 import { AdminAppBar } from '../widgets/admin-bar';
 import { supplierTotals, useAdminBills, type BillStatusKey } from './admin-bills-data';
-import { AdminBillRow, nearEnd } from './admin-bills-screen';
-import { BillCard } from './bill-widgets';
+import { AdminBillRows, nearEnd } from './admin-bills-screen';
 
 const FILTERS: readonly { key: BillStatusKey; label: string }[] = [
   { key: 'all', label: 'All' },
@@ -88,18 +86,7 @@ export function SupplierBillsScreen({ id, name }: { id: string; name: string | n
         ) : state.items.length === 0 ? (
           <EmptyNote text={EMPTY[status]} testID="supplier-bills-empty" />
         ) : (
-          <>
-            <BillCard padding={0}>
-              {state.items.map((b, i) => (
-                <View key={b.id}>
-                  {i > 0 ? <View style={styles.hline} /> : null}
-                  <AdminBillRow bill={b} testID={`supplier-bill-${b.id}`} onTap={() => router.push(Routes.adminBill(b.id) as never)} />
-                </View>
-              ))}
-            </BillCard>
-            {state.loadingMore ? <LoadingView padding={16} /> : null}
-            {state.moreError ? ErrorView.of(state.moreError, () => void list.loadMore(), true) : null}
-          </>
+          <AdminBillRows state={state} onMore={() => void list.loadMore()} testIDOf={(b) => `supplier-bill-${b.id}`} />
         )}
       </ScrollView>
     </View>
@@ -111,6 +98,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 6, gap: 12 },
   chips: { flexDirection: 'row', gap: 6 },
   grow: { flex: 1, minWidth: 0 },
-  hline: { height: 1, backgroundColor: colors.line },
   gap20: { height: 20 },
 });

@@ -1,7 +1,7 @@
 // The Contractors tab: summary tiles, search, filter chips (status, TMT brand, TMT dealer, type),
 // the order, and the filtered contractors with infinite scroll and pull to refresh.
 import { router, useGlobalSearchParams, useIsFocused, usePathname } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { fmtMT, fmtNum, plural } from '@/core/format';
@@ -11,7 +11,7 @@ import { colors, font } from '@/core/theme';
 import { EmptyNote, ErrorView, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { ScrollView } from '@/core/widgets/scroll';
-import { Text, TextInput } from '@/core/widgets/text';
+import { Text } from '@/core/widgets/text';
 import { brandNamesOf, tmtDealersLabel, type Brand, type TmtDealer } from '@/data/models/admin';
 import type { AdminDealer, AdminDealerList } from '@/data/models/admin-records';
 import { DealerCategory } from '@/data/models/category';
@@ -20,6 +20,7 @@ import { nearEnd } from '../bills/admin-bills-screen';
 import { useAdminTabBottom } from '../home/admin-home-widgets';
 import { AdminAppBar } from '../widgets/admin-bar';
 import { DealerStatusPill, InitialsDot } from '../widgets/admin-kit';
+import { PagingFooter, SearchBox, useListSearch } from '../widgets/list-parts';
 import { asFilter, useAdminDealers, type AdminDealersKey, type AdminDealersState, type DealerStatusKey } from './admin-dealers-data';
 
 const STATUS_CHIPS: readonly { key: DealerStatusKey; label: string }[] = [
@@ -200,13 +201,12 @@ export function AdminDealersScreen() {
   const bottom = useAdminTabBottom();
   const focused = useIsFocused();
   const [status, setStatusValue] = useState<DealerStatusKey>('all');
-  const [q, setQ] = useState('');
+  const search = useListSearch();
+  const q = search.q;
   const [brand, setBrand] = useState<string | null>(null);
   const [tmtDealer, setTmtDealer] = useState<string | null>(null);
   const [category, setCategory] = useState<DealerCategory | null>(null);
   const [byPoints, setByPoints] = useState(false);
-  const [field, setField] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastY = useRef(0);
   const [lastShown, setLastShown] = useState<AdminDealersState | null>(null);
   const [pulling, setPulling] = useState(false);
@@ -226,29 +226,10 @@ export function AdminDealersScreen() {
   if (list.state && !list.loading && list.state !== lastShown) setLastShown(list.state);
   const state = list.state ?? lastShown;
 
-  const cancelTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancelTimer, []);
-
   const setStatus = (next: DealerStatusKey) => {
     if (next === status) return;
     setStatusValue(next);
     if (seenLink !== null) go('/admin/dealers');
-  };
-  const onSearch = (text: string) => {
-    setField(text);
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setQ(text.trim());
-    }, 300);
-  };
-  const clearSearch = () => {
-    cancelTimer();
-    setField('');
-    setQ('');
   };
   const refresh = async () => {
     setPulling(true);
@@ -274,8 +255,11 @@ export function AdminDealersScreen() {
             </View>
           ))}
         </View>
-        {state.loadingMore ? <LoadingView padding={16} testID="dealers-more-loading" /> : null}
-        {state.moreError ? ErrorView.of(state.moreError, () => void list.loadMore(), true, { testID: 'dealers-more-error', retryTestID: 'dealers-more-retry' }) : null}
+        <PagingFooter
+          state={state}
+          onRetry={() => void list.loadMore()}
+          testIDs={{ loading: 'dealers-more-loading', error: 'dealers-more-error', retry: 'dealers-more-retry' }}
+        />
       </>
     );
   };
@@ -299,24 +283,7 @@ export function AdminDealersScreen() {
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
       >
         {page ? <Summary page={page} onStatus={setStatus} /> : null}
-        <View style={styles.search}>
-          <LineIcon icon="search" size={18} stroke={1.8} color={colors.muted} />
-          <TextInput
-            testID="dealer-search"
-            value={field}
-            onChangeText={onSearch}
-            placeholder="Name, firm, mobile or code"
-            placeholderTextColor={colors.hint}
-            maxLength={80}
-            returnKeyType="search"
-            style={styles.searchInput}
-          />
-          {field !== '' ? (
-            <Pressable testID="dealer-search-clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={clearSearch} hitSlop={8}>
-              <LineIcon icon="x" size={18} stroke={2} color={colors.muted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchBox value={search.field} onChangeText={search.onSearch} onClear={search.clear} placeholder="Name, firm, mobile or code" testID="dealer-search" />
         <ChipRow testID="dealer-filters">
           {STATUS_CHIPS.map((c) => (
             <FilterChip
@@ -385,18 +352,6 @@ const styles = StyleSheet.create({
   vline: { width: 1, backgroundColor: colors.line },
   hline: { height: 1, backgroundColor: colors.line },
   rowLine: { height: 1, backgroundColor: colors.line, marginLeft: 16 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.rim,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, ...font(14, 500), outlineStyle: 'none' } as never,
   chipScroll: { marginHorizontal: -16, flexGrow: 0 },
   chipRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, alignItems: 'center' },
   wrap: { flexWrap: 'wrap', paddingHorizontal: 0 },

@@ -1,5 +1,5 @@
 // The sheets that post, edit and remove a testimonial, and the page that picks its contractor.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -77,6 +77,113 @@ function WordsField({ value, onChange, fieldKey, enabled }: { value: string; onC
   );
 }
 
+// ---- what the three sheets share ----------------------------------------------------------------
+
+/**
+ * The sheet's one write: busy while it runs, closes and toasts once stored, shows the error on
+ * failure. Callers check `running` first, so a second tap while one write runs does nothing.
+ */
+function useGiftWrite() {
+  const c = useContainer();
+  const close = useSheetClose();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const run = async (write: (repo: AdminRepository) => Promise<unknown>, done: string) => {
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await adminWrite(c, () => write(c.adminRepository));
+      if (!mounted.current) return;
+      close();
+      showToast(done);
+    } catch (e) {
+      if (!mounted.current) return;
+      setBusy(false);
+      setError(errorText(e));
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return { c, close, mounted, busy, error, setError, running, run };
+}
+
+function GiftError({ text, testID }: { text: string | null; testID: string }) {
+  if (!text) return null;
+  return (
+    <Text testID={testID} role="alert" style={styles.error}>
+      {text}
+    </Text>
+  );
+}
+
+type GiftSheetProps = {
+  title: string;
+  ids: { sheet: string; error: string; cancel: string };
+  busy: boolean;
+  close: () => void;
+  error: string | null;
+  confirm: ReactNode;
+  children: ReactNode;
+};
+
+/** The frame of the three sheets: the fields, the error line under them, Cancel and the confirm button. */
+function GiftSheet({ title, ids, busy, close, error, confirm, children }: GiftSheetProps) {
+  return (
+    <AppSheet
+      title={title}
+      testID={ids.sheet}
+      busy={busy}
+      body={
+        <View style={styles.body}>
+          {children}
+          <GiftError text={error} testID={ids.error} />
+        </View>
+      }
+      actions={
+        <SheetActions>
+          <GhostButton label="Cancel" testID={ids.cancel} onPressed={busy ? null : () => close()} />
+          {confirm}
+        </SheetActions>
+      }
+    />
+  );
+}
+
+type CaptionFieldProps = {
+  value: string;
+  onChange: (t: string) => void;
+  error: string | null;
+  fieldKey: string;
+  enabled: boolean;
+  hint?: string;
+  capitalization?: 'sentences';
+  inputAction?: 'next';
+};
+
+function CaptionField({ value, onChange, error, fieldKey, enabled, hint, capitalization, inputAction }: CaptionFieldProps) {
+  return (
+    <AppTextField
+      label="Gift name"
+      hint={hint}
+      value={value}
+      onChangeText={onChange}
+      capitalization={capitalization}
+      inputAction={inputAction}
+      maxLength={200}
+      minLines={1}
+      maxLines={3}
+      errorText={error}
+      fieldKey={fieldKey}
+      enabled={enabled}
+    />
+  );
+}
+
 // ---- post ---------------------------------------------------------------------------------------
 
 type Picked = { file: UploadFile; preview: string | null };
@@ -94,17 +201,12 @@ export function showAddGiftPhotoSheet(): Promise<void> {
 }
 
 export function AddGiftPhotoSheet() {
-  const c = useContainer();
-  const close = useSheetClose();
-  const mounted = useMounted();
+  const { c, close, mounted, busy, error: formError, setError: setFormError, running, run } = useGiftWrite();
   const [caption, setCaption] = useState('');
   const [words, setWords] = useState('');
   const [photo, setPhotoState] = useState<Picked | null>(null);
   const [contractor, setContractor] = useState<ChosenContractor | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [formError, setFormError] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
-  const running = useRef(false);
   const shown = useRef<Picked | null>(null);
   const setPhoto = (p: Picked) => {
     release(shown.current);
@@ -135,47 +237,35 @@ export function AddGiftPhotoSheet() {
     setFormError(noPhoto ? 'Choose a photo.' : null);
     setNameError(shortName ? 'Enter the gift name.' : null);
     if (noPhoto || shortName) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await adminWrite(c, () => c.adminRepository.addGiftPhoto({ caption: name, dealerId: contractor?.id ?? null, photo: photo.file, testimonial: words.trim() || null }));
-      if (!mounted.current) return;
-      close();
-      showToast('Testimonial added. Contractors see it on Home.');
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setFormError(errorText(e));
-    } finally {
-      running.current = false;
-    }
+    await run(
+      (repo) => repo.addGiftPhoto({ caption: name, dealerId: contractor?.id ?? null, photo: photo.file, testimonial: words.trim() || null }),
+      'Testimonial added. Contractors see it on Home.',
+    );
   };
 
   return (
-    <AppSheet
+    <GiftSheet
       title="Add testimonial"
-      testID="gift-sheet"
+      ids={{ sheet: 'gift-sheet', error: 'gift-error', cancel: 'gift-cancel' }}
       busy={busy}
-      body={
-        <View style={styles.body}>
+      close={close}
+      error={formError}
+      confirm={<OkButton label="Post" testID="gift-post" busy={busy} onPressed={() => void post()} />}
+    >
           {photo?.preview ? <Image testID="gift-photo-preview" source={{ uri: photo.preview }} style={styles.preview} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
           <View style={styles.row2}>
             <GhostButton label="Take photo" icon="camera" testID="gift-camera" style={styles.fill} onPressed={busy ? null : () => void pick('camera')} />
             <GhostButton label={photo ? 'Change' : 'Gallery'} icon="image" testID="gift-gallery" style={styles.fill} onPressed={busy ? null : () => void pick('gallery')} />
           </View>
-          <AppTextField
-            label="Gift name"
-            hint="For example, Smartwatch"
+          <CaptionField
             value={caption}
-            onChangeText={setCaption}
-            capitalization="sentences"
-            inputAction="next"
-            maxLength={200}
-            minLines={1}
-            maxLines={3}
-            errorText={nameError}
+            onChange={setCaption}
+            error={nameError}
             fieldKey="gift-caption"
             enabled={!busy}
+            hint="For example, Smartwatch"
+            capitalization="sentences"
+            inputAction="next"
           />
           <WordsField value={words} onChange={setWords} fieldKey="gift-testimonial" enabled={!busy} />
           <View style={styles.gap6}>
@@ -204,20 +294,7 @@ export function AddGiftPhotoSheet() {
               <GhostButton label="Choose contractor" icon="user" testID="gift-contractor" onPressed={busy ? null : () => void choose()} />
             )}
           </View>
-          {formError ? (
-            <Text testID="gift-error" role="alert" style={styles.error}>
-              {formError}
-            </Text>
-          ) : null}
-        </View>
-      }
-      actions={
-        <SheetActions>
-          <GhostButton label="Cancel" testID="gift-cancel" onPressed={busy ? null : () => close()} />
-          <OkButton label="Post" testID="gift-post" busy={busy} onPressed={() => void post()} />
-        </SheetActions>
-      }
-    />
+    </GiftSheet>
   );
 }
 
@@ -228,75 +305,41 @@ export function showEditGiftSheet(p: GiftPhoto): Promise<void> {
 }
 
 function EditGiftSheet({ photo }: { photo: GiftPhoto }) {
-  const c = useContainer();
-  const close = useSheetClose();
-  const mounted = useMounted();
+  const { close, busy, error: formError, running, run } = useGiftWrite();
   const [caption, setCaption] = useState(photo.caption);
   const [words, setWords] = useState(photo.testimonial ?? '');
-  const [busy, setBusy] = useState(false);
-  const [formError, setFormError] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
-  const running = useRef(false);
 
   const save = async () => {
     if (running.current) return;
     if (cleanCaption(caption).length < 2) return setNameError('Enter the gift name.');
     const changes = giftChanges(photo, caption, words);
     if (changes === null) return close();
-    running.current = true;
-    setBusy(true);
-    setFormError(null);
     setNameError(null);
-    try {
-      await adminWrite(c, () => c.adminRepository.updateGiftPhoto(photo.id, changes));
-      if (!mounted.current) return;
-      close();
-      showToast('Testimonial updated.');
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setFormError(errorText(e));
-    } finally {
-      running.current = false;
-    }
+    await run((repo) => repo.updateGiftPhoto(photo.id, changes), 'Testimonial updated.');
   };
 
   return (
-    <AppSheet
+    <GiftSheet
       title="Edit testimonial"
-      testID="gift-edit-sheet"
+      ids={{ sheet: 'gift-edit-sheet', error: 'gift-edit-error', cancel: 'gift-edit-cancel' }}
       busy={busy}
-      body={
-        <View style={styles.body}>
-          <AppTextField
-            label="Gift name"
+      close={close}
+      error={formError}
+      confirm={<OkButton label="Save" testID="gift-edit-save" busy={busy} onPressed={() => void save()} />}
+    >
+          <CaptionField
             value={caption}
-            onChangeText={(t) => {
+            onChange={(t) => {
               setCaption(t);
               setNameError(null);
             }}
-            maxLength={200}
-            minLines={1}
-            maxLines={3}
-            errorText={nameError}
+            error={nameError}
             fieldKey="gift-edit-caption"
             enabled={!busy}
           />
           <WordsField value={words} onChange={setWords} fieldKey="gift-edit-testimonial" enabled={!busy} />
-          {formError ? (
-            <Text testID="gift-edit-error" role="alert" style={styles.error}>
-              {formError}
-            </Text>
-          ) : null}
-        </View>
-      }
-      actions={
-        <SheetActions>
-          <GhostButton label="Cancel" testID="gift-edit-cancel" onPressed={busy ? null : () => close()} />
-          <OkButton label="Save" testID="gift-edit-save" busy={busy} onPressed={() => void save()} />
-        </SheetActions>
-      }
-    />
+    </GiftSheet>
   );
 }
 
@@ -305,54 +348,24 @@ export function showRemoveGiftSheet(p: GiftPhoto): Promise<void> {
 }
 
 function RemoveGiftSheet({ photo }: { photo: GiftPhoto }) {
-  const c = useContainer();
-  const close = useSheetClose();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { close, busy, error, running, run } = useGiftWrite();
 
   const remove = async () => {
     if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await adminWrite(c, () => c.adminRepository.deleteGiftPhoto(photo.id));
-      if (!mounted.current) return;
-      close();
-      showToast('Testimonial removed.');
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(errorText(e));
-    } finally {
-      running.current = false;
-    }
+    await run((repo) => repo.deleteGiftPhoto(photo.id), 'Testimonial removed.');
   };
 
   return (
-    <AppSheet
+    <GiftSheet
       title="Remove this testimonial?"
-      testID="gift-remove-sheet"
+      ids={{ sheet: 'gift-remove-sheet', error: 'gift-remove-error', cancel: 'gift-remove-cancel' }}
       busy={busy}
-      body={
-        <View style={styles.body}>
+      close={close}
+      error={error}
+      confirm={<DangerButton label="Remove" testID="gift-remove-confirm" busy={busy} onPressed={() => void remove()} />}
+    >
           <Text style={font(14, 400, colors.ink, 1.45)}>{`"${photo.caption}" will be removed and contractors will no longer see it. This action cannot be undone.`}</Text>
-          {error ? (
-            <Text testID="gift-remove-error" role="alert" style={styles.error}>
-              {error}
-            </Text>
-          ) : null}
-        </View>
-      }
-      actions={
-        <SheetActions>
-          <GhostButton label="Cancel" testID="gift-remove-cancel" onPressed={busy ? null : () => close()} />
-          <DangerButton label="Remove" testID="gift-remove-confirm" busy={busy} onPressed={() => void remove()} />
-        </SheetActions>
-      }
-    />
+    </GiftSheet>
   );
 }
 

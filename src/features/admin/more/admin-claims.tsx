@@ -9,7 +9,7 @@ import { AppSheet, showSheet } from '@/core/widgets/sheet';
 import type { AdminSettings } from '@/data/models/admin';
 import { useContainer } from '@/data/state/container';
 
-import { OnOffOption, OwnerActions, SettingsRow, SheetCaption, SheetErrorText, SheetNote, useSettingsSave, wholePoints } from './settings-sheet-kit';
+import { changedFields, OnOffOption, OwnerActions, SettingsRow, SheetCaption, SheetErrorText, SheetNote, useSettingsSave } from './settings-sheet-kit';
 
 const MAX_POINTS = 1_000_000;
 const INVALID = 'Enter whole points from 0 to 10,00,000 (0 turns it off).';
@@ -36,7 +36,7 @@ export function AdminClaimsRow({ isOwner }: { isOwner: boolean }) {
 
 function ClaimsSheet({ settings, isOwner }: { settings: AdminSettings; isOwner: boolean }) {
   const c = useContainer();
-  const { busy, error, setError, save } = useSettingsSave('Claiming settings saved.');
+  const { busy, error, setError, savePoints } = useSettingsSave('Claiming settings saved.');
   const [open, setOpen] = useState(settings.rewardsOpen);
   const [points, setPoints] = useState(String(settings.ownChoicePoints));
   const editable = isOwner && !busy;
@@ -45,18 +45,14 @@ function ClaimsSheet({ settings, isOwner }: { settings: AdminSettings; isOwner: 
     setError(null);
   };
 
-  const submit = () => {
-    if (busy) return;
-    const value = wholePoints(points, MAX_POINTS);
-    if (value === null) {
-      setError(INVALID);
-      return;
-    }
-    const changes: { rewardsOpen?: boolean; ownChoicePoints?: number } = {};
-    if (open !== settings.rewardsOpen) changes.rewardsOpen = open;
-    if (value !== settings.ownChoicePoints) changes.ownChoicePoints = value;
-    void save(Object.keys(changes).length === 0 ? null : () => c.adminRepository.updateClaims(changes));
-  };
+  const submit = () =>
+    savePoints(
+      points,
+      MAX_POINTS,
+      INVALID,
+      (value) => changedFields({ rewardsOpen: open, ownChoicePoints: value }, { rewardsOpen: settings.rewardsOpen, ownChoicePoints: settings.ownChoicePoints }),
+      (changes) => c.adminRepository.updateClaims(changes),
+    );
 
   return (
     <AppSheet

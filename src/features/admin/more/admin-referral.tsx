@@ -8,7 +8,7 @@ import { AppSheet, showSheet } from '@/core/widgets/sheet';
 import type { AdminSettings } from '@/data/models/admin';
 import { useContainer } from '@/data/state/container';
 
-import { OwnerActions, SettingsRow, SheetCaption, SheetErrorText, SheetNote, useSettingsSave, WhenTile, wholePoints } from './settings-sheet-kit';
+import { changedFields, OwnerActions, SettingsRow, SheetCaption, SheetErrorText, SheetNote, useSettingsSave, WhenTile } from './settings-sheet-kit';
 
 const MAX_POINTS = 100_000;
 const INVALID = 'Enter whole points from 0 to 1,00,000 (0 turns referral points off).';
@@ -42,23 +42,19 @@ export function AdminReferralRow({ isOwner }: { isOwner: boolean }) {
 
 function ReferralSheet({ settings, isOwner }: { settings: AdminSettings; isOwner: boolean }) {
   const c = useContainer();
-  const { busy, error, setError, save } = useSettingsSave('Referral points saved.');
+  const { busy, error, savePoints } = useSettingsSave('Referral points saved.');
   const [points, setPoints] = useState(settings.referralPoints < 1 ? '' : String(settings.referralPoints));
   const [when, setWhen] = useState(settings.referralWhen);
   const editable = isOwner && !busy;
 
-  const submit = () => {
-    if (busy) return;
-    const value = wholePoints(points, MAX_POINTS);
-    if (value === null) {
-      setError(INVALID);
-      return;
-    }
-    const changes: { points?: number; when?: string } = {};
-    if (value !== settings.referralPoints) changes.points = value;
-    if (when !== settings.referralWhen) changes.when = when;
-    void save(Object.keys(changes).length === 0 ? null : () => c.adminRepository.updateReferral(changes));
-  };
+  const submit = () =>
+    savePoints(
+      points,
+      MAX_POINTS,
+      INVALID,
+      (value) => changedFields<{ points: number; when: string }>({ points: value, when }, { points: settings.referralPoints, when: settings.referralWhen }),
+      (changes) => c.adminRepository.updateReferral(changes),
+    );
 
   return (
     <AppSheet

@@ -93,7 +93,31 @@ export function useSettingsSave(successToast: string) {
       if (mounted.current) setBusy(false);
     }
   };
-  return { busy, error, setError, save };
+
+  /**
+   * The save of a sheet with a points field: the typed points must be whole and at most `max`,
+   * else `invalid` shows; then only the fields `changes` reports as changed are sent.
+   */
+  const savePoints = <T extends object>(typed: string, max: number, invalid: string, changes: (points: number) => Partial<T>, send: (changed: Partial<T>) => Promise<unknown>) => {
+    if (busy) return;
+    const value = wholePoints(typed, max);
+    if (value === null) {
+      setError(invalid);
+      return;
+    }
+    const changed = changes(value);
+    void save(Object.keys(changed).length === 0 ? null : () => send(changed));
+  };
+  return { busy, error, setError, save, savePoints };
+}
+
+/** The fields of `next` whose value differs from `stored`, in `next`'s order. */
+export function changedFields<T extends object>(next: T, stored: T): Partial<T> {
+  const out: Partial<T> = {};
+  for (const key of Object.keys(next) as (keyof T)[]) {
+    if (next[key] !== stored[key]) out[key] = next[key];
+  }
+  return out;
 }
 
 export function OwnerActions({ busy, onSave, saveKey }: { busy: boolean; onSave: () => void; saveKey: string }) {

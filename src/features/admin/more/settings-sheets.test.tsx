@@ -8,6 +8,7 @@ import { AdminClaimsRow } from './admin-claims';
 import { AdminHelplineRow } from './admin-helpline';
 import { AdminReferralRow } from './admin-referral';
 import { AdminTermsScreen, termsParagraphs } from './admin-terms-screen';
+import { changedFields } from './settings-sheet-kit';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false },
@@ -105,6 +106,16 @@ test('claims switched off and on again send nothing; a failure keeps the sheet w
   expect(updateClaims).toHaveBeenCalledWith({ rewardsOpen: false });
   expect(screen.getByTestId('claims-error')).toHaveTextContent('Only the main admin can change these settings.');
   expect(bump).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['nothing changed', { points: 25, when: 'join' }, {}],
+  ['one field changed', { points: 30, when: 'join' }, { points: 30 }],
+  ['both changed, in the order given', { points: 0, when: 'first_bill' }, { points: 0, when: 'first_bill' }],
+])('changedFields keeps only what differs from the stored values: %s', (_, next, sent) => {
+  const out = changedFields(next, { points: 25, when: 'join' });
+  expect(out).toEqual(sent);
+  expect(Object.keys(out)).toEqual(Object.keys(sent));
 });
 
 test('the helpline compares trimmed text and sends a cleared box as empty text', async () => {

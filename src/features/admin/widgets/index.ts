@@ -21,5 +21,6 @@ export {
   type DealerCardProps,
   type OkButtonProps,
 } from './admin-kit';
+export { PagingFooter, SearchBox, useListSearch, type PagingFooterProps, type SearchBoxProps } from './list-parts';
 export { LocationLine } from './location-line';
 export { ListSearchField, matchesSearch, pickMatches, showSearchPickSheet, type SearchPickItem } from './search-pick-sheet';

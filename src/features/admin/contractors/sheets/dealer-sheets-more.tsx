@@ -9,21 +9,16 @@ import { CategoryList } from '@/core/widgets/choice-buttons';
 import { GhostButton } from '@/core/widgets/common';
 import { AppTextField } from '@/core/widgets/fields';
 import { ScrollView } from '@/core/widgets/scroll';
-import { AppSheet, SheetActions, useSheetClose } from '@/core/widgets/sheet';
+import { SheetActions } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
 import type { AdminDealerDetail, DealerDeleteSummary } from '@/data/models/admin-records';
 import type { AppContainer } from '@/data/state/container';
 import { DangerButton, ListSearchField, matchesSearch, OkButton } from '@/features/admin/widgets';
 
 import { SEARCH_ABOVE, showBoolSheet } from './dealer-sheets';
-import { ErrorLine, frameStyles, Lead, Note, OptionRow, subLine, useBoolFrame } from './sheet-frame';
+import { CancelButton, FrameSheet, frameStyles, Lead, NoDealersSheet, Note, OptionRow, SaveActions, subLine, useBoolFrame, WhoLead } from './sheet-frame';
 
 type Close = (r: boolean) => void;
-
-function CancelButton({ busy }: { busy: boolean }) {
-  const dismiss = useSheetClose();
-  return <GhostButton label="Cancel" onPressed={busy ? null : () => dismiss()} />;
-}
 
 /** Trimmed, with every run of white space inside made one blank. */
 export function tidyName(text: string): string {
@@ -39,28 +34,20 @@ export function showDealerCategorySheet(c: AppContainer, detail: AdminDealerDeta
 function CategorySheet({ c, detail, close }: { c: AppContainer; detail: AdminDealerDetail; close: Close }) {
   const [value, setValue] = useState(detail.category);
   const f = useBoolFrame(c, close);
-  const save = () => {
-    if (f.busy) return;
-    if (value.key === detail.category.key) return close(false);
-    void f.send((k) => k.adminRepository.setDealerCategory(detail.id, value));
-  };
+  const save = () => f.sendChange(value.key === detail.category.key, (k) => k.adminRepository.setDealerCategory(detail.id, value));
   return (
-    <AppSheet
+    <FrameSheet
       title="Registered as"
       testID="dealer-category-sheet"
+      error={f.error}
+      errorID="dealer-category-error"
       body={
-        <View style={frameStyles.body}>
+        <>
           <Lead>Registration type of {detail.name}. It is shown in their profile.</Lead>
           <CategoryList selected={value} onPick={setValue} />
-          <ErrorLine text={f.error} testID="dealer-category-error" />
-        </View>
+        </>
       }
-      actions={
-        <SheetActions>
-          <CancelButton busy={f.busy} />
-          <OkButton label="Save" busy={f.busy} onPressed={save} testID="dealer-category-save" />
-        </SheetActions>
-      }
+      actions={<SaveActions busy={f.busy} onSave={save} saveID="dealer-category-save" />}
     />
   );
 }
@@ -75,17 +62,17 @@ function MarketingSheet({ c, detail, close }: { c: AppContainer; detail: AdminDe
   const [name, setName] = useState(detail.marketingPerson ?? '');
   const f = useBoolFrame(c, close);
   const save = (clear: boolean) => {
-    if (f.busy) return;
     const value = clear ? '' : tidyName(name);
-    if (value === (detail.marketingPerson ?? '')) return close(false);
-    void f.send((k) => k.adminRepository.setDealerMarketingPerson(detail.id, value));
+    f.sendChange(value === (detail.marketingPerson ?? ''), (k) => k.adminRepository.setDealerMarketingPerson(detail.id, value));
   };
   return (
-    <AppSheet
+    <FrameSheet
       title="Marketing person"
       testID="dealer-marketing-sheet"
+      error={f.error}
+      errorID="dealer-marketing-error"
       body={
-        <View style={frameStyles.body}>
+        <>
           <Lead>Name of the marketing person for {detail.name}. Visible to Admin only.</Lead>
           <AppTextField
             label="Name"
@@ -102,15 +89,9 @@ function MarketingSheet({ c, detail, close }: { c: AppContainer; detail: AdminDe
               <Text style={frameStyles.textButtonLabel}>Remove name</Text>
             </Pressable>
           ) : null}
-          <ErrorLine text={f.error} testID="dealer-marketing-error" />
-        </View>
+        </>
       }
-      actions={
-        <SheetActions>
-          <CancelButton busy={f.busy} />
-          <OkButton label="Save" busy={f.busy} onPressed={() => save(false)} testID="dealer-marketing-save" />
-        </SheetActions>
-      }
+      actions={<SaveActions busy={f.busy} onSave={() => save(false)} saveID="dealer-marketing-save" />}
     />
   );
 }
@@ -151,11 +132,13 @@ function DeleteSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeale
     };
   }, [c, detail.id]);
   return (
-    <AppSheet
+    <FrameSheet
       title="Delete contractor account?"
       testID="dealer-delete-sheet"
+      error={f.error}
+      errorID="dealer-delete-error"
       body={
-        <View style={frameStyles.body}>
+        <>
           <Text testID="dealer-delete-text" style={font(13.5, 400, colors.body)}>
             {deleteText(detail, summary)}
           </Text>
@@ -171,8 +154,7 @@ function DeleteSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeale
             inputAction="done"
             fieldKey="dealer-delete-reason"
           />
-          <ErrorLine text={f.error} testID="dealer-delete-error" />
-        </View>
+        </>
       }
       actions={
         <SheetActions>
@@ -201,15 +183,7 @@ function ShopSheet({ c, detail, close }: { c: AppContainer; detail: AdminDealerD
   const { height } = useWindowDimensions();
   const f = useBoolFrame(c, close);
   const choices = detail.distributors.filter((d) => d.active || d.id === detail.shopDistributorId);
-  if (choices.length === 0) {
-    return (
-      <AppSheet
-        title="Dealer's shop"
-        testID="dealer-shop-sheet"
-        body={<Text style={frameStyles.empty}>No dealers yet. Add the TMT dealers in More &gt; Dealers, then come back here.</Text>}
-      />
-    );
-  }
+  if (choices.length === 0) return <NoDealersSheet title="Dealer's shop" testID="dealer-shop-sheet" />;
   const q = search.trim().toLowerCase();
   const shown = choices.filter((d) => matchesSearch(q, [d.name, d.city]));
   const pick = (id: string | null) => {
@@ -217,23 +191,18 @@ function ShopSheet({ c, detail, close }: { c: AppContainer; detail: AdminDealerD
     setValue(id);
     f.setError(null);
   };
-  const save = () => {
-    if (f.busy) return;
-    if (value === detail.shopDistributorId) return close(false);
-    void f.send((k) => k.adminRepository.setDealerShop(detail.id, value));
-  };
+  const save = () => f.sendChange(value === detail.shopDistributorId, (k) => k.adminRepository.setDealerShop(detail.id, value));
   return (
-    <AppSheet
+    <FrameSheet
       title="Dealer's shop"
       testID="dealer-shop-sheet"
+      error={f.error}
+      errorID="dealer-shop-error"
       body={
-        <View style={frameStyles.body}>
-          <View>
-            <Text style={frameStyles.bold}>
-              {detail.firm} ({detail.code})
-            </Text>
-            <Lead>Bills assigned from this Dealer account carry this shop.</Lead>
-          </View>
+        <>
+          <WhoLead name={detail.firm} code={detail.code}>
+            Bills assigned from this Dealer account carry this shop.
+          </WhoLead>
           {choices.length > SEARCH_ABOVE ? <ListSearchField onChanged={setSearch} hint="Search dealer or city" testID="dealer-shop-search" /> : null}
           <ScrollView style={{ maxHeight: height * 0.45 }} nestedScrollEnabled keyboardShouldPersistTaps="handled" accessibilityRole="radiogroup">
             <View style={styles.options}>
@@ -255,15 +224,9 @@ function ShopSheet({ c, detail, close }: { c: AppContainer; detail: AdminDealerD
               ))}
             </View>
           </ScrollView>
-          <ErrorLine text={f.error} testID="dealer-shop-error" />
-        </View>
+        </>
       }
-      actions={
-        <SheetActions>
-          <CancelButton busy={f.busy} />
-          <OkButton label="Save" busy={f.busy} onPressed={save} testID="dealer-shop-save" />
-        </SheetActions>
-      }
+      actions={<SaveActions busy={f.busy} onSave={save} saveID="dealer-shop-save" />}
     />
   );
 }
@@ -289,23 +252,18 @@ function RatingSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeale
   const f = useBoolFrame(c, close);
   // Until the row is measured the chips take a plain width.
   const chipWidth = width > 0 ? ratingLayout(width).chipWidth : 48;
-  const save = (rating: number | null) => {
-    if (f.busy) return;
-    if (rating === detail.rating) return close(false);
-    void f.send((k) => k.adminRepository.setDealerRating(detail.id, rating));
-  };
+  const save = (rating: number | null) => f.sendChange(rating === detail.rating, (k) => k.adminRepository.setDealerRating(detail.id, rating));
   return (
-    <AppSheet
+    <FrameSheet
       title="Rating"
       testID="dealer-rating-sheet"
+      error={f.error}
+      errorID="rating-error"
       body={
-        <View style={frameStyles.body}>
-          <View>
-            <Text style={frameStyles.bold}>
-              {detail.name} ({detail.code})
-            </Text>
-            <Lead>From 0 to 10. For Admin only. The contractor does not see this.</Lead>
-          </View>
+        <>
+          <WhoLead name={detail.name} code={detail.code}>
+            From 0 to 10. For Admin only. The contractor does not see this.
+          </WhoLead>
           <View style={styles.chips} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
             {RATINGS.map((n) => {
                   const on = n === value;
@@ -328,10 +286,10 @@ function RatingSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeale
                   );
                 })}
           </View>
-          <ErrorLine text={f.error} testID="rating-error" />
-        </View>
+        </>
       }
       actions={
+        // Once rated, Clear takes Cancel's place; Save waits for a chosen number.
         <SheetActions>
           {detail.rating === null ? (
             <CancelButton busy={f.busy} />

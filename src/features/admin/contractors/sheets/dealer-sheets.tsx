@@ -6,11 +6,10 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AttemptKeys } from '@/core/attempt-keys';
 import { fmtNum, plural, tenDigits } from '@/core/format';
 import { colors, font } from '@/core/theme';
-import { GhostButton } from '@/core/widgets/common';
 import { AppTextField } from '@/core/widgets/fields';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
 import { ScrollView } from '@/core/widgets/scroll';
-import { AppSheet, SheetActions, showSheet, useSheetClose } from '@/core/widgets/sheet';
+import { AppSheet, SheetActions, showSheet } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
 import { DigitsOnlyFormatter } from '@/core/widgets/text-formatters';
 import type { AdminDealerDetail } from '@/data/models/admin-records';
@@ -18,7 +17,7 @@ import type { AppContainer } from '@/data/state/container';
 import { newDeviceUuid } from '@/data/storage/token-store';
 import { DangerButton, DarkButton, ListSearchField, matchesSearch, OkButton } from '@/features/admin/widgets';
 
-import { CheckRow, ErrorLine, frameStyles, Lead, Note, subLine, useBoolFrame, useSendFrame } from './sheet-frame';
+import { CancelButton, CheckRow, ErrorLine, frameStyles, Lead, NoDealersSheet, Note, subLine, useBoolFrame, useSendFrame } from './sheet-frame';
 
 export enum DealerStop {
   decline = 'decline',
@@ -35,11 +34,6 @@ type Close<R> = (r: R) => void;
 /** A bool sheet: true only when its request succeeded, false for any other way it closed. */
 export async function showBoolSheet(render: (close: Close<boolean>) => ReactNode): Promise<boolean> {
   return (await showSheet<boolean>(render)) ?? false;
-}
-
-function CancelButton({ busy, testID }: { busy: boolean; testID?: string }) {
-  const dismiss = useSheetClose();
-  return <GhostButton label="Cancel" onPressed={busy ? null : () => dismiss()} testID={testID} />;
 }
 
 // ---- stop ----
@@ -394,15 +388,7 @@ function TmtSheet({ c, detail, close }: { c: AppContainer; detail: AdminDealerDe
   const { height } = useWindowDimensions();
   const f = useBoolFrame(c, close);
   const choices = detail.distributors.filter((d) => d.active || detail.tmtDealerIds.includes(d.id));
-  if (choices.length === 0) {
-    return (
-      <AppSheet
-        title="TMT dealers"
-        testID="dealer-tmt-sheet"
-        body={<Text style={frameStyles.empty}>No dealers yet. Add the TMT dealers in More &gt; Dealers, then come back here.</Text>}
-      />
-    );
-  }
+  if (choices.length === 0) return <NoDealersSheet title="TMT dealers" testID="dealer-tmt-sheet" />;
   const q = search.trim().toLowerCase();
   const shown = choices.filter((d) => matchesSearch(q, [d.name, d.city]));
   const toggle = (id: string, ticked: boolean) => setOn((list) => [...list.filter((x) => x !== id), ...(ticked ? [id] : [])]);

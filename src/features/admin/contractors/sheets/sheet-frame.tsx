@@ -1,17 +1,20 @@
 // What every contractor action sheet shares: the busy flag, the error line and the send steps.
 // The write goes through adminWrite, so once the server has stored it the admin data reloads even
 // when the sheet was dismissed meanwhile; only the sheet's own close is dropped then.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
+import { GhostButton } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
+import { AppSheet, SheetActions, useSheetClose } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
 import { errorText } from '@/data/api/api-exception';
 import { adminWrite } from '@/data/state/admin-data';
 import type { AppContainer } from '@/data/state/container';
+import { OkButton } from '@/features/admin/widgets';
 
 export type SendFrame<R> = {
   busy: boolean;
@@ -47,12 +50,71 @@ export function useSendFrame<R>(c: AppContainer, close: (r: R) => void): SendFra
   return { busy, error, setError, send };
 }
 
+export type BoolFrame = SendFrame<unknown> & {
+  /** A save: nothing while busy, closes with false when nothing changed, else sends `work`. */
+  sendChange: (unchanged: boolean, work: (c: AppContainer) => Promise<unknown>) => void;
+};
+
 /** The frame of a sheet that closes with true after its request. */
-export function useBoolFrame(c: AppContainer, close: (r: boolean) => void): SendFrame<unknown> {
+export function useBoolFrame(c: AppContainer, close: (r: boolean) => void): BoolFrame {
   const f = useSendFrame<boolean>(c, close);
   const { send } = f;
   const sendTrue = useCallback((work: (c: AppContainer) => Promise<unknown>) => send((k) => work(k).then(() => true)), [send]);
-  return { ...f, send: sendTrue };
+  const sendChange = (unchanged: boolean, work: (c: AppContainer) => Promise<unknown>) => {
+    if (f.busy) return;
+    if (unchanged) return close(false);
+    void sendTrue(work);
+  };
+  return { ...f, send: sendTrue, sendChange };
+}
+
+export function CancelButton({ busy, testID }: { busy: boolean; testID?: string }) {
+  const dismiss = useSheetClose();
+  return <GhostButton label="Cancel" onPressed={busy ? null : () => dismiss()} testID={testID} />;
+}
+
+/** Cancel and a green Save, the actions of most of these sheets. */
+export function SaveActions({ busy, onSave, saveID }: { busy: boolean; onSave: (() => void) | null; saveID: string }) {
+  return (
+    <SheetActions>
+      <CancelButton busy={busy} />
+      <OkButton label="Save" busy={busy} onPressed={onSave} testID={saveID} />
+    </SheetActions>
+  );
+}
+
+/** A sheet of these: its fields, the error line under them, and its actions. */
+export function FrameSheet({ title, testID, error, errorID, actions, body }: { title: string; testID: string; error: string | null; errorID: string; actions: ReactElement; body: ReactNode }) {
+  return (
+    <AppSheet
+      title={title}
+      testID={testID}
+      body={
+        <View style={frameStyles.body}>
+          {body}
+          <ErrorLine text={error} testID={errorID} />
+        </View>
+      }
+      actions={actions}
+    />
+  );
+}
+
+/** The sheet in place of a dealer list while the programme has no dealers. */
+export function NoDealersSheet({ title, testID }: { title: string; testID: string }) {
+  return <AppSheet title={title} testID={testID} body={<Text style={frameStyles.empty}>No dealers yet. Add the TMT dealers in More &gt; Dealers, then come back here.</Text>} />;
+}
+
+/** The contractor's name in bold with their code, and a line on what the sheet sets. */
+export function WhoLead({ name, code, children }: { name: string; code: string; children: ReactNode }) {
+  return (
+    <View>
+      <Text style={frameStyles.bold}>
+        {name} ({code})
+      </Text>
+      <Lead>{children}</Lead>
+    </View>
+  );
 }
 
 /** The sheet's error line, under its last element. */
