@@ -104,7 +104,7 @@ test('a long pushed page stays within the window: its actions show and the wheel
   await openBill(page, 'bill_2417');
   await page.waitForTimeout(450);
   const height = 844;
-  const bottomOf = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.y ?? Infinity;
+  const topOf = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.y ?? Infinity;
   expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(height);
   const approve = await page.getByTestId('admin-bill-approve').boundingBox();
   expect((approve?.y ?? Infinity) + (approve?.height ?? 0)).toBeLessThanOrEqual(height);
@@ -115,7 +115,7 @@ test('a long pushed page stays within the window: its actions show and the wheel
   await expect.poll(async () => {
     const notes = await page.getByTestId('bill-notes').boundingBox();
     return notes ? notes.y + notes.height : Infinity;
-  }).toBeLessThanOrEqual(await bottomOf('admin-bill-approve'));
+  }).toBeLessThanOrEqual(await topOf('admin-bill-approve'));
   await page.screenshot({ path: `${SHOTS}/admin-bill-end.png` });
 });
 

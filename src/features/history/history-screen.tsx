@@ -318,14 +318,8 @@ function BillsTab({ filter, focused, me }: { filter: HistoryFilter; focused: boo
       </View>
     </View>
   );
-  const stateRow: Row | null =
-    data === undefined
-      ? bills.isError
-        ? { kind: 'error', error: bills.error }
-        : { kind: 'loading' }
-      : data.items.length === 0
-        ? { kind: 'empty', text: 'No bills here yet.' }
-        : null;
+  // Loading, a failed first load or no bills: the list's empty view says which.
+  const [stateRow] = stateRows(bills, (s): Row[] => (s.items.length === 0 ? [{ kind: 'empty', text: 'No bills here yet.' }] : []));
 
   const renderRow = (row: Row): ReactElement | null => {
     switch (row.kind) {
@@ -348,7 +342,7 @@ function BillsTab({ filter, focused, me }: { filter: HistoryFilter; focused: boo
       renderRow={renderRow}
       testID="bills-list"
       header={header}
-      empty={stateRow ? commonRow(stateRow, retry) : null}
+      empty={stateRow === undefined ? null : commonRow(stateRow, retry)}
       footer={data && data.items.length > 0 ? <More state={data} retry={loadMore} /> : null}
       layout={layout}
     />
