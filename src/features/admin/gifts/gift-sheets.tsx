@@ -252,48 +252,48 @@ export function AddGiftPhotoSheet() {
       error={formError}
       confirm={<OkButton label="Post" testID="gift-post" busy={busy} onPressed={() => void post()} />}
     >
-          {photo?.preview ? <Image testID="gift-photo-preview" source={{ uri: photo.preview }} style={styles.preview} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
-          <View style={styles.row2}>
-            <GhostButton label="Take photo" icon="camera" testID="gift-camera" style={styles.fill} onPressed={busy ? null : () => void pick('camera')} />
-            <GhostButton label={photo ? 'Change' : 'Gallery'} icon="image" testID="gift-gallery" style={styles.fill} onPressed={busy ? null : () => void pick('gallery')} />
-          </View>
-          <CaptionField
-            value={caption}
-            onChange={setCaption}
-            error={nameError}
-            fieldKey="gift-caption"
-            enabled={!busy}
-            hint="For example, Smartwatch"
-            capitalization="sentences"
-            inputAction="next"
-          />
-          <WordsField value={words} onChange={setWords} fieldKey="gift-testimonial" enabled={!busy} />
-          <View style={styles.gap6}>
-            <Text style={font(13, 600)}>Contractor (optional)</Text>
-            {contractor ? (
-              <AdminCard padding={12} testID="gift-contractor-chosen">
-                <View style={styles.chosen}>
-                  <IconDot icon="user" color={colors.ink} size={34} />
-                  <View style={styles.fill}>
-                    <Text style={font(14, 700)}>{contractor.name}</Text>
-                    <Text style={styles.note}>{contractor.sub}</Text>
-                  </View>
-                  <RNPressable
-                    testID="gift-contractor-clear"
-                    accessibilityRole="button"
-                    accessibilityLabel="Remove contractor"
-                    disabled={busy}
-                    onPress={() => setContractor(null)}
-                    style={styles.clear}
-                  >
-                    <LineIcon icon="x" size={18} stroke={2} color={colors.muted} />
-                  </RNPressable>
-                </View>
-              </AdminCard>
-            ) : (
-              <GhostButton label="Choose contractor" icon="user" testID="gift-contractor" onPressed={busy ? null : () => void choose()} />
-            )}
-          </View>
+      {photo?.preview ? <Image testID="gift-photo-preview" source={{ uri: photo.preview }} style={styles.preview} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      <View style={styles.row2}>
+        <GhostButton label="Take photo" icon="camera" testID="gift-camera" style={styles.fill} onPressed={busy ? null : () => void pick('camera')} />
+        <GhostButton label={photo ? 'Change' : 'Gallery'} icon="image" testID="gift-gallery" style={styles.fill} onPressed={busy ? null : () => void pick('gallery')} />
+      </View>
+      <CaptionField
+        value={caption}
+        onChange={setCaption}
+        error={nameError}
+        fieldKey="gift-caption"
+        enabled={!busy}
+        hint="For example, Smartwatch"
+        capitalization="sentences"
+        inputAction="next"
+      />
+      <WordsField value={words} onChange={setWords} fieldKey="gift-testimonial" enabled={!busy} />
+      <View style={styles.gap6}>
+        <Text style={font(13, 600)}>Contractor (optional)</Text>
+        {contractor ? (
+          <AdminCard padding={12} testID="gift-contractor-chosen">
+            <View style={styles.chosen}>
+              <IconDot icon="user" color={colors.ink} size={34} />
+              <View style={styles.fill}>
+                <Text style={font(14, 700)}>{contractor.name}</Text>
+                <Text style={styles.note}>{contractor.sub}</Text>
+              </View>
+              <RNPressable
+                testID="gift-contractor-clear"
+                accessibilityRole="button"
+                accessibilityLabel="Remove contractor"
+                disabled={busy}
+                onPress={() => setContractor(null)}
+                style={styles.clear}
+              >
+                <LineIcon icon="x" size={18} stroke={2} color={colors.muted} />
+              </RNPressable>
+            </View>
+          </AdminCard>
+        ) : (
+          <GhostButton label="Choose contractor" icon="user" testID="gift-contractor" onPressed={busy ? null : () => void choose()} />
+        )}
+      </View>
     </GiftSheet>
   );
 }
@@ -328,17 +328,17 @@ function EditGiftSheet({ photo }: { photo: GiftPhoto }) {
       error={formError}
       confirm={<OkButton label="Save" testID="gift-edit-save" busy={busy} onPressed={() => void save()} />}
     >
-          <CaptionField
-            value={caption}
-            onChange={(t) => {
-              setCaption(t);
-              setNameError(null);
-            }}
-            error={nameError}
-            fieldKey="gift-edit-caption"
-            enabled={!busy}
-          />
-          <WordsField value={words} onChange={setWords} fieldKey="gift-edit-testimonial" enabled={!busy} />
+      <CaptionField
+        value={caption}
+        onChange={(t) => {
+          setCaption(t);
+          setNameError(null);
+        }}
+        error={nameError}
+        fieldKey="gift-edit-caption"
+        enabled={!busy}
+      />
+      <WordsField value={words} onChange={setWords} fieldKey="gift-edit-testimonial" enabled={!busy} />
     </GiftSheet>
   );
 }
@@ -364,7 +364,7 @@ function RemoveGiftSheet({ photo }: { photo: GiftPhoto }) {
       error={error}
       confirm={<DangerButton label="Remove" testID="gift-remove-confirm" busy={busy} onPressed={() => void remove()} />}
     >
-          <Text style={font(14, 400, colors.ink, 1.45)}>{`"${photo.caption}" will be removed and contractors will no longer see it. This action cannot be undone.`}</Text>
+      <Text style={font(14, 400, colors.ink, 1.45)}>{`"${photo.caption}" will be removed and contractors will no longer see it. This action cannot be undone.`}</Text>
     </GiftSheet>
   );
 }

@@ -266,25 +266,25 @@ function RatingSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeale
           </WhoLead>
           <View style={styles.chips} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
             {RATINGS.map((n) => {
-                  const on = n === value;
-                  return (
-                    <Pressable
-                      key={n}
-                      testID={`rating-${n}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={`Rating ${n}`}
-                      aria-selected={on}
-                      onPress={() => {
-                        if (f.busy) return;
-                        haptics.selection();
-                        setValue(n);
-                      }}
-                      style={[styles.chip, { width: chipWidth }, on ? styles.chipOn : styles.chipOff]}
-                    >
-                      <Text style={font(16, 700, on ? colors.white : colors.ink)}>{n}</Text>
-                    </Pressable>
-                  );
-                })}
+              const on = n === value;
+              return (
+                <Pressable
+                  key={n}
+                  testID={`rating-${n}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Rating ${n}`}
+                  aria-selected={on}
+                  onPress={() => {
+                    if (f.busy) return;
+                    haptics.selection();
+                    setValue(n);
+                  }}
+                  style={[styles.chip, { width: chipWidth }, on ? styles.chipOn : styles.chipOff]}
+                >
+                  <Text style={font(16, 700, on ? colors.white : colors.ink)}>{n}</Text>
+                </Pressable>
+              );
+            })}
           </View>
         </>
       }
