@@ -76,6 +76,32 @@ export async function dropNextAnswer(page: Page, request: APIRequestContext, pat
   dropped.set(page, paths);
 }
 
+/** Failed answers (4xx/5xx) a journey expects, by path (a pathname or a pattern) and status. */
+const expectedFailures = new WeakMap<Page, { path: string | RegExp; status: number }[]>();
+
+/**
+ * Declares that requests to `path` may be answered with `status` during this journey (a wrong MPIN,
+ * a refused action the journey provokes). Every other failed answer fails the journey.
+ */
+export function expectFailedAnswer(page: Page, path: string | RegExp, status: number): void {
+  const list = expectedFailures.get(page) ?? [];
+  list.push({ path, status });
+  expectedFailures.set(page, list);
+}
+
+/** Whether a failed answer was declared by the journey. */
+export function isExpectedFailure(page: Page, url: string, status: number): boolean {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    return false;
+  }
+  return (expectedFailures.get(page) ?? []).some(
+    (f) => f.status === status && (typeof f.path === 'string' ? f.path === pathname : f.path.test(pathname)),
+  );
+}
+
 export const CONTRACTOR = { mobile: '9876543210', mpin: '1357', name: 'Suresh' };
 export const OWNER = { mobile: '9000000001', mpin: '2468' };
 export const MANAGER = { mobile: '9000000002' };
