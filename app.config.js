@@ -6,8 +6,13 @@ const DOWNLOAD_PAGE = 'https://velkaro.in/download/android';
 // The admin web panel the admin More tab opens: ADMIN_WEBSITE_URL, else the production panel.
 const ADMIN_WEBSITE = 'https://admin.velkaro.in';
 
+const { androidConfig, withAndroidBuild } = require('./scripts/android-build');
+
 module.exports = ({ config }) => ({
   ...config,
+  android: androidConfig(config.android),
+  // The picker records no video, so it needs no microphone.
+  plugins: [...(config.plugins ?? []), ['expo-image-picker', { microphonePermission: false }], withAndroidBuild],
   extra: {
     ...config.extra,
     apiBaseUrl: process.env.API_BASE_URL ?? PRODUCTION_API,

@@ -77,6 +77,26 @@ describe('PushService', () => {
     expect(p.platform.initialize).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('without its own log, a failing start reaches the console only in a debug build (debug %s)', async (debug, lines) => {
+    const p = fakePlatform();
+    p.platform.initialize.mockRejectedValue(new Error('no firebase'));
+    const t = setup(p);
+    const console_ = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const g = globalThis as { __DEV__?: boolean };
+    const was = g.__DEV__;
+    g.__DEV__ = debug;
+    try {
+      await new PushService({ ...t.deps, log: undefined }).start(options('app-1'));
+      expect(console_).toHaveBeenCalledTimes(lines);
+    } finally {
+      g.__DEV__ = was;
+      console_.mockRestore();
+    }
+  });
+
   test('stop cancels the listeners, removes the token, deletes it; a second stop does nothing', async () => {
     const t = setup();
     await t.service.start(options('app-1'));

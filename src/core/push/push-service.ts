@@ -15,6 +15,11 @@ export interface PushServiceDeps {
   log?: (line: string) => void;
 }
 
+// Release builds log nothing: the error can carry device and project details.
+function debugLog(line: string): void {
+  if (__DEV__) console.log(line);
+}
+
 export class PushService {
   private started = false;
   private token: string | null = null;
@@ -65,7 +70,7 @@ export class PushService {
       const initial = await platform.getInitialMessage();
       if (initial && wanted()) this.openData(initial);
     } catch (e) {
-      if (wanted()) (this.deps.log ?? console.log)(`Push not started: ${String(e)}`);
+      if (wanted()) (this.deps.log ?? debugLog)(`Push not started: ${String(e)}`);
     }
   }
 
