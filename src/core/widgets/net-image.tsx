@@ -17,6 +17,7 @@ import {
 
 import { decodeDataUri } from '@/core/photos/data-uri';
 import { photoCache } from '@/core/photos/cached-photo';
+import { privatePhotoUri } from '@/core/photos/private-photo';
 import { colors } from '@/core/theme';
 
 import { USE_NATIVE_DRIVER } from './motion';
@@ -62,7 +63,7 @@ export type NetImageProps = {
   errorBuilder?: () => ReactNode;
   /** The full-screen viewer: a white spinner while loading. */
   fullSize?: boolean;
-  /** False for private pictures (ID proofs): never written to the photo folder. */
+  /** False for private pictures (ID proofs): kept in memory only, never in any disk cache. */
   keepOnDisk?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -89,7 +90,7 @@ export function NetImage({ url, fit = 'cover', alignment = 'center', fallback, e
   if (!keepOnDisk) {
     return (
       <View style={box} testID={testID}>
-        <Picture key={url} uri={url} fit={fit} alignment={alignment} failure={failure} loading={loadingView(fullSize)} />
+        <PrivatePhoto key={url} url={url} fit={fit} alignment={alignment} fullSize={fullSize} failure={failure} />
       </View>
     );
   }
@@ -153,6 +154,24 @@ export function CachedPhoto({
       loading={loadingView(fullSize)}
     />
   );
+}
+
+/** A private picture: its bytes held in memory for as long as the view shows it. */
+function PrivatePhoto({ url, fit, alignment, fullSize, failure }: { url: string; fit: ImageFit; alignment: ImageAlignment; fullSize: boolean; failure: () => ReactNode }) {
+  const [uri, setUri] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    privatePhotoUri(url).then(
+      (u) => live && setUri(u),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  if (failed) return failure();
+  return <Picture uri={uri} fit={fit} alignment={alignment} failure={failure} loading={loadingView(fullSize)} />;
 }
 
 /** The image itself: a loading view until the first frame, which fades in over 180 ms. */

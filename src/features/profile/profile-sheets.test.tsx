@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { View } from 'react-native';
 
+import * as cachedPhoto from '@/core/photos/cached-photo';
 import { photoCache } from '@/core/photos/cached-photo';
 import { ApiException } from '@/data/api/api-exception';
 import { AccountDeleteSummary } from '@/data/models/account-delete';
@@ -219,6 +220,22 @@ describe('the ID proof section', () => {
       'id-proof-gallery',
       'id-proof-remove',
     ]);
+  });
+
+  test('a side is shown, in its tile and in the viewer, from memory: the photo cache never gets its address', async () => {
+    const fetched = jest.spyOn(cachedPhoto, 'fetchPhotoBytes').mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff]));
+    const resolve = jest.spyOn(photoCache, 'resolve');
+    const peek = jest.spyOn(photoCache, 'peek');
+    const { c } = await setup();
+    renderWith(<IdProofSection idProof={new IdProof({ frontUrl: 'https://p.example/f.jpg', backUrl: null, updatedAt: null })} />, c);
+    await tapSide('front');
+    fireEvent.press(screen.getByTestId('id-proof-view'));
+    await settle();
+    const pictures = screen.getAllByTestId('net-image-picture');
+    expect(pictures.map((p) => p.props.source.uri)).toEqual(['data:image/jpeg;base64,/9j/', 'data:image/jpeg;base64,/9j/']);
+    expect(fetched).toHaveBeenCalledWith('https://p.example/f.jpg');
+    expect([...resolve.mock.calls, ...peek.mock.calls]).toEqual([]);
+    [fetched, resolve, peek].forEach((m) => m.mockRestore());
   });
 
   test.each([

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as cachedPhoto from '@/core/photos/cached-photo';
+import { photoCache } from '@/core/photos/cached-photo';
 import { ApiException, NETWORK_ERROR_MESSAGE } from '@/data/api/api-exception';
 import { AdminUser } from '@/data/models/admin';
 import { AdminDealer, AdminDealerDetail } from '@/data/models/admin-records';
@@ -65,6 +67,20 @@ test('an admin without any right sees the record with only the call button, and 
   expect(screen.queryByTestId('dealer-chat')).toBeNull();
   expect(screen.queryAllByText(/^(Change|Add|Rate|Reset)$/)).toEqual([]);
   expect(screen.getByText('Vikram')).toBeTruthy();
+});
+
+test('Aadhaar thumbnails and the viewer draw from memory: the photo cache never gets an ID-proof address', async () => {
+  const fetched = jest.spyOn(cachedPhoto, 'fetchPhotoBytes').mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff]));
+  const resolve = jest.spyOn(photoCache, 'resolve');
+  const peek = jest.spyOn(photoCache, 'peek');
+  await show(detail({ idProof: { frontUrl: 'https://p.example/f.jpg', backUrl: 'https://p.example/b.jpg' } }));
+  fireEvent.press(screen.getByTestId('dealer-id-back'));
+  await settle();
+  expect(screen.getByTestId('photo-viewer')).toBeTruthy();
+  expect(screen.getAllByTestId('net-image-picture').map((p) => p.props.source.uri)).toEqual(Array(3).fill('data:image/jpeg;base64,/9j/'));
+  expect(fetched.mock.calls.map(([url]) => url).sort()).toEqual(['https://p.example/b.jpg', 'https://p.example/b.jpg', 'https://p.example/f.jpg']);
+  expect([...resolve.mock.calls, ...peek.mock.calls]).toEqual([]);
+  [fetched, resolve, peek].forEach((m) => m.mockRestore());
 });
 
 test('referral points already given hide the referrer action; an MPIN never set has no reset', async () => {

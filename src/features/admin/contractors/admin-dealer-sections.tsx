@@ -176,10 +176,10 @@ function IdThumb({ side, url, name }: { side: 'Front' | 'Back'; url: string | nu
           testID={`dealer-id-${side.toLowerCase()}`}
           accessibilityRole="button"
           accessibilityLabel={`Open Aadhaar ${side}`}
-          onPress={() => void openPhotoViewer(url, `Aadhaar ${side}, ${name}`)}
+          onPress={() => void openPhotoViewer(url, `Aadhaar ${side}, ${name}`, { keepOnDisk: false })}
           style={styles.thumb}
         >
-          <NetImage url={url} fit="cover" style={styles.thumbImage} />
+          <NetImage url={url} fit="cover" keepOnDisk={false} style={styles.thumbImage} />
         </Pressable>
       ) : (
         <View style={[styles.thumb, styles.thumbEmpty]}>
