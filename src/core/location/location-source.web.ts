@@ -2,10 +2,16 @@
 
 import { LocationFix } from '@/data/models/location';
 
-import { CURRENT_POSITION_LIMIT_MS, FIX_DENIED, FIX_FAILED, FIX_OFF, type LocationSource } from './location-source-types';
+import { CURRENT_POSITION_LIMIT_MS, FIX_DENIED, FIX_FAILED, FIX_OFF, withTimeout, type LocationSource } from './location-source-types';
 
 const PERMISSION_DENIED = 1;
 const LAST_KNOWN_MAX_AGE_MS = 59 * 60_000 + 59_999;
+/**
+ * Browsers do not run a reading's time-out while their own prompt is open, so the app stops
+ * waiting for the prompt by itself; the record it belongs to goes on without a fix.
+ */
+export const PROMPT_LIMIT_MS = CURRENT_POSITION_LIMIT_MS;
+const CACHED_POSITION_LIMIT_MS = 1_000;
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -37,26 +43,30 @@ export const locationSource: LocationSource = {
     const geo = geolocation();
     if (geo === null) return false;
     try {
-      await position(geo, { enableHighAccuracy: false, timeout: CURRENT_POSITION_LIMIT_MS, maximumAge: Infinity });
+      await withTimeout(position(geo, { enableHighAccuracy: false, timeout: CURRENT_POSITION_LIMIT_MS, maximumAge: Infinity }), PROMPT_LIMIT_MS);
       return true;
     } catch (e) {
-      // A reading that timed out still leaves the permission as the user set it.
-      return !isDenied(e) && (await permissionState()) === 'granted';
+      if (isDenied(e)) return false;
+      // A reading that timed out still leaves the permission as the user set it; a prompt still
+      // open is no refusal, so nothing is remembered and the app may ask another time.
+      const state = await permissionState();
+      return state === 'granted' || state === 'prompt';
     }
   },
 
   async read() {
     const geo = geolocation();
     if (geo === null) return FIX_OFF;
-    if ((await permissionState()) === 'denied') return FIX_DENIED;
+    // Only a permission already given is used: a reading would make the browser ask by itself.
+    if ((await permissionState()) !== 'granted') return FIX_DENIED;
     let pos: GeolocationPosition;
     try {
-      pos = await position(geo, { enableHighAccuracy: true, timeout: CURRENT_POSITION_LIMIT_MS, maximumAge: 0 });
+      pos = await withTimeout(position(geo, { enableHighAccuracy: true, timeout: CURRENT_POSITION_LIMIT_MS, maximumAge: 0 }), CURRENT_POSITION_LIMIT_MS);
     } catch (e) {
       if (isDenied(e)) return FIX_DENIED;
       try {
         // The browser's cached position stands in for the last known one.
-        pos = await position(geo, { enableHighAccuracy: false, timeout: 0, maximumAge: LAST_KNOWN_MAX_AGE_MS });
+        pos = await withTimeout(position(geo, { enableHighAccuracy: false, timeout: 0, maximumAge: LAST_KNOWN_MAX_AGE_MS }), CACHED_POSITION_LIMIT_MS);
       } catch {
         return FIX_FAILED;
       }
