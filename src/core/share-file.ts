@@ -1,7 +1,10 @@
-// A downloaded report handed to the system share sheet: written to the app's cache folder under
-// its own name (a second download of the same name replaces the file), then shared as one file.
-import { File, Paths } from 'expo-file-system';
+// A downloaded report handed to the system share sheet: written to the reports folder of the
+// app's cache under its own name (a second download of the same name replaces the file), shared
+// as one file, and deleted once the share sheet has returned: it holds contractors' data.
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+
+import { discardMadeFile, REPORTS_FOLDER } from './made-files';
 
 export const SPREADSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -9,8 +12,14 @@ export const SPREADSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.s
 export type ReportSharer = (fileName: string, bytes: Uint8Array) => Promise<void>;
 
 export const shareReportFile: ReportSharer = async (fileName, bytes) => {
-  const file = new File(Paths.cache, fileName);
-  file.create({ overwrite: true });
-  file.write(bytes);
-  await Sharing.shareAsync(file.uri, { mimeType: SPREADSHEET_TYPE, dialogTitle: fileName, UTI: 'org.openxmlformats.spreadsheetml.sheet' });
+  const dir = new Directory(Paths.cache, REPORTS_FOLDER);
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  const file = new File(dir, fileName);
+  try {
+    file.create({ overwrite: true });
+    file.write(bytes);
+    await Sharing.shareAsync(file.uri, { mimeType: SPREADSHEET_TYPE, dialogTitle: fileName, UTI: 'org.openxmlformats.spreadsheetml.sheet' });
+  } finally {
+    discardMadeFile(file.uri);
+  }
 };

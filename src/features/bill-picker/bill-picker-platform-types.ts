@@ -15,6 +15,10 @@ export interface BillPickerPlatform {
   pickPdf(): Promise<PickedPlatformFile | null>;
   /** The image re-encoded as JPEG, scaled down until a side meets its minimum; no EXIF kept. */
   compressJpeg(file: PlatformFile, o: { minWidth: number; minHeight: number; quality: number }): Promise<PlatformFile | null>;
+  /** A copy of the picture without its metadata (GPS, time, phone); null when its format cannot be cleaned. */
+  withoutMetadata(file: PlatformFile): Promise<PlatformFile | null>;
+  /** Deletes a file the pickers or the encoder made, once nothing needs it. Never fails. */
+  discard(file: PlatformFile): void;
   sizeOf(file: PlatformFile): Promise<number>;
   /** The first `n` bytes (fewer when the file is shorter). */
   readHead(file: PlatformFile, n: number): Promise<Uint8Array>;

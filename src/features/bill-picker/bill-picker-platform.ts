@@ -5,8 +5,11 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { discardMadeFile, writeMadePhoto } from '@/core/made-files';
+
 import { compressSize, fitWithin } from './bill-picker';
 import type { BillPickerPlatform, PlatformFile } from './bill-picker-platform-types';
+import { withoutMetadata } from './image-metadata';
 
 async function encode(uri: string, size: { width: number; height: number } | null, quality: number): Promise<PlatformFile> {
   const context = ImageManipulator.manipulate(uri);
@@ -44,6 +47,7 @@ export const billPickerPlatform: BillPickerPlatform = {
     if (box) {
       try {
         file = await encode(asset.uri, box, quality);
+        discardMadeFile(asset.uri);
       } catch {
         // the picked photo goes on as it is; the re-compression still runs
       }
@@ -61,6 +65,16 @@ export const billPickerPlatform: BillPickerPlatform = {
   async compressJpeg(file, { minWidth, minHeight, quality }) {
     const { width, height } = await dimensions(file.uri);
     return encode(file.uri, compressSize(width, height, minWidth, minHeight), quality);
+  },
+
+  async withoutMetadata(file) {
+    const clean = withoutMetadata(await new File(file.uri).bytes());
+    if (clean === null) return null;
+    return { uri: writeMadePhoto(clean, clean[0] === 0xff ? '.jpg' : '.png') };
+  },
+
+  discard(file) {
+    discardMadeFile(file.uri);
   },
 
   async sizeOf(file) {

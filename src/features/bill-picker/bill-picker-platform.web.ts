@@ -2,7 +2,10 @@
 // and the image manipulator's canvas path for the JPEG encoding, so the size and quality rules
 // hold here as on the phone.
 import { compressSize, fitWithin } from './bill-picker';
+import { discardMadeFile } from '@/core/made-files';
+
 import type { BillPickerPlatform, PlatformFile } from './bill-picker-platform-types';
+import { withoutMetadata } from './image-metadata';
 
 export const FILE_INPUT_TEST_ID = 'bill-file-input';
 
@@ -58,7 +61,9 @@ export const billPickerPlatform: BillPickerPlatform = {
     if (chosen === null) return null;
     let file = fileOf(chosen);
     try {
-      file = await encode(file.uri, (w, h) => fitWithin(w, h, maxSide), quality);
+      const encoded = await encode(file.uri, (w, h) => fitWithin(w, h, maxSide), quality);
+      discardMadeFile(file.uri);
+      file = encoded;
     } catch {
       // not decodable here: the chosen file goes on as it is
     }
@@ -73,6 +78,16 @@ export const billPickerPlatform: BillPickerPlatform = {
 
   async compressJpeg(file, { minWidth, minHeight, quality }) {
     return encode(file.uri, (w, h) => compressSize(w, h, minWidth, minHeight), quality);
+  },
+
+  async withoutMetadata(file) {
+    const blob = file.blob ?? (await (await fetch(file.uri)).blob());
+    const clean = withoutMetadata(new Uint8Array(await blob.arrayBuffer()));
+    return clean === null ? null : fileOf(new Blob([new Uint8Array(clean)], { type: blob.type }));
+  },
+
+  discard(file) {
+    discardMadeFile(file.uri);
   },
 
   async sizeOf(file) {

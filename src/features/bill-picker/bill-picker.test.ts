@@ -1,5 +1,6 @@
 import { BillPicker, compressSize, fitWithin, jpegName, MAX_BILL_BYTES, PICK_MESSAGES, PickError } from './bill-picker';
 import type { BillPickerPlatform, PlatformFile } from './bill-picker-platform-types';
+import { ID_PROOF_PHOTO, photoPicker } from './photo-picker';
 
 const PDF = [0x25, 0x50, 0x44, 0x46];
 
@@ -8,12 +9,17 @@ function fakePlatform(o: {
   pickImage?: BillPickerPlatform['pickImage'];
   pickPdf?: BillPickerPlatform['pickPdf'];
   compressJpeg?: BillPickerPlatform['compressJpeg'];
+  withoutMetadata?: BillPickerPlatform['withoutMetadata'];
   sizes?: Record<string, number>;
   heads?: Record<string, number[]>;
-}): BillPickerPlatform & { headReads: number[] } {
+}): BillPickerPlatform & { headReads: number[]; discarded: string[] } {
   const headReads: number[] = [];
+  const discarded: string[] = [];
   return {
     headReads,
+    discarded,
+    withoutMetadata: o.withoutMetadata ?? (async (f) => ({ uri: `${f.uri}-clean` })),
+    discard: (f) => void discarded.push(f.uri),
     pickImage: o.pickImage ?? (async () => ({ file: { uri: 'picked' }, name: 'photo.png' })),
     pickPdf: o.pickPdf ?? (async () => ({ file: { uri: 'doc' }, name: 'bill.pdf' })),
     compressJpeg: o.compressJpeg ?? (async () => ({ uri: 'small' })),
@@ -57,14 +63,33 @@ describe('photos', () => {
     expect(jpegName(picked)).toBe(name);
   });
 
-  test.each([
+  const failing: [string, BillPickerPlatform['compressJpeg']][] = [
     ['the compressor fails', async () => Promise.reject(new Error('no codec'))],
     ['the compressor gives nothing', async () => null],
     ['the compressor gives an empty file', async () => ({ uri: 'empty' })],
-  ])('%s: the picked file goes on', async (_, compressJpeg) => {
-    const bill = await pick(fakePlatform({ compressJpeg, sizes: { empty: 0, picked: 4321 } }), 'fromGallery');
-    expect(bill?.file.uri).toBe('picked');
+  ];
+
+  test.each(failing)('%s: the picked file goes on without its metadata, and no other file stays', async (_, compressJpeg) => {
+    const p = fakePlatform({ compressJpeg, sizes: { empty: 0, 'picked-clean': 4321 } });
+    const bill = await pick(p, 'fromGallery');
+    expect(bill?.file.uri).toBe('picked-clean');
     expect(bill?.size).toBe(4321);
+    expect(p.discarded.filter((u) => u !== 'empty')).toEqual(['picked']);
+  });
+
+  test.each(failing)('%s and the picture cannot be cleaned: refused, never sent as picked', async (_, compressJpeg) => {
+    const p = fakePlatform({ compressJpeg, withoutMetadata: async () => null, sizes: { empty: 0 } });
+    expect(await messageOf(pick(p, 'fromGallery'))).toBe(PICK_MESSAGES.wrongType);
+    await expect(photoPicker(p, ID_PROOF_PHOTO)('camera')).rejects.toThrow();
+  });
+
+  test('the picked file is deleted once re-encoded, and a photo over the limit leaves nothing', async () => {
+    const ok = fakePlatform({});
+    expect((await pick(ok, 'takePhoto'))?.file.uri).toBe('small');
+    expect(ok.discarded).toEqual(['picked']);
+    const big = fakePlatform({ sizes: { small: MAX_BILL_BYTES + 1 } });
+    await messageOf(pick(big, 'takePhoto'));
+    expect(big.discarded).toEqual(['picked', 'small']);
   });
 
   test('the re-compression is asked for 1600 × 1600 at quality 80; the picker for 1600 at 85', async () => {

@@ -125,23 +125,49 @@ export class BillPicker {
     }
     if (picked === null) return null;
     const file = await this.compress(picked.file);
+    if (file === null) throw new PickError(PICK_MESSAGES.wrongType);
     const size = await this.platform.sizeOf(file);
-    if (size > MAX_BILL_BYTES) throw new PickError(PICK_MESSAGES.photoTooLarge);
+    if (size > MAX_BILL_BYTES) {
+      this.platform.discard(file);
+      throw new PickError(PICK_MESSAGES.photoTooLarge);
+    }
     return new PickedBill({ file, size, name: jpegName(picked.name), mime: 'image/jpeg', fromGallery: source === 'gallery' });
   }
 
-  /** The re-encoded file; the picked one when the compressor fails or gives nothing. */
-  private async compress(file: PlatformFile): Promise<PlatformFile> {
-    try {
-      const out = await this.platform.compressJpeg(file, {
-        minWidth: COMPRESS_MIN_SIDE,
-        minHeight: COMPRESS_MIN_SIDE,
-        quality: COMPRESS_QUALITY,
-      });
-      if (out === null || (await this.platform.sizeOf(out)) === 0) return file;
+  /**
+   * The re-encoded file. When the compressor fails or gives nothing, the picked file without its
+   * metadata (the encoder would have dropped it); null when that cannot be made either.
+   */
+  private async compress(file: PlatformFile): Promise<PlatformFile | null> {
+    return reencoded(this.platform, file, { minWidth: COMPRESS_MIN_SIDE, minHeight: COMPRESS_MIN_SIDE, quality: COMPRESS_QUALITY });
+  }
+}
+
+/**
+ * The picture re-encoded as JPEG, or, when the encoder fails, as picked but without its metadata;
+ * null when neither can be made. Every file made on the way but the result is deleted.
+ */
+export async function reencoded(
+  platform: BillPickerPlatform,
+  file: PlatformFile,
+  o: { minWidth: number; minHeight: number; quality: number },
+): Promise<PlatformFile | null> {
+  try {
+    const out = await platform.compressJpeg(file, o);
+    if (out !== null && (await platform.sizeOf(out)) > 0) {
+      platform.discard(file);
       return out;
-    } catch {
-      return file;
     }
+    if (out !== null) platform.discard(out);
+  } catch {
+    // sent as picked, below
+  }
+  try {
+    const clean = await platform.withoutMetadata(file);
+    platform.discard(file);
+    return clean;
+  } catch {
+    platform.discard(file);
+    return null;
   }
 }

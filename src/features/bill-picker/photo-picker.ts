@@ -1,7 +1,8 @@
 // One photo from the camera or the gallery, shrunk and re-encoded as JPEG, ready to upload.
-// A re-encoding that fails leaves the picked file as it is.
+// A re-encoding that fails leaves the picked file as it is, without its metadata.
 import type { UploadFile } from '@/data/api/multipart';
 
+import { reencoded } from './bill-picker';
 import type { BillPickerPlatform, ImageSource, PlatformFile } from './bill-picker-platform-types';
 
 /** The photo, or null when the user cancelled; throws when the picker or the file fails. */
@@ -49,12 +50,8 @@ export function photoPicker(platform: BillPickerPlatform, o: PhotoPickerOptions)
   return async (source) => {
     const picked = await platform.pickImage(source, o.pick);
     if (picked === null) return null;
-    let file = picked.file;
-    try {
-      file = (await platform.compressJpeg(picked.file, o.compress)) ?? picked.file;
-    } catch {
-      // the picked photo goes as it is
-    }
+    const file = await reencoded(platform, picked.file, o.compress);
+    if (file === null) throw new Error('The photo could not be re-encoded or cleaned');
     return uploadOf(file, o.name);
   };
 }

@@ -1,0 +1,56 @@
+// Files the app makes for one upload or one share: photos the image picker copied, photos the
+// encoder wrote, PDFs the document picker copied, and report workbooks. They live in the app's
+// cache folder only while they are needed.
+import { Directory, File, Paths } from 'expo-file-system';
+
+/** Where report workbooks are written before they are shared. */
+export const REPORTS_FOLDER = 'reports';
+// Photos the app rewrites itself (a picked photo without its metadata).
+const PHOTOS_FOLDER = 'picked';
+// The image picker, the image encoder and the document picker each write to their own folder.
+const MADE_FOLDERS = ['ImagePicker', 'ImageManipulator', 'DocumentPicker', REPORTS_FOLDER, PHOTOS_FOLDER];
+
+let serial = 0;
+
+/** Writes bytes to a new file of the app's own photo folder; its URI. */
+export function writeMadePhoto(bytes: Uint8Array, extension: string): string {
+  const dir = new Directory(Paths.cache, PHOTOS_FOLDER);
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  const file = new File(dir, `${Date.now()}-${++serial}${extension}`);
+  file.create({ overwrite: true });
+  file.write(bytes);
+  return file.uri;
+}
+
+/** Only files under the cache folder are ever deleted: a gallery original is the user's. */
+function inCache(uri: string): boolean {
+  try {
+    const root = Paths.cache.uri.endsWith('/') ? Paths.cache.uri : `${Paths.cache.uri}/`;
+    return uri.startsWith(root) && !uri.slice(root.length).split('/').includes('..');
+  } catch {
+    return false;
+  }
+}
+
+/** Deletes a file the app made once it is done with it; anything else is left alone. Never fails. */
+export function discardMadeFile(uri: string | null | undefined): void {
+  try {
+    if (!uri || !inCache(uri)) return;
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch {
+    // what is left is removed with the rest at the next clear
+  }
+}
+
+/** Deletes every file the pickers, the encoder and the report sharer left behind. Never fails. */
+export async function clearMadeFiles(): Promise<void> {
+  for (const name of MADE_FOLDERS) {
+    try {
+      const dir = new Directory(Paths.cache, name);
+      if (dir.exists) dir.delete();
+    } catch {
+      // tried again at the next clear
+    }
+  }
+}
