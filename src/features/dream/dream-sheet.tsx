@@ -18,6 +18,7 @@ import { useContainer, type ContainerMembers } from '@/data/state/container';
 import { dealerKeys, MeController, useDealerEpoch, useMe, useRewards } from '@/data/state/dealer-data';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
 import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
+import { discardPicked } from '@/features/bill-picker/picked-file';
 import { idProofPickerProvider } from '@/features/profile/id-proof-section';
 
 import { FilledHeart } from './dream-parts';
@@ -102,8 +103,12 @@ function DreamSheet() {
       if (mounted.current) setError(errorText(e));
       return;
     }
-    if (!file || !mounted.current) return;
-    await run(() => c.accountRepository.setDreamPhoto(file), 'Photo added.', false);
+    if (!file) return;
+    try {
+      if (mounted.current) await run(() => c.accountRepository.setDreamPhoto(file), 'Photo added.', false);
+    } finally {
+      discardPicked(file);
+    }
   };
 
   let catalogue;

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { clearMadeFiles } from '@/core/made-files';
 import { photoCache } from '@/core/photos/cached-photo';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
@@ -61,7 +62,7 @@ function DeleteAccountSheet() {
       close();
     }
     // The account is gone on the server: the device forgets it whatever the sheet does now.
-    await photoCache.clear();
+    await Promise.all([photoCache.clear(), clearMadeFiles()]);
     await c.session.accountDeleted();
   };
 

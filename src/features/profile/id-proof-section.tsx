@@ -20,6 +20,7 @@ import type { IdProofSide } from '@/data/repositories/account-repository';
 import { useContainer, type ContainerMembers } from '@/data/state/container';
 import { dealerKeys, MeController } from '@/data/state/dealer-data';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
+import { discardPicked } from '@/features/bill-picker/picked-file';
 import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
 import { openPhotoViewer } from '@/features/photo/photo-viewer';
 
@@ -102,8 +103,12 @@ function Tile({ side, label, url }: { side: IdProofSide; label: string; url: str
       if (mounted.current) showToast(PHOTO_OPEN_FAILED, { error: true });
       return;
     }
-    if (photo === null || !mounted.current) return;
-    await run(() => c.accountRepository.uploadIdProof(side, photo), `Aadhaar ${lower} added.`);
+    if (photo === null) return;
+    try {
+      if (mounted.current) await run(() => c.accountRepository.uploadIdProof(side, photo), `Aadhaar ${lower} added.`);
+    } finally {
+      discardPicked(photo);
+    }
   };
 
   const open = async () => {

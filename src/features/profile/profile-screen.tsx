@@ -24,6 +24,7 @@ import type { Me } from '@/data/models/me';
 import { useContainer } from '@/data/state/container';
 import { dealerKeys, MeController, useMe } from '@/data/state/dealer-data';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
+import { discardPicked } from '@/features/bill-picker/picked-file';
 import { showHelpSheet } from '@/features/help/help-sheet';
 import { showTerms } from '@/features/help/terms-screen';
 import { appBarAccountOf } from '@/features/shell/app-bar-account';
@@ -217,7 +218,11 @@ function Hero({ me }: { me: Me }) {
       return;
     }
     if (photo === null) return;
-    await change(() => c.accountRepository.uploadPhoto(photo, 'photo.jpg'), 'Profile photo updated');
+    try {
+      await change(() => c.accountRepository.uploadPhoto(photo, 'photo.jpg'), 'Profile photo updated');
+    } finally {
+      discardPicked(photo);
+    }
   };
 
   const menu = async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { View } from 'react-native';
 
+import { clearMadeFiles, discardMadeFile } from '@/core/made-files';
 import * as cachedPhoto from '@/core/photos/cached-photo';
 import { photoCache } from '@/core/photos/cached-photo';
 import { ApiException } from '@/data/api/api-exception';
@@ -23,6 +24,7 @@ import { showReferSheet } from './refer-sheet';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true }, useIsFocused: () => true }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('@/core/made-files', () => ({ discardMadeFile: jest.fn(), clearMadeFiles: jest.fn(async () => undefined) }));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -164,6 +166,7 @@ describe('the account deletion sheet', () => {
     expect(screen.getByText('Your account is deleted.')).toBeTruthy();
     expect(screen.queryByTestId('delete-account-sheet')).toBeNull();
     expect(clear).toHaveBeenCalled();
+    expect(clearMadeFiles).toHaveBeenCalled();
     expect(forget).toHaveBeenCalled();
   });
 
@@ -250,6 +253,8 @@ describe('the ID proof section', () => {
     await settle();
     expect(account.uploadIdProof).toHaveBeenCalledWith('front', expect.objectContaining({ name: 'photo.jpg' }));
     expect(screen.getByText(toast)).toBeTruthy();
+    // The picked photo is deleted once it is up.
+    expect(discardMadeFile).toHaveBeenCalledWith('file:///a.jpg');
   });
 
   test.each([

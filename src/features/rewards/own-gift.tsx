@@ -20,6 +20,7 @@ import { useContainer, type ContainerMembers } from '@/data/state/container';
 import { dealerKeys, refreshDealerData, useOwnGift } from '@/data/state/dealer-data';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
 import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
+import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
 
 /** The own-choice gift photo picker, kept for the app's life. */
 export function ownGiftPickerProvider(c: Pick<ContainerMembers, 'ownGiftPicker'>): PhotoPicker {
@@ -131,6 +132,7 @@ export function OwnGiftSheet({ pointsHidden }: { pointsHidden: boolean }) {
   const [name, setName] = useState('');
   const [note, setNote] = useState('');
   const [photo, setPhotoState] = useState<Picked | null>(null);
+  useDiscardWhenDropped(photo?.file);
   const [busy, setBusy] = useState(false);
   const [nameError, setNameError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppEnv } from '@/core/env';
+import { discardMadeFile } from '@/core/made-files';
 import { ApiException } from '@/data/api/api-exception';
 import { Bill, UploadResult } from '@/data/models/bill';
 import { Me } from '@/data/models/me';
@@ -16,6 +17,7 @@ jest.mock('@/core/location/create-location-service', () => ({
   createLocationService: () => ({ askOnce: async () => undefined, read: async () => null, save: () => undefined }),
 }));
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
+jest.mock('@/core/made-files', () => ({ discardMadeFile: jest.fn() }));
 // Every attempt's key tells apart from the last one.
 jest.mock('@/data/storage/token-store', () => {
   let n = 0;
@@ -123,6 +125,23 @@ test('a dropped answer, then a second tap: the same key, no second upload', asyn
   // The form starts over.
   expect(screen.getByTestId('kg-input').props.value).toBe('');
   expect(screen.queryByTestId('file-preview')).toBeNull();
+});
+
+test('a picked file is deleted once removed and once its bill is in, never while a retry may need it', async () => {
+  const discarded = jest.mocked(discardMadeFile);
+  discarded.mockClear();
+  const { repo } = billsRepo({ submits: [networkDown] });
+  mount({ repo, picker: pickerOf(photo('a.jpg'), photo('b.jpg')) });
+  await fillAndPick();
+  fireEvent.press(screen.getByTestId('file-remove'));
+  expect(discarded.mock.calls).toEqual([['file:///a.jpg']]);
+  fireEvent.press(screen.getByTestId('photo-take'));
+  await screen.findByTestId('file-preview');
+  await tapSubmit();
+  expect(discarded).toHaveBeenCalledTimes(1);
+  await tapSubmit();
+  await screen.findByTestId('submitted-sheet');
+  expect(discarded.mock.calls).toEqual([['file:///a.jpg'], ['file:///b.jpg']]);
 });
 
 test.each([

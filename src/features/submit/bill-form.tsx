@@ -24,6 +24,7 @@ import { dealerKeys, refreshDealerData } from '@/data/state/dealer-queries';
 import { newDeviceUuid } from '@/data/storage/token-store';
 import { PickError, type BillPicker, type PickedBill } from '@/features/bill-picker/bill-picker';
 import { billPickerProvider } from '@/features/bill-picker/bill-picker-provider';
+import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
 import { historyTabProvider } from '@/features/history/history-tab';
 import { hasStatusBanner, StatusBanner } from '@/features/shell/status-banner';
 
@@ -64,6 +65,7 @@ export function BillForm({ me }: { me: Me }) {
   const [kgFocused, setKgFocused] = useState(false);
   const [billDate, setBillDate] = useState(() => todayIst());
   const [file, setFileState] = useState<PickedBill | null>(null);
+  useDiscardWhenDropped(file?.file);
   const [errors, setErrors] = useState<BillErrors>({});
   const [submitting, setSubmitting] = useState(false);
   const [picking, setPicking] = useState(false);

@@ -20,6 +20,7 @@ import type { AdminRepository } from '@/data/repositories/admin-repository';
 import { adminWrite } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
+import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
 
 import { AdminCard, IconDot } from '../home/admin-home-widgets';
 import { onSurface } from '../lists/list-kit';
@@ -205,6 +206,7 @@ export function AddGiftPhotoSheet() {
   const [caption, setCaption] = useState('');
   const [words, setWords] = useState('');
   const [photo, setPhotoState] = useState<Picked | null>(null);
+  useDiscardWhenDropped(photo?.file);
   const [contractor, setContractor] = useState<ChosenContractor | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
   const shown = useRef<Picked | null>(null);

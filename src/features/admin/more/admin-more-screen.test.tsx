@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 
 import { AppEnv } from '@/core/env';
 import { openLink } from '@/core/links';
+import { clearMadeFiles } from '@/core/made-files';
+import { photoCache } from '@/core/photos/cached-photo';
 import { ApiException } from '@/data/api/api-exception';
 import { AdminSettings, AdminUser, type AdminPermission } from '@/data/models/admin';
 
@@ -14,6 +16,7 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => true,
 }));
 
+jest.mock('@/core/made-files', () => ({ clearMadeFiles: jest.fn(async () => undefined) }));
 jest.mock('@/core/links', () => ({ ...jest.requireActual('@/core/links'), openLink: jest.fn(async () => undefined) }));
 
 afterEach(() => {
@@ -155,7 +158,12 @@ test('log out: a second tap and Cancel do nothing while it runs', async () => {
   await settle();
   expect(logout).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('admin-logout-sheet')).toBeTruthy();
+  expect(clearMadeFiles).not.toHaveBeenCalled();
+  const cleared = jest.spyOn(photoCache, 'clear').mockResolvedValue();
   await act(async () => finish());
   await settle();
   expect(screen.queryByTestId('admin-logout-sheet')).toBeNull();
+  // Nothing of this admin's stays on the phone: no contractors' photos, no reports.
+  expect(cleared).toHaveBeenCalled();
+  expect(clearMadeFiles).toHaveBeenCalled();
 });

@@ -8,6 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fmtMobile } from '@/core/format';
 import { openLink } from '@/core/links';
+import { clearMadeFiles } from '@/core/made-files';
+import { photoCache } from '@/core/photos/cached-photo';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { appVersionQuery } from '@/core/version';
@@ -165,6 +167,9 @@ export function AdminLogoutSheet() {
     try {
       // Signing out leaves the admin shell through the redirect; the sheet closes with it.
       await c.session.logout();
+      // The next one to sign in on this phone finds nothing of this admin's: no contractors'
+      // photos, bills or reports.
+      await Promise.all([photoCache.clear(), clearMadeFiles()]);
       if (mounted.current) close();
     } catch (e) {
       running.current = false;

@@ -19,6 +19,7 @@ import type { AdminReward, AdminRewardCatalogue, KeyLabel } from '@/data/models/
 import type { RewardChanges } from '@/data/repositories/admin-repository';
 import { adminWrite } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
+import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
 
 import { rewardPicturePickerProvider } from './reward-picture-sheet';
 import { PillChips, RewardIconCircle, rewardIconLabel, SolidButton } from './reward-pieces';
@@ -134,6 +135,7 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
   const running = useRef(false);
   const [confirming, setConfirming] = useState(false);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
+  useDiscardWhenDropped(photo);
   const [photoUri, setPhotoUri] = useState<string | null>(null);
   // A reward the server has made keeps its id here, so a retry never makes a second one.
   const created = useRef<AdminReward | null>(null);

@@ -16,6 +16,7 @@ import { adminWrite } from '@/data/state/admin-data';
 import { useContainer, type ContainerMembers } from '@/data/state/container';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
 import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
+import { discardPicked } from '@/features/bill-picker/picked-file';
 
 import { RewardIconCircle, SolidButton } from './reward-pieces';
 
@@ -66,8 +67,12 @@ function RewardPictureSheet({ reward }: { reward: AdminReward }) {
     } finally {
       running.current = false;
     }
-    if (photo === null || !mounted.current) return;
-    await run(() => c.adminRepository.setRewardImage(current.id, photo), 'Picture saved.');
+    if (photo === null) return;
+    try {
+      if (mounted.current) await run(() => c.adminRepository.setRewardImage(current.id, photo), 'Picture saved.');
+    } finally {
+      discardPicked(photo);
+    }
   };
 
   const remove = () => {

@@ -32,6 +32,7 @@ import { adminSettingsQuery } from '@/features/admin/settings/admin-settings-dat
 import { OkButton } from '@/features/admin/widgets';
 import { PickError, type BillPicker, type PickedBill } from '@/features/bill-picker/bill-picker';
 import { billPickerProvider } from '@/features/bill-picker/bill-picker-provider';
+import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
 import { pickDate } from '@/features/submit/date-picker';
 
 export interface AddedBill {
@@ -98,6 +99,7 @@ function AddBillSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeal
   const [tmtId, setTmtId] = useState<string | null>(null);
   const [supplier, setSupplier] = useState<Supplier | null>(null);
   const [file, setFile] = useState<PickedBill | null>(null);
+  useDiscardWhenDropped(file?.file);
   const [picking, setPicking] = useState(false);
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<BillErrors>({});
