@@ -11,6 +11,12 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return true;
     }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    list() {
+      return ['Bills report.xlsx', 'home.json'].map((n) => new Entry(this, n));
+    }
     delete() {
       mockDeleted.push(this.uri);
     }
@@ -32,7 +38,9 @@ test.each([
   expect(mockDeleted).toEqual(deleted ? [uri] : []);
 });
 
-test('clearing removes the folders of the pickers, the encoder, the reports and our own photos', async () => {
+test('clearing removes the folders of the pickers, the encoder, the reports and our own photos, and older reports', async () => {
   await clearMadeFiles();
-  expect(mockDeleted).toEqual(['ImagePicker', 'ImageManipulator', 'DocumentPicker', 'reports', 'picked'].map((n) => `file:///data/app/cache/${n}`));
+  expect(mockDeleted).toEqual(
+    ['ImagePicker', 'ImageManipulator', 'DocumentPicker', 'reports', 'picked', 'Bills report.xlsx'].map((n) => `file:///data/app/cache/${n}`),
+  );
 });

@@ -53,4 +53,12 @@ export async function clearMadeFiles(): Promise<void> {
       // tried again at the next clear
     }
   }
+  try {
+    // Reports of earlier versions were written straight into the cache folder.
+    for (const entry of new Directory(Paths.cache).list()) {
+      if (entry instanceof File && entry.name.endsWith('.xlsx')) entry.delete();
+    }
+  } catch {
+    // tried again at the next clear
+  }
 }
