@@ -1,8 +1,9 @@
 // The web build's route files, in place of the router's own list (metro.config.js points
-// `expo-router/_ctx` here on the web). Each page loads when it is first shown: the first screens
-// one file at a time, and the sign-in, contractor and admin pages one piece per area, so code that
-// an area's pages share is not pulled into the first load. Nothing loads before it is rendered,
-// layouts included.
+// `expo-router/_ctx` here on the web). The root layout and the splash come with the first load;
+// the other first screens load one file at a time, and the sign-in, contractor and admin pages one
+// piece per area, so code that an area's pages share is not pulled into the first load. While the
+// splash is up, the intro, the sign-in pages and the contractor's pages are fetched, so no page
+// after it waits for the network.
 
 // Every route file as the router names it, listed by metro.config.js when the bundler starts.
 const ALL_FILES: readonly string[] = JSON.parse(process.env.EXPO_PUBLIC_ROUTE_FILES ?? '[]');
@@ -15,7 +16,7 @@ interface RouteFiles {
 type Area = { test: RegExp; prefix: string; load: () => Promise<{ routes: RouteFiles }> };
 
 // Patterns in step with the contexts in src/route-groups/.
-const ADMIN: Area = { test: /^\.\/admin\/(?!(?:unlock|mpin-new)\.)/, prefix: './admin', load: () => import('./route-groups/admin') };
+const ADMIN: Area = { test: /^\.\/admin\/(?!(?:_layout|unlock|mpin-new)\.)/, prefix: './admin', load: () => import('./route-groups/admin') };
 const DEV: Area = { test: /^\.\/dev\//, prefix: './dev', load: () => import('./route-groups/dev') };
 const CONTRACTOR: Area = {
   test: /^\.\/(?:\(shell\)\/.+|chat|enquiry|sales)\.[jt]sx?$/,
@@ -23,25 +24,30 @@ const CONTRACTOR: Area = {
   load: () => import('./route-groups/contractor'),
 };
 const SIGN_IN: Area = {
-  test: /^\.\/(?:login\/.+|mpin\/.+|admin\/unlock|admin\/mpin-new|otp|register|welcome|terms)\.[jt]sx?$/,
+  test: /^\.\/(?:login\/.+|mpin\/.+|admin\/_layout|admin\/unlock|admin\/mpin-new|otp|register|welcome|terms)\.[jt]sx?$/,
   prefix: '.',
   load: () => import('./route-groups/signin'),
 };
 const AREAS = [ADMIN, DEV, CONTRACTOR, SIGN_IN];
 
-// The rest: the root layout, the splash, the intro and the pages a boot can end on.
+// The rest: the intro and the other pages a boot can end on, a file each.
 const solo = require.context(
   './app',
   true,
-  /^\.\/(?!admin\/|dev\/|\(shell\)\/|login\/|mpin\/|(?:chat|enquiry|sales|otp|register|welcome|terms)\.[jt]sx?$).+\.[jt]sx?$/,
+  /^\.\/(?!admin\/|dev\/|\(shell\)\/|login\/|mpin\/|(?:_layout|index|splash|chat|enquiry|sales|otp|register|welcome|terms)\.[jt]sx?$).+\.[jt]sx?$/,
   'lazy',
 );
 
+// What every start shows first, in the first load: a piece of its own would wait for the entry to
+// run before its download even began.
+const first = require.context('./app', false, /^\.\/(?:_layout|index|splash)\.[jt]sx?$/, 'sync');
+
 const areaOf = (key: string) => AREAS.find((a) => a.test.test(key)) ?? null;
 
+const firstKeys = first.keys();
 const soloKeys = solo.keys();
 const areaKeys = ALL_FILES.filter((k) => areaOf(k) !== null);
-const strays = ALL_FILES.filter((k) => areaOf(k) === null && !soloKeys.includes(k));
+const strays = ALL_FILES.filter((k) => areaOf(k) === null && !soloKeys.includes(k) && !firstKeys.includes(k));
 if (strays.length > 0) console.error(`Route files the web build cannot load: ${strays.join(', ')}`);
 
 /** Loads on the first `then`: the router reads layouts while it builds its tree, long before use. */
@@ -63,7 +69,6 @@ function loadArea(area: Area): Promise<RouteFiles> {
   if (p === undefined) {
     p = area.load().then(({ routes }) => {
       loaded.set(area, routes);
-      prefetchAfter(area);
       return routes;
     });
     // A failed load (the network) is tried again on the next visit.
@@ -79,35 +84,23 @@ function fromArea(routes: RouteFiles, area: Area, key: string): unknown {
   return routes(inner);
 }
 
-// The sign-in pages follow every first screen and the contractor's pages follow a sign-in, so
-// each is fetched a little after the page before it has opened: moving on then does not wait for
-// the network, and a page already here renders at once instead of suspending.
-const PREFETCH_MS = 1500;
-let prefetchedSignIn = false;
-
-function prefetch(area: Area): void {
-  setTimeout(() => void loadArea(area).catch(() => undefined), PREFETCH_MS);
-}
-
-function prefetchAfter(area: Area): void {
-  if (area === SIGN_IN) prefetch(CONTRACTOR);
-}
+// Every start ends on the intro or a sign-in page, and a sign-in leads to the contractor's pages:
+// they are fetched one after another from the start, in the order they are needed, and are here by
+// the time the splash's opening delay ends. The admin desk is left until it opens.
+void Promise.resolve(solo('./intro.tsx'))
+  .then(() => loadArea(SIGN_IN))
+  .then(() => loadArea(CONTRACTOR))
+  .catch(() => undefined);
 
 function context(key: string): unknown {
   const area = areaOf(key);
-  if (area === null) {
-    if (!prefetchedSignIn && !/^\.\/(?:_layout|index|splash)\./.test(key)) {
-      prefetchedSignIn = true;
-      prefetch(SIGN_IN);
-    }
-    return solo(key);
-  }
+  if (area === null) return firstKeys.includes(key) ? first(key) : solo(key);
   const routes = loaded.get(area);
   if (routes !== undefined) return fromArea(routes, area, key);
   return onDemand(() => loadArea(area).then((r) => fromArea(r, area, key)));
 }
 
-context.keys = () => [...soloKeys, ...areaKeys];
+context.keys = () => [...firstKeys, ...soloKeys, ...areaKeys];
 context.resolve = (key: string) => key;
 context.id = 'velkaro-routes';
 
