@@ -85,14 +85,21 @@ function fromArea(routes: RouteFiles, area: Area, key: string): unknown {
 }
 
 // Every start ends on the intro or a sign-in page, and a sign-in leads to the contractor's pages:
-// they are fetched one after another from the start, in the order they are needed, and are here by
-// the time the splash's opening delay ends. The admin desk is left until it opens.
-void Promise.resolve(solo('./intro.tsx'))
-  .then(() => loadArea(SIGN_IN))
-  .then(() => loadArea(CONTRACTOR))
-  .catch(() => undefined);
+// they are fetched one after another from the first page on, in the order they are needed, and
+// are here by the time the splash's opening delay ends. The admin desk is left until it opens.
+// (Not while this module is evaluated: the bundle loader is not installed yet.)
+let prefetched = false;
+
+function prefetchNextPages(): void {
+  prefetched = true;
+  void Promise.resolve(solo('./intro.tsx'))
+    .then(() => loadArea(SIGN_IN))
+    .then(() => loadArea(CONTRACTOR))
+    .catch(() => undefined);
+}
 
 function context(key: string): unknown {
+  if (!prefetched) prefetchNextPages();
   const area = areaOf(key);
   if (area === null) return firstKeys.includes(key) ? first(key) : solo(key);
   const routes = loaded.get(area);
