@@ -352,7 +352,13 @@ async function main() {
   const appFirst = [];
   for (let i = 0; i < RUNS; i += 1) appFirst.push(await firstVisit(browser, WEB, ['splash', 'intro-start']));
   const kept = [];
-  for (let i = 0; i < RUNS; i += 1) kept.push(await keptSession(browser));
+  for (let i = 0; i < RUNS; i += 1) {
+    try {
+      kept.push(await keptSession(browser));
+    } catch (e) {
+      console.log(`  kept session run ${i + 1} failed: ${String(e.message).split('\n')[0]}`);
+    }
+  }
 
   console.log('driving the app…');
   const { page, apiLog, settled } = await newPage(browser);
@@ -516,8 +522,8 @@ async function main() {
       '≤ 1.30×',
       startMs / blankMs <= 1.3,
     ],
-    [`Reload with a kept session → MPIN page (${budget}, median of ${RUNS})`, s(median(kept.map((k) => k.toMpin))), 'printed', true],
-    [`Last MPIN digit → home points (${budget}, median of ${RUNS})`, s(median(kept.map((k) => k.toHome))), 'printed', true],
+    [`Reload with a kept session → MPIN page (${budget}, median of ${kept.length})`, kept.length ? s(median(kept.map((k) => k.toMpin))) : '-', 'printed', kept.length > 0],
+    [`Last MPIN digit → home points (${budget}, median of ${kept.length})`, kept.length ? s(median(kept.map((k) => k.toHome))) : '-', 'printed', kept.length > 0],
   );
   rows.push(
     ['Cold start → settled home: requests (repeats)', `${coldRequests.length} (${repeats(coldRequests)} repeat)`, '0 repeats', repeats(coldRequests) === 0],

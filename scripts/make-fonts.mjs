@@ -26,6 +26,8 @@ const WEIGHTS = [
   { weight: 700, family: 'Poppins_700Bold', file: '700Bold/Poppins_700Bold.ttf' },
   { weight: 800, family: 'Poppins_800ExtraBold', file: '800ExtraBold/Poppins_800ExtraBold.ttf' },
 ];
+const SPLASH_WEIGHT = 400;
+
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i));
 
 /** Printable ASCII and Latin-1 (names and addresses people type), the rupee sign, and every other character in src/. */
@@ -57,8 +59,11 @@ async function build() {
 }
 
 function fontBlock(files) {
-  // A few KB each: all of them come with the page, and src/core/fonts.web.ts asks for each at once.
-  const links = files.map((f) => `<link rel="preload" href="/fonts/${f.name}" as="font" type="font/woff2" crossorigin>`);
+  // The splash's weight comes with the page; src/core/fonts.web.ts asks for the others as soon as
+  // the app runs, so they arrive during the splash without slowing the first load.
+  const links = files
+    .filter((f) => f.weight === SPLASH_WEIGHT)
+    .map((f) => `<link rel="preload" href="/fonts/${f.name}" as="font" type="font/woff2" crossorigin>`);
   // "block": the text waits for its font, as it does on the phone, rather than drawing in another.
   const faces = files.map(
     (f) => `@font-face { font-family: ${f.family}; src: url(/fonts/${f.name}) format("woff2"); font-display: block; }`,
