@@ -202,26 +202,36 @@ async function firstVisit(browser, url, ids) {
   return times;
 }
 
-/** Signed in, then on the budget phone: a reload to the MPIN page, and the last digit to the home's points. */
-async function keptSession(browser) {
+/**
+ * Signed in once (a second device would need the OTP), then on the budget phone, `runs` times: a
+ * reload to the MPIN page, and the last digit to the home's points.
+ */
+async function keptSession(browser, runs) {
   const { context, page } = await newPage(browser);
   await signIn(page);
   await budgetPhone(context, page);
   await watchFirstFrames(page, ['mpin-screen-trusted']);
-  await page.reload();
-  const toMpin = await firstFrame(page, 'mpin-screen-trusted');
-  const pin = CONTRACTOR.mpin;
-  for (const d of pin.slice(0, -1)) await page.getByTestId(`key-${d}`).click();
-  await page.evaluate(() => {
-    const w = window;
-    w.__watch(() => /\d[\d,]*\s*pts/.test(document.querySelector('[data-testid="page-home"]')?.innerText ?? ''), 'home-points');
-    w.__lastKeyAt = performance.now();
-  });
-  await page.getByTestId(`key-${pin.slice(-1)}`).click();
-  const pointsAt = await firstFrame(page, 'home-points');
-  const toHome = pointsAt - (await page.evaluate(() => window.__lastKeyAt));
+  const results = [];
+  for (let i = 0; i < runs; i += 1) {
+    try {
+      await page.reload();
+      const toMpin = await firstFrame(page, 'mpin-screen-trusted');
+      const pin = CONTRACTOR.mpin;
+      for (const d of pin.slice(0, -1)) await page.getByTestId(`key-${d}`).click();
+      await page.evaluate(() => {
+        const w = window;
+        w.__watch(() => /\d[\d,]*\s*pts/.test(document.querySelector('[data-testid="page-home"]')?.innerText ?? ''), 'home-points');
+        w.__lastKeyAt = performance.now();
+      });
+      await page.getByTestId(`key-${pin.slice(-1)}`).click();
+      const pointsAt = await firstFrame(page, 'home-points');
+      results.push({ toMpin, toHome: pointsAt - (await page.evaluate(() => window.__lastKeyAt)) });
+    } catch (e) {
+      console.log(`  kept session run ${i + 1} failed: ${String(e.message).split('\n')[0]}`);
+    }
+  }
   await context.close();
-  return { toMpin, toHome };
+  return results;
 }
 
 const visible = (page, id, timeout = 30_000) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
@@ -351,14 +361,7 @@ async function main() {
   const appJs = await firstScreenJs(browser, WEB, (p) => visible(p, 'intro-start'));
   const appFirst = [];
   for (let i = 0; i < RUNS; i += 1) appFirst.push(await firstVisit(browser, WEB, ['splash', 'intro-start']));
-  const kept = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    try {
-      kept.push(await keptSession(browser));
-    } catch (e) {
-      console.log(`  kept session run ${i + 1} failed: ${String(e.message).split('\n')[0]}`);
-    }
-  }
+  const kept = await keptSession(browser, RUNS);
 
   console.log('driving the app…');
   const { page, apiLog, settled } = await newPage(browser);
