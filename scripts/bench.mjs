@@ -362,6 +362,8 @@ async function main() {
   const appFirst = [];
   for (let i = 0; i < RUNS; i += 1) appFirst.push(await firstVisit(browser, WEB, ['splash', 'intro-start']));
   const kept = await keptSession(browser, RUNS);
+  // That device is now the contractor's own: the journey below signs in afresh on another.
+  await api('/__test/reset');
 
   console.log('driving the app…');
   const { page, apiLog, settled } = await newPage(browser);
