@@ -1,9 +1,11 @@
 // The web build's route files, in place of the router's own list (metro.config.js points
 // `expo-router/_ctx` here on the web). The root layout and the splash come with the first load;
 // the other first screens load one file at a time, and the sign-in, contractor and admin pages one
-// piece per area, so code that an area's pages share is not pulled into the first load. While the
-// splash is up, the intro, the sign-in pages and the contractor's pages are fetched, so no page
-// after it waits for the network.
+// piece per area, so code that an area's pages share is not pulled into the first load. The page
+// the splash hands over to is fetched while it is up, so no page after it waits for the network.
+
+import { browserStorage } from './data/storage/secure-store.web';
+import { KEPT_USER_KEYS } from './data/storage/token-store';
 
 // Every route file as the router names it, listed by metro.config.js when the bundler starts.
 const ALL_FILES: readonly string[] = JSON.parse(process.env.EXPO_PUBLIC_ROUTE_FILES ?? '[]');
@@ -69,6 +71,7 @@ function loadArea(area: Area): Promise<RouteFiles> {
   if (p === undefined) {
     p = area.load().then(({ routes }) => {
       loaded.set(area, routes);
+      if (area === SIGN_IN) prefetch(CONTRACTOR);
       return routes;
     });
     // A failed load (the network) is tried again on the next visit.
@@ -84,24 +87,57 @@ function fromArea(routes: RouteFiles, area: Area, key: string): unknown {
   return routes(inner);
 }
 
-// Every start ends on the intro or a sign-in page, and a sign-in leads to the contractor's pages:
-// they are fetched one after another from the first page on, in the order they are needed, and
-// are here by the time the splash's opening delay ends. The admin desk is left until it opens.
-// (Not while this module is evaluated: the bundle loader is not installed yet.)
+/** Who the splash will hand over to: a kept or remembered contractor or admin, or a first visit. */
+function keptUser(): 'contractor' | 'admin' | null {
+  try {
+    const kept = browserStorage('sessionStorage')?.getItem(KEPT_USER_KEYS.refreshToken);
+    const local = browserStorage('localStorage');
+    if (!kept && !local?.getItem(KEPT_USER_KEYS.lastMobile)) return null;
+    return local?.getItem(KEPT_USER_KEYS.lastRole) === KEPT_USER_KEYS.adminRole ? 'admin' : 'contractor';
+  } catch {
+    return null;
+  }
+}
+
+// While the splash is up (from the first page on, not while this module is evaluated: the bundle
+// loader is not installed yet) the page it hands over to is fetched: the intro on a first visit;
+// for a returning user the sign-in pages, and then a contractor's pages. The admin desk is
+// left until it opens.
 let prefetched = false;
 
 function prefetchNextPages(): void {
   prefetched = true;
-  void Promise.resolve(solo('./intro.tsx'))
-    .then(() => loadArea(SIGN_IN))
-    .then(() => loadArea(CONTRACTOR))
-    .catch(() => undefined);
+  const who = keptUser();
+  if (who === null) {
+    Promise.resolve(solo('./intro.tsx')).catch(() => undefined);
+    return;
+  }
+  const signIn = loadArea(SIGN_IN);
+  if (who === 'contractor') signIn.then(() => loadArea(CONTRACTOR)).catch(() => undefined);
+  else signIn.catch(() => undefined);
+}
+
+// On a first visit the sign-in pages follow the intro and the contractor's pages follow a sign-in,
+// so each is fetched a little after the page before it has opened: moving on then does not wait
+// for the network, and a page already here renders at once instead of suspending.
+const PREFETCH_MS = 1500;
+let prefetchedSignIn = false;
+
+function prefetch(area: Area): void {
+  setTimeout(() => void loadArea(area).catch(() => undefined), PREFETCH_MS);
 }
 
 function context(key: string): unknown {
   if (!prefetched) prefetchNextPages();
   const area = areaOf(key);
-  if (area === null) return firstKeys.includes(key) ? first(key) : solo(key);
+  if (area === null) {
+    if (firstKeys.includes(key)) return first(key);
+    if (!prefetchedSignIn) {
+      prefetchedSignIn = true;
+      prefetch(SIGN_IN);
+    }
+    return solo(key);
+  }
   const routes = loaded.get(area);
   if (routes !== undefined) return fromArea(routes, area, key);
   return onDemand(() => loadArea(area).then((r) => fromArea(r, area, key)));
