@@ -18,6 +18,11 @@ const ROOT = resolve('.');
 const WORK = join(tmpdir(), 'velkaro-bench');
 const CONTRACTOR = { mobile: '9876543210', mpin: '1357' };
 const HISTORY_BILLS = 5000;
+// A budget phone on a slow 4G link, as the DevTools protocol emulates them.
+const BUDGET = { cpuSlowdown: 4, latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
+const RUNS = 3;
+// The splash's least time, which the first screen after it always waits for.
+const OPENING_DELAY_MS = 3000;
 
 const children = [];
 process.on('exit', () => children.forEach(stop));
@@ -146,6 +151,89 @@ async function newPage(browser) {
   return { context, page, apiLog, settled };
 }
 
+/** Slows the page's CPU and network to the budget phone's. */
+async function budgetPhone(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: BUDGET.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: BUDGET.latencyMs,
+    downloadThroughput: BUDGET.downBps / 8,
+    uploadThroughput: BUDGET.upBps / 8,
+  });
+}
+
+/**
+ * Notes, on every animation frame from the start of each document, when an element with each of
+ * the test ids first has a box: the frame it is painted in, in ms since the document's start.
+ */
+function watchFirstFrames(page, ids) {
+  return page.addInitScript((watched) => {
+    const w = window;
+    w.__firstFrame = {};
+    w.__watch = (pred, name) => w.__watchers.push({ pred, name });
+    w.__watchers = watched.map((id) => ({ name: id, pred: () => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      return el !== null && el.getBoundingClientRect().height > 0;
+    } }));
+    const tick = () => {
+      for (const x of w.__watchers) if (w.__firstFrame[x.name] === undefined && x.pred()) w.__firstFrame[x.name] = performance.now();
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, ids);
+}
+
+const firstFrame = (page, id, timeout = 60_000) =>
+  page.waitForFunction((name) => window.__firstFrame?.[name], id, { timeout, polling: 100 }).then((h) => h.jsonValue());
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A first visit on the budget phone: ms from the document's start to each first frame. */
+async function firstVisit(browser, url, ids) {
+  const { context, page } = await newPage(browser);
+  await budgetPhone(context, page);
+  await watchFirstFrames(page, ids);
+  await page.goto(url);
+  const times = {};
+  for (const id of ids) times[id] = await firstFrame(page, id);
+  await context.close();
+  return times;
+}
+
+/**
+ * Signed in once (a second device would need the OTP), then on the budget phone, `runs` times: a
+ * reload to the MPIN page, and the last digit to the home's points.
+ */
+async function keptSession(browser, runs) {
+  const { context, page } = await newPage(browser);
+  await signIn(page);
+  await budgetPhone(context, page);
+  await watchFirstFrames(page, ['mpin-screen-trusted']);
+  const results = [];
+  for (let i = 0; i < runs; i += 1) {
+    try {
+      await page.reload();
+      const toMpin = await firstFrame(page, 'mpin-screen-trusted');
+      const pin = CONTRACTOR.mpin;
+      for (const d of pin.slice(0, -1)) await page.getByTestId(`key-${d}`).click();
+      await page.evaluate(() => {
+        const w = window;
+        w.__watch(() => /\d[\d,]*\s*pts/.test(document.querySelector('[data-testid="page-home"]')?.innerText ?? ''), 'home-points');
+        w.__lastKeyAt = performance.now();
+      });
+      await page.getByTestId(`key-${pin.slice(-1)}`).click();
+      const pointsAt = await firstFrame(page, 'home-points');
+      results.push({ toMpin, toHome: pointsAt - (await page.evaluate(() => window.__lastKeyAt)) });
+    } catch (e) {
+      console.log(`  kept session run ${i + 1} failed: ${String(e.message).split('\n')[0]}`);
+    }
+  }
+  await context.close();
+  return results;
+}
+
 const visible = (page, id, timeout = 30_000) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
 
 /** Bytes of every script the page has loaded so far. */
@@ -259,6 +347,9 @@ async function main() {
   let web = serve(blankDist);
   await waitFor(`${WEB}/`);
   const blankJs = await firstScreenJs(browser, WEB, (p) => visible(p, 'blank-home'));
+  console.log('first visits on a budget phone…');
+  const blankFirst = [];
+  for (let i = 0; i < RUNS; i += 1) blankFirst.push((await firstVisit(browser, WEB, ['blank-home']))['blank-home']);
   stop(web);
   await sleep(300);
 
@@ -268,6 +359,11 @@ async function main() {
   web = serve(appDist);
   await waitFor(`${WEB}/`);
   const appJs = await firstScreenJs(browser, WEB, (p) => visible(p, 'intro-start'));
+  const appFirst = [];
+  for (let i = 0; i < RUNS; i += 1) appFirst.push(await firstVisit(browser, WEB, ['splash', 'intro-start']));
+  const kept = await keptSession(browser, RUNS);
+  // That device is now the contractor's own: the journey below signs in afresh on another.
+  await api('/__test/reset');
 
   console.log('driving the app…');
   const { page, apiLog, settled } = await newPage(browser);
@@ -413,6 +509,27 @@ async function main() {
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   const mb = (n) => `${(n / 1_048_576).toFixed(2)} MB`;
   const uploaded = uploads.reduce((a, b) => a + b, 0);
+  const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  const blankMs = median(blankFirst);
+  const splashMs = median(appFirst.map((t) => t.splash));
+  const startMs = median(appFirst.map((t) => t['intro-start'] - OPENING_DELAY_MS));
+  const budget = `${BUDGET.cpuSlowdown}× CPU, ${BUDGET.latencyMs} ms / ${BUDGET.downBps / 1e6} Mbps`;
+  rows.push(
+    [
+      `First visit (${budget}, median of ${RUNS}): splash first frame / blank first screen`,
+      `${s(splashMs)} / ${s(blankMs)} = ${(splashMs / blankMs).toFixed(2)}×`,
+      '≤ 1.20×',
+      splashMs / blankMs <= 1.2,
+    ],
+    [
+      `First visit: "Get started" shown − the ${OPENING_DELAY_MS / 1000} s opening delay / blank first screen`,
+      `${s(startMs)} / ${s(blankMs)} = ${(startMs / blankMs).toFixed(2)}×`,
+      '≤ 1.30×',
+      startMs / blankMs <= 1.3,
+    ],
+    [`Reload with a kept session → MPIN page (${budget}, median of ${kept.length})`, kept.length ? s(median(kept.map((k) => k.toMpin))) : '-', 'printed', kept.length > 0],
+    [`Last MPIN digit → home points (${budget}, median of ${kept.length})`, kept.length ? s(median(kept.map((k) => k.toHome))) : '-', 'printed', kept.length > 0],
+  );
   rows.push(
     ['Cold start → settled home: requests (repeats)', `${coldRequests.length} (${repeats(coldRequests)} repeat)`, '0 repeats', repeats(coldRequests) === 0],
     [

@@ -1,8 +1,11 @@
 // The web build's route files, in place of the router's own list (metro.config.js points
-// `expo-router/_ctx` here on the web). Each page loads when it is first shown: the first screens
-// one file at a time, and the sign-in, contractor and admin pages one piece per area, so code that
-// an area's pages share is not pulled into the first load. Nothing loads before it is rendered,
-// layouts included.
+// `expo-router/_ctx` here on the web). The root layout and the splash come with the first load;
+// the other first screens load one file at a time, and the sign-in, contractor and admin pages one
+// piece per area, so code that an area's pages share is not pulled into the first load. The page
+// the splash hands over to is fetched while it is up, so no page after it waits for the network.
+
+import { browserStorage } from './data/storage/secure-store.web';
+import { KEPT_USER_KEYS } from './data/storage/token-store';
 
 // Every route file as the router names it, listed by metro.config.js when the bundler starts.
 const ALL_FILES: readonly string[] = JSON.parse(process.env.EXPO_PUBLIC_ROUTE_FILES ?? '[]');
@@ -15,7 +18,7 @@ interface RouteFiles {
 type Area = { test: RegExp; prefix: string; load: () => Promise<{ routes: RouteFiles }> };
 
 // Patterns in step with the contexts in src/route-groups/.
-const ADMIN: Area = { test: /^\.\/admin\/(?!(?:unlock|mpin-new)\.)/, prefix: './admin', load: () => import('./route-groups/admin') };
+const ADMIN: Area = { test: /^\.\/admin\/(?!(?:_layout|unlock|mpin-new)\.)/, prefix: './admin', load: () => import('./route-groups/admin') };
 const DEV: Area = { test: /^\.\/dev\//, prefix: './dev', load: () => import('./route-groups/dev') };
 const CONTRACTOR: Area = {
   test: /^\.\/(?:\(shell\)\/.+|chat|enquiry|sales)\.[jt]sx?$/,
@@ -23,25 +26,30 @@ const CONTRACTOR: Area = {
   load: () => import('./route-groups/contractor'),
 };
 const SIGN_IN: Area = {
-  test: /^\.\/(?:login\/.+|mpin\/.+|admin\/unlock|admin\/mpin-new|otp|register|welcome|terms)\.[jt]sx?$/,
+  test: /^\.\/(?:login\/.+|mpin\/.+|admin\/_layout|admin\/unlock|admin\/mpin-new|otp|register|welcome|terms)\.[jt]sx?$/,
   prefix: '.',
   load: () => import('./route-groups/signin'),
 };
 const AREAS = [ADMIN, DEV, CONTRACTOR, SIGN_IN];
 
-// The rest: the root layout, the splash, the intro and the pages a boot can end on.
+// The rest: the intro and the other pages a boot can end on, a file each.
 const solo = require.context(
   './app',
   true,
-  /^\.\/(?!admin\/|dev\/|\(shell\)\/|login\/|mpin\/|(?:chat|enquiry|sales|otp|register|welcome|terms)\.[jt]sx?$).+\.[jt]sx?$/,
+  /^\.\/(?!admin\/|dev\/|\(shell\)\/|login\/|mpin\/|(?:_layout|index|splash|chat|enquiry|sales|otp|register|welcome|terms)\.[jt]sx?$).+\.[jt]sx?$/,
   'lazy',
 );
 
+// What every start shows first, in the first load: a piece of its own would wait for the entry to
+// run before its download even began.
+const first = require.context('./app', false, /^\.\/(?:_layout|index|splash)\.[jt]sx?$/, 'sync');
+
 const areaOf = (key: string) => AREAS.find((a) => a.test.test(key)) ?? null;
 
+const firstKeys = first.keys();
 const soloKeys = solo.keys();
 const areaKeys = ALL_FILES.filter((k) => areaOf(k) !== null);
-const strays = ALL_FILES.filter((k) => areaOf(k) === null && !soloKeys.includes(k));
+const strays = ALL_FILES.filter((k) => areaOf(k) === null && !soloKeys.includes(k) && !firstKeys.includes(k));
 if (strays.length > 0) console.error(`Route files the web build cannot load: ${strays.join(', ')}`);
 
 /** Loads on the first `then`: the router reads layouts while it builds its tree, long before use. */
@@ -63,7 +71,7 @@ function loadArea(area: Area): Promise<RouteFiles> {
   if (p === undefined) {
     p = area.load().then(({ routes }) => {
       loaded.set(area, routes);
-      prefetchAfter(area);
+      if (area === SIGN_IN) prefetch(CONTRACTOR);
       return routes;
     });
     // A failed load (the network) is tried again on the next visit.
@@ -79,9 +87,39 @@ function fromArea(routes: RouteFiles, area: Area, key: string): unknown {
   return routes(inner);
 }
 
-// The sign-in pages follow every first screen and the contractor's pages follow a sign-in, so
-// each is fetched a little after the page before it has opened: moving on then does not wait for
-// the network, and a page already here renders at once instead of suspending.
+/** Who the splash will hand over to: a kept or remembered contractor or admin, or a first visit. */
+function keptUser(): 'contractor' | 'admin' | null {
+  try {
+    const kept = browserStorage('sessionStorage')?.getItem(KEPT_USER_KEYS.refreshToken);
+    const local = browserStorage('localStorage');
+    if (!kept && !local?.getItem(KEPT_USER_KEYS.lastMobile)) return null;
+    return local?.getItem(KEPT_USER_KEYS.lastRole) === KEPT_USER_KEYS.adminRole ? 'admin' : 'contractor';
+  } catch {
+    return null;
+  }
+}
+
+// While the splash is up (from the first page on, not while this module is evaluated: the bundle
+// loader is not installed yet) the page it hands over to is fetched: the intro on a first visit;
+// for a returning user the sign-in pages, and then a contractor's pages. The admin desk is
+// left until it opens.
+let prefetched = false;
+
+function prefetchNextPages(): void {
+  prefetched = true;
+  const who = keptUser();
+  if (who === null) {
+    Promise.resolve(solo('./intro.tsx')).catch(() => undefined);
+    return;
+  }
+  const signIn = loadArea(SIGN_IN);
+  if (who === 'contractor') signIn.then(() => loadArea(CONTRACTOR)).catch(() => undefined);
+  else signIn.catch(() => undefined);
+}
+
+// On a first visit the sign-in pages follow the intro and the contractor's pages follow a sign-in,
+// so each is fetched a little after the page before it has opened: moving on then does not wait
+// for the network, and a page already here renders at once instead of suspending.
 const PREFETCH_MS = 1500;
 let prefetchedSignIn = false;
 
@@ -89,14 +127,12 @@ function prefetch(area: Area): void {
   setTimeout(() => void loadArea(area).catch(() => undefined), PREFETCH_MS);
 }
 
-function prefetchAfter(area: Area): void {
-  if (area === SIGN_IN) prefetch(CONTRACTOR);
-}
-
 function context(key: string): unknown {
+  if (!prefetched) prefetchNextPages();
   const area = areaOf(key);
   if (area === null) {
-    if (!prefetchedSignIn && !/^\.\/(?:_layout|index|splash)\./.test(key)) {
+    if (firstKeys.includes(key)) return first(key);
+    if (!prefetchedSignIn) {
       prefetchedSignIn = true;
       prefetch(SIGN_IN);
     }
@@ -107,7 +143,7 @@ function context(key: string): unknown {
   return onDemand(() => loadArea(area).then((r) => fromArea(r, area, key)));
 }
 
-context.keys = () => [...soloKeys, ...areaKeys];
+context.keys = () => [...firstKeys, ...soloKeys, ...areaKeys];
 context.resolve = (key: string) => key;
 context.id = 'velkaro-routes';
 

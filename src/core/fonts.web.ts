@@ -1,74 +1,19 @@
-// Loads the Poppins weights the app uses, through the browser's own font loading: on the web the
-// font files are plain addresses, and the font module with its asset and observer code stays out
-// of the first load. Each weight is registered under its own family name (see `fonts` in the
-// theme), as on the phone.
-
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { useEffect, useState } from 'react';
-
+// On the web the Poppins weights are small WOFF2 files declared in public/index.html, the splash's
+// one preloaded (scripts/make-fonts.mjs writes both). The browser holds a text back until its font
+// is there, so the first frame never waits for them: the splash draws at once and the fonts arrive
+// during its opening delay. Each family is asked for now, so every weight is fetched during the
+// splash rather than when a page first uses it.
 import { fonts } from './theme';
 
-export const appFontMap = {
-  [fonts.regular]: Poppins_400Regular,
-  [fonts.medium]: Poppins_500Medium,
-  [fonts.semibold]: Poppins_600SemiBold,
-  [fonts.bold]: Poppins_700Bold,
-  [fonts.extrabold]: Poppins_800ExtraBold,
-};
-
-// A font that never arrives is given up after this long, as the font module does.
-const GIVE_UP_MS = 12_000;
+if (typeof document !== 'undefined' && 'fonts' in document) {
+  for (const family of Object.values(fonts)) void document.fonts.load(`16px ${family}`).catch(() => undefined);
+}
 
 type FontState = { ready: boolean; error: Error | null };
 
-// Once per page: a root view mounted again finds the fonts already there.
-let loaded: FontState | null = null;
-let loading: Promise<FontState> | null = null;
+const READY: FontState = { ready: true, error: null };
 
-function loadFonts(): Promise<FontState> {
-  loading ??= new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The fonts took too long to load.')), GIVE_UP_MS);
-    Promise.all(
-      Object.entries(appFontMap).map(([family, source]) => {
-        const face = new FontFace(family, `url(${JSON.stringify(String(source))})`);
-        document.fonts.add(face);
-        return face.load();
-      }),
-    ).then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  }).then(
-    () => (loaded = { ready: true, error: null }),
-    (e: unknown) => (loaded = { ready: true, error: e instanceof Error ? e : new Error(String(e)) }),
-  );
-  return loading;
-}
-
-/**
- * True once the fonts are ready, or once loading failed: the app then carries on in the
- * system font rather than staying on a blank screen.
- */
+/** Always ready on the web: see above. */
 export function useAppFonts(): FontState {
-  const [state, setState] = useState<FontState>(() => loaded ?? { ready: false, error: null });
-  useEffect(() => {
-    let live = true;
-    void loadFonts().then((s) => {
-      if (live) setState(s);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return state;
+  return READY;
 }

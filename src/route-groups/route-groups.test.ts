@@ -15,30 +15,37 @@ function routeFiles(dir = APP, prefix = '.'): string[] {
 
 const REGEX = String.raw`\/((?:\\.|[^\\\/\n])+)\/`;
 
-/** A `require.context(dir, true, /re/, mode)` call: its directory (relative to src/app) and pattern. */
-function contextOf(source: string, from: string) {
-  const m = new RegExp(String.raw`require\.context\(\s*'([^']+)',\s*true,\s*${REGEX},\s*'(sync|lazy)'`).exec(source);
-  if (!m) throw new Error(`no require.context in ${from}`);
-  const dir = posix.relative('app', posix.join(posix.dirname(from), m[1]));
-  return { prefix: dir === '' ? '.' : `./${dir}`, test: new RegExp(m[2]), mode: m[3] };
+/** Each `require.context(dir, deep, /re/, mode)` call: its directory (relative to src/app) and pattern. */
+function contextsOf(source: string, from: string) {
+  const found = [
+    ...source.matchAll(new RegExp(String.raw`require\.context\(\s*'([^']+)',\s*(true|false),\s*${REGEX},\s*'(sync|lazy)'`, 'g')),
+  ].map((m) => {
+    const dir = posix.relative('app', posix.join(posix.dirname(from), m[1]));
+    return { prefix: dir === '' ? '.' : `./${dir}`, deep: m[2] === 'true', test: new RegExp(m[3]), mode: m[4] };
+  });
+  if (found.length === 0) throw new Error(`no require.context in ${from}`);
+  return found;
 }
 
 const read = (rel: string) => readFileSync(join(SRC, rel), 'utf8');
 const contextSource = read('route-context.web.ts');
-const solo = contextOf(contextSource, 'route-context.web.ts');
+// The entry's own pages (sync) and the pages that load a file each (lazy).
+const [solo, first] = contextsOf(contextSource, 'route-context.web.ts');
 const groups = readdirSync(join(SRC, 'route-groups'))
   .filter((f) => /^[\w-]+\.ts$/.test(f))
-  .map((f) => ({ name: f.replace(/\.ts$/, ''), ...contextOf(read(`route-groups/${f}`), `route-groups/${f}`) }));
+  .map((f) => ({ name: f.replace(/\.ts$/, ''), ...contextsOf(read(`route-groups/${f}`), `route-groups/${f}`)[0] }));
 const areas = [
   ...contextSource.matchAll(new RegExp(String.raw`test: ${REGEX},\s*prefix: '([^']*)',\s*load: \(\) => import\('\./route-groups/([\w-]+)'\)`, 'g')),
 ].map((m) => ({ test: new RegExp(m[1]), prefix: m[2], group: m[3] }));
 
-const inContext = (c: { prefix: string; test: RegExp }, key: string) =>
-  (c.prefix === '.' || key.startsWith(`${c.prefix}/`)) && c.test.test(`.${key.slice(c.prefix.length)}`);
+const inContext = (c: { prefix: string; deep: boolean; test: RegExp }, key: string) => {
+  const inner = `.${key.slice(c.prefix.length)}`;
+  return (c.prefix === '.' || key.startsWith(`${c.prefix}/`)) && (c.deep || !inner.slice(2).includes('/')) && c.test.test(inner);
+};
 
 describe('the web build’s route pieces', () => {
   test('every area names a piece of its own with the same directory', () => {
-    expect(solo.mode).toBe('lazy');
+    expect([solo.mode, first.mode]).toEqual(['lazy', 'sync']);
     expect(areas.map((a) => a.group).sort()).toEqual(groups.map((g) => g.name).sort());
     for (const a of areas) {
       const g = groups.find((x) => x.name === a.group)!;
@@ -47,19 +54,17 @@ describe('the web build’s route pieces', () => {
   });
 
   test.each(routeFiles())('%s is in exactly one piece, the one its area names', (key) => {
-    const holders = [...(inContext(solo, key) ? ['solo'] : []), ...groups.filter((g) => inContext(g, key)).map((g) => g.name)];
+    const holders = [...[solo, first].filter((c) => inContext(c, key)).map(() => 'solo'), ...groups.filter((g) => inContext(g, key)).map((g) => g.name)];
     const area = areas.find((a) => a.test.test(key));
     expect(holders).toEqual([area ? area.group : 'solo']);
   });
 
-  test('the first screens load on their own, the signed-in pages in pieces', () => {
-    const pieceOf = (key: string) => areas.find((a) => a.test.test(key))?.group ?? 'solo';
-    expect(['./_layout.tsx', './index.tsx', './splash.tsx', './intro.tsx'].map(pieceOf)).toEqual(['solo', 'solo', 'solo', 'solo']);
-    expect(['./(shell)/_layout.tsx', './admin/(tabs)/_layout.tsx', './admin/unlock.tsx', './mpin/verify.tsx'].map(pieceOf)).toEqual([
-      'contractor',
-      'admin',
-      'signin',
-      'signin',
-    ]);
+  test('the first screens come with the first load or on their own, the signed-in pages in pieces', () => {
+    const pieceOf = (key: string) =>
+      areas.find((a) => a.test.test(key))?.group ?? (inContext(first, key) ? 'first' : inContext(solo, key) ? 'solo' : '?');
+    expect(['./_layout.tsx', './index.tsx', './splash.tsx', './intro.tsx'].map(pieceOf)).toEqual(['first', 'first', 'first', 'solo']);
+    expect(
+      ['./(shell)/_layout.tsx', './admin/(tabs)/_layout.tsx', './admin/_layout.tsx', './admin/unlock.tsx', './mpin/verify.tsx'].map(pieceOf),
+    ).toEqual(['contractor', 'admin', 'signin', 'signin', 'signin']);
   });
 });

@@ -22,6 +22,9 @@ const LAST_ROLE = 'last_role';
 const DEALER_ROLE = 'dealer';
 const ADMIN_ROLE = 'admin';
 
+/** Where a kept session or a remembered user is stored, for a first look before the store is read. */
+export const KEPT_USER_KEYS = { refreshToken: REFRESH_TOKEN, lastMobile: LAST_MOBILE, lastRole: LAST_ROLE, adminRole: ADMIN_ROLE } as const;
+
 /** A random version 4 UUID. Browsers give `randomUUID` only to secure pages; random bytes always. */
 export function newDeviceUuid(): string {
   try {

@@ -1,0 +1,69 @@
+import type { Page, Route } from '@playwright/test';
+
+import { enterMobile, expect, openWelcome, OWNER, tapPin, test } from './fixtures';
+
+/** Holds every request matching `pattern` until the returned function is called. */
+async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(pattern, (route) => (open ? route.continue() : void held.push(route)));
+  return async () => {
+    open = true;
+    await Promise.all(held.splice(0).map((r) => r.continue()));
+  };
+}
+
+test('a first visit: the splash draws before the fonts, moves in CSS, and hands over to the intro in Poppins with no blank frame', async ({
+  page,
+}) => {
+  const fontFiles: string[] = [];
+  page.on('request', (r) => {
+    if (/\.(?:ttf|woff2?)$/.test(new URL(r.url()).pathname)) fontFiles.push(new URL(r.url()).pathname);
+  });
+  const releaseFonts = await holdRequests(page, /\.(?:ttf|woff2?)$/);
+  // A slow intro piece: fetched during the splash, it is here when the splash ends.
+  await page.route(/\/intro-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  // Every frame from the first: is the splash or the intro in the page?
+  await page.addInitScript(() => {
+    const w = window as unknown as { frames_: string[] };
+    w.frames_ = [];
+    const tick = () => {
+      const shown = document.querySelector('[data-testid="intro"]') ? 'intro' : document.querySelector('[data-testid="splash"]') ? 'splash' : 'none';
+      if (w.frames_[w.frames_.length - 1] !== shown) w.frames_.push(shown);
+      if (shown !== 'intro') requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+  // The page's load event waits for the held fonts.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const cssAnimations = await page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSAnimation).length);
+  expect(cssAnimations).toBeGreaterThanOrEqual(4);
+  await releaseFonts();
+
+  await expect(page.getByTestId('intro-start')).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_)).toEqual(['none', 'splash', 'intro']);
+  const title = page.getByTestId('intro').getByText('Send a photo of your bill');
+  await expect(title).toHaveCSS('font-family', 'Poppins_700Bold');
+  expect(await page.evaluate(() => document.fonts.check('15px Poppins_700Bold', 'Send ₹'))).toBe(true);
+  expect(fontFiles.every((f) => /^\/fonts\/poppins-\d00\.[0-9a-f]+\.woff2$/.test(f))).toBe(true);
+  await page.screenshot({ path: 'e2e/.artifacts/shots/first-visit-intro.png' });
+});
+
+test("a kept admin session opens the admin's MPIN page before the admin desk's code has arrived", async ({ page }) => {
+  await openWelcome(page);
+  await enterMobile(page, OWNER.mobile);
+  await tapPin(page, OWNER.mpin);
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+
+  const releaseDesk = await holdRequests(page, /\/admin-[0-9a-f]+\.js$/);
+  await page.reload();
+  await expect(page.getByTestId('mpin-screen-adminUnlock')).toBeVisible({ timeout: 20_000 });
+  await releaseDesk();
+  await tapPin(page, OWNER.mpin);
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+});
