@@ -6,6 +6,12 @@ export interface PointsRule {
   minKg: number;
 }
 
+/** A copy of the rule's own fields, for a record to keep as it was. */
+export const ruleOf = (r: PointsRule): PointsRule => ({ kgPerPoint: r.kgPerPoint, roundFrom: r.roundFrom, roundingMode: r.roundingMode, minKg: r.minKg });
+
+/** Rupees one point is worth under the account's rules. */
+export const pointValueOf = (rules: Readonly<Record<string, unknown>>) => Number(rules.pointValue ?? 5) || 5;
+
 const IST_OFFSET_MS = 19_800_000;
 const DAY_MS = 86_400_000;
 
