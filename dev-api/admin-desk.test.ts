@@ -99,7 +99,7 @@ describe('decisions', () => {
       expect([rejected.bill.status, rejected.bill.points, rejected.bill.rejectReason, rejected.bill.rejectNote]).toEqual(['rejected', 0, 'Other', 'The bill is for binding wire.']);
     });
     const { bell } = await contractorSide(api, '9876543210');
-    expect(bell.items[0].body).toBe('Bill VK-2389 could not be approved: Other.');
+    expect(bell.items[0].body).toBe('Bill VK-2389 could not be approved: The bill is for binding wire.');
   });
 
   test.each([

@@ -1,6 +1,7 @@
 // Reward requests in every state for the admins' Rewards tab, on contractors whose own demo
 // screens do not depend on them: own-choice gifts waiting for points, approved and rejected, and
 // UPI requests waiting and paid.
+import { pointValueOf } from './points';
 import type { LedgerRow, RedemptionRow, Seed } from './seed';
 
 export function seedAdminRewardRequests(seed: Seed, now: number): void {
@@ -23,6 +24,7 @@ export function seedAdminRewardRequests(seed: Seed, now: number): void {
       doneAt: null,
       ownChoice: false,
       pointsPending: false,
+      pointValue: pointValueOf(seed.rules),
       note: null,
       fileId: null,
       rejectReason: null,

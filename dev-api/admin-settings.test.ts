@@ -60,10 +60,12 @@ describe('changing the settings', () => {
     const me = await api.get('/me', await api.signIn());
     expect(me.body.rules).toMatchObject({ kgPerPoint: 200, roundFrom: 100, roundingMode: 'round_half' });
 
-    // Suresh's pending 4,200 kg bill: 21 points at 200 kg a point (42 under the old rule).
+    // Suresh's pending 4,200 kg bill keeps the 42 points it was sent with; one sent now earns 21 at 200 kg a point.
     const bill = api.db.seed.bills.find((b) => b.status === 'pending' && b.enteredKg === 4200)!;
-    expect((await api.post(`/admin/bills/${bill.id}/approve`, {}, owner)).status).toBe(200);
-    expect(bill.points).toBe(21);
+    const sent = (await api.call('POST', '/__test/admin/bills', { mobile: '9876543210', kg: 4200 })).body.ids[0] as string;
+    for (const [id, points] of [[bill.id, 42], [sent, 21]] as const) {
+      expect((await api.post(`/admin/bills/${id}/approve`, {}, owner)).body.bill.points).toBe(points);
+    }
 
     const none = await patch(api, '/admin/settings', { rounding: 'none' }, owner);
     expect(AdminSettings.fromJson(none.body)).toMatchObject({ roundFrom: 200, rounding: 'none' });

@@ -1,7 +1,8 @@
 // In-memory state of the local API. `reset` puts the seed back.
-import { calcPoints, istDay } from './points';
+import { calcPoints, istDay, type PointsRule } from './points';
 import { DEALER_ACCOUNTS, makeSeed, type BillRecord, type ChatRow, type Contractor, type EnquiryRow, type LedgerRow, type NotificationRow, type RedemptionRow, type SaleRow, type Seed, type SeedAdmin, type SupplierRow } from './seed';
 import { newToken } from './secrets';
+import { rejectedBody } from './texts';
 import type { DevApiSettings } from './settings';
 
 export interface Session {
@@ -83,6 +84,8 @@ export const OTP_TTL_SEC = 300;
 /** Unused uploads kept per contractor; older ones are dropped. */
 const UPLOADS_KEPT = 20;
 const ONE_TIME_TTL_MS = 15 * 60_000;
+/** How long a spent refresh token stays good for a retry whose first answer was lost. */
+export const REFRESH_GRACE_MS = 5 * 60_000;
 
 export class Db {
   seed!: Seed;
@@ -93,9 +96,14 @@ export class Db {
 
   sessions = new Map<string, Session>();
   /** access token → session id and expiry (admin tokens never expire: the admin app never refreshes). */
-  accessTokens = new Map<string, { sessionId: string; expiresAt: number }>();
+  accessTokens = new Map<string, { sessionId: string; expiresAt: number; retires?: string }>();
   /** refresh token → session id; a used refresh token is removed (rotation). */
   refreshTokens = new Map<string, string>();
+  /**
+   * A used refresh token whose new pair has not been used yet: presented again (its answer was
+   * lost) within the grace time, it is still honoured once more.
+   */
+  retiredRefresh = new Map<string, { sessionId: string; successor: { accessToken: string; refreshToken: string }; until: number }>();
   oneTime = new Map<string, OneTime>();
   otpRequests = new Map<string, OtpRequest>();
   /** mobile → epoch ms of each OTP sent in the rate window */
@@ -130,7 +138,7 @@ export class Db {
 
   reset(): void {
     this.seed = makeSeed(this.settings, this.clock());
-    for (const m of [this.sessions, this.accessTokens, this.refreshTokens, this.oneTime, this.otpRequests, this.otpSends, this.loginChecks, this.pushTokens, this.uploads, this.submissions, this.kept, this.redemptionKeys]) m.clear();
+    for (const m of [this.sessions, this.accessTokens, this.refreshTokens, this.retiredRefresh, this.oneTime, this.otpRequests, this.otpSends, this.loginChecks, this.pushTokens, this.uploads, this.submissions, this.kept, this.redemptionKeys]) m.clear();
     this.meDelayMs = 0;
     this.claimsInMe = true;
     this.locations = this.seed.locations.map((l) => ({ ...l }));
@@ -313,6 +321,7 @@ export class Db {
   createBill(dealerId: string, f: { billDate: string; kg: number; upload: Upload; fromGallery: boolean }): BillRecord {
     const seq = this.nextSeq();
     const no = this.seed.nextBillNo++;
+    const rule = this.pointsRule();
     const bill: BillRecord = {
       id: `bill_${no}`,
       seq,
@@ -322,7 +331,8 @@ export class Db {
       billDate: f.billDate,
       enteredKg: f.kg,
       approvedKg: null,
-      points: calcPoints(f.kg, this.pointsRule()),
+      points: calcPoints(f.kg, rule),
+      rule,
       status: 'pending',
       rejectReason: null,
       rejectNote: null,
@@ -344,13 +354,16 @@ export class Db {
     return bill;
   }
 
-  /** Approves a pending bill (with a corrected kg when given) and credits its points; false when it is not pending. */
+  /**
+   * Approves a pending bill (with a corrected kg when given) and credits its points, priced by the
+   * rule it was submitted under; false when it is not pending.
+   */
   approveBill(bill: BillRecord, kg?: number): boolean {
     if (bill.status !== 'pending') return false;
     const shown = kg ?? bill.enteredKg;
     bill.status = 'approved';
     bill.approvedKg = shown;
-    bill.points = calcPoints(shown, this.pointsRule());
+    bill.points = calcPoints(shown, bill.rule);
     bill.reviewedAt = new Date(this.clock()).toISOString();
     if (bill.points > 0) this.addLedger(bill.dealerId, { type: 'bill', points: bill.points, note: bill.billNo, refType: 'bill', refId: bill.id });
     this.notify(bill.dealerId, { kind: 'bill_approved', title: 'Bill approved', body: `Bill ${bill.billNo} is approved: +${bill.points} points.`, refType: 'bill', refId: bill.id });
@@ -364,7 +377,7 @@ export class Db {
     bill.rejectReason = reason;
     bill.rejectNote = note;
     bill.reviewedAt = new Date(this.clock()).toISOString();
-    this.notify(bill.dealerId, { kind: 'bill_rejected', title: 'Bill not approved', body: `Bill ${bill.billNo} could not be approved: ${reason}.`, refType: 'bill', refId: bill.id });
+    this.notify(bill.dealerId, { kind: 'bill_rejected', title: 'Bill not approved', body: rejectedBody(bill.billNo, reason, note), refType: 'bill', refId: bill.id });
     return true;
   }
 
@@ -411,7 +424,8 @@ export class Db {
     return istDay(this.clock());
   }
 
-  pointsRule() {
+  /** The points rule in force now. */
+  pointsRule(): PointsRule {
     const r = this.seed.rules;
     return { kgPerPoint: Number(r.kgPerPoint), roundFrom: Number(r.roundFrom), roundingMode: String(r.roundingMode), minKg: Number(r.minKg) };
   }
@@ -423,13 +437,42 @@ export class Db {
     return this.issueDealerTokens(session);
   }
 
-  /** Rotation: the used refresh token is gone, the session gets a new pair. */
-  issueDealerTokens(session: Session): { accessToken: string; refreshToken: string } {
+  /** A new pair for the session; `retires` is the refresh token it replaces, dropped once the pair is used. */
+  issueDealerTokens(session: Session, retires?: string): { accessToken: string; refreshToken: string } {
     const accessToken = newToken('at');
     const refreshToken = newToken('rt');
-    this.accessTokens.set(accessToken, { sessionId: session.id, expiresAt: this.clock() + this.settings.accessTtlSec * 1000 });
+    this.accessTokens.set(accessToken, { sessionId: session.id, expiresAt: this.clock() + this.settings.accessTtlSec * 1000, retires });
     this.refreshTokens.set(refreshToken, session.id);
     return { accessToken, refreshToken };
+  }
+
+  /**
+   * Rotation: the presented refresh token is spent and the session gets a new pair. A spent token
+   * presented again while its new pair is still unused (the answer never arrived) gets a fresh pair
+   * in place of the unused one, until the grace time after its first use is over.
+   */
+  rotateRefresh(token: string): { session: Session; pair: { accessToken: string; refreshToken: string } } | null {
+    const now = this.clock();
+    const live = this.refreshTokens.get(token);
+    const retired = live ? undefined : this.retiredRefresh.get(token);
+    const session = this.sessions.get(live ?? (retired && retired.until > now ? retired.sessionId : ''));
+    if (!session) return null;
+    if (retired) {
+      // The unused pair it was answered with is replaced.
+      this.accessTokens.delete(retired.successor.accessToken);
+      this.refreshTokens.delete(retired.successor.refreshToken);
+    } else {
+      this.refreshTokens.delete(token);
+      this.retireSpent(token);
+    }
+    const pair = this.issueDealerTokens(session, token);
+    this.retiredRefresh.set(token, { sessionId: session.id, successor: pair, until: retired?.until ?? now + REFRESH_GRACE_MS });
+    return { session, pair };
+  }
+
+  /** The new pair of a spent refresh token is in use: the spent token is done for good. */
+  private retireSpent(successorRefresh: string): void {
+    for (const [t, r] of this.retiredRefresh) if (r.successor.refreshToken === successorRefresh) this.retiredRefresh.delete(t);
   }
 
   openAdminSession(adminId: string, deviceUid: string, pending: boolean): string {
@@ -447,6 +490,10 @@ export class Db {
       this.accessTokens.delete(accessToken);
       return null;
     }
+    if (held.retires !== undefined) {
+      this.retiredRefresh.delete(held.retires);
+      held.retires = undefined;
+    }
     return this.sessions.get(held.sessionId) ?? null;
   }
 
@@ -454,6 +501,7 @@ export class Db {
     this.sessions.delete(sessionId);
     for (const [t, v] of this.accessTokens) if (v.sessionId === sessionId) this.accessTokens.delete(t);
     for (const [t, id] of this.refreshTokens) if (id === sessionId) this.refreshTokens.delete(t);
+    for (const [t, r] of this.retiredRefresh) if (r.sessionId === sessionId) this.retiredRefresh.delete(t);
     for (const [t, p] of this.pushTokens) if (p.sessionId === sessionId) this.pushTokens.delete(t);
   }
 

@@ -19,6 +19,10 @@ function decode(cursor: string): Key | null {
   return m ? [Number(m[1]), Number(m[2])] : null;
 }
 
+/** Newest first by time, then by sequence, as every list is. */
+export const newestFirst = <T extends Row>(rows: readonly T[], timeOf: (row: T) => string | null | undefined): T[] =>
+  [...rows].sort((a, b) => (Date.parse(timeOf(b) ?? '') || 0) - (Date.parse(timeOf(a) ?? '') || 0) || b.seq - a.seq);
+
 const before = (a: Key, b: Key) => a[0] < b[0] || (a[0] === b[0] && a[1] < b[1]);
 
 /**

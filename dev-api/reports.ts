@@ -1,7 +1,9 @@
 // The six Excel reports of the admin More tab, built from the local data as real workbooks.
 import ExcelJS from 'exceljs';
 import type { Db } from './db';
+import { newestFirst } from './paging';
 import { istDay } from './points';
+import { typeLabel } from './views';
 
 export const REPORT_KEYS = ['bills', 'dealers', 'redemptions', 'ledger', 'enquiries', 'sales'] as const;
 export type ReportKey = (typeof REPORT_KEYS)[number];
@@ -28,59 +30,75 @@ export const REPORT_HEADERS: Readonly<Record<ReportKey, readonly string[]>> = {
   sales: ['Day', 'Contractor', 'Sr no', 'Buyer type', 'Buyer', 'Buyer mobile', 'Kg', 'Dealer', 'Mark'],
 };
 
+// The words the app's screens show for the stored keys.
+const BILL_STATUS: Record<string, string> = { pending: 'Pending', approved: 'Approved', rejected: 'Rejected' };
+const DEALER_STATUS: Record<string, string> = { pending: 'Awaiting approval', active: 'Active', inactive: 'Deactivated' };
+const DELIVERY: Record<string, string> = { shop: 'Delivered to the shop', upi: 'Paid by UPI' };
+const LEDGER_TYPE: Record<string, string> = { bill: 'Bill', profile: 'Profile points', bonus: 'Extra points', deduct: 'Adjustment', redeem: 'Reward', refund: 'Refund', referral: 'Referral' };
+const ENQUIRY_STATUS: Record<string, string> = { open: 'Open', closed: 'Closed' };
+const SALE_MARK: Record<string, string> = { valid: 'Valid', invalid: 'Invalid' };
+const word = (words: Record<string, string>, key: string) => words[key] ?? key;
+
+function requestStatus(status: string, delivery: string): string {
+  if (status === 'fulfilled') return delivery === 'upi' ? 'Paid' : 'Sent';
+  return status === 'rejected' ? 'Rejected' : 'Waiting';
+}
+
 function sheetOf(db: Db, key: ReportKey): Sheet {
   const s = db.seed;
   const who = (id: string) => db.contractorById(id);
   const name = (id: string) => who(id)?.name ?? '';
   const mobile = (id: string) => who(id)?.mobile ?? '';
-  const newest = <T extends { seq: number }>(list: readonly T[]) => [...list].sort((a, b) => b.seq - a.seq);
   switch (key) {
     case 'bills':
       return {
         title: 'Bills',
         header: [...REPORT_HEADERS.bills],
-        rows: newest(s.bills).map((b) => [
+        rows: newestFirst(s.bills, (b) => b.submittedAt).map((b) => [
           b.billNo, name(b.dealerId), mobile(b.dealerId), who(b.dealerId)?.city ?? '', b.billDate, b.enteredKg, b.approvedKg,
-          b.points, b.status, istTime(b.submittedAt), istTime(b.reviewedAt), s.suppliers.find((x) => x.id === b.supplierId)?.name ?? '',
+          b.points, word(BILL_STATUS, b.status), istTime(b.submittedAt), istTime(b.reviewedAt), s.suppliers.find((x) => x.id === b.supplierId)?.name ?? '',
         ]),
       };
     case 'dealers':
       return {
         title: 'Contractors',
         header: [...REPORT_HEADERS.dealers],
-        rows: s.contractors.map((d) => {
+        // Ties go to the later account, as the contractors list orders them.
+        rows: newestFirst(s.contractors.map((d, seq) => ({ d, seq })), (r) => r.d.createdAt).map(({ d }) => {
           const p = db.pointsOf(d.id);
-          return [d.code, d.name, d.firm, d.mobile, d.city, d.category, d.status, p.available, p.totalEarned, istTime(d.createdAt)];
+          return [d.code, d.name, d.firm, d.mobile, d.city, typeLabel(db, d.category), word(DEALER_STATUS, d.status), p.available, p.totalEarned, istTime(d.createdAt)];
         }),
       };
     case 'redemptions':
       return {
         title: 'Reward requests',
         header: [...REPORT_HEADERS.redemptions],
-        rows: newest(s.redemptions).map((r) => [
-          r.rewardName, name(r.dealerId), mobile(r.dealerId), r.points, r.delivery, r.status, istTime(r.requestedAt), istTime(r.doneAt), r.fulfilRef ?? '',
+        rows: newestFirst(s.redemptions, (r) => r.requestedAt).map((r) => [
+          r.rewardName, name(r.dealerId), mobile(r.dealerId), r.points, word(DELIVERY, r.delivery), requestStatus(r.status, r.delivery), istTime(r.requestedAt), istTime(r.doneAt), r.fulfilRef ?? '',
         ]),
       };
     case 'ledger':
       return {
         title: 'Points statement',
         header: [...REPORT_HEADERS.ledger],
-        rows: newest(s.ledger).map((l) => [istTime(l.createdAt), name(l.dealerId), mobile(l.dealerId), l.type, l.points, l.note, l.balanceAfter]),
+        rows: newestFirst(s.ledger, (l) => l.createdAt).map((l) => [istTime(l.createdAt), name(l.dealerId), mobile(l.dealerId), word(LEDGER_TYPE, l.type), l.points, l.note, l.balanceAfter]),
       };
     case 'enquiries':
       return {
         title: 'TMT order enquiries',
         header: [...REPORT_HEADERS.enquiries],
-        rows: newest(s.enquiries).map((e) => [
+        rows: newestFirst(s.enquiries, (e) => e.createdAt).map((e) => [
           istTime(e.createdAt), name(e.dealerId), mobile(e.dealerId), e.items.map((i) => `${i.sizeMm} mm`).join(', '),
-          e.items.reduce((sum, i) => sum + i.kg, 0), e.tmtBrand, e.preferredDealer, e.buyer?.name ?? '', e.buyer?.mobile ?? '', e.status,
+          e.items.reduce((sum, i) => sum + i.kg, 0), e.tmtBrand, e.preferredDealer, e.buyer?.name ?? '', e.buyer?.mobile ?? '', word(ENQUIRY_STATUS, e.status),
         ]),
       };
     case 'sales':
       return {
         title: 'Daily sales',
         header: [...REPORT_HEADERS.sales],
-        rows: newest(s.sales).map((x) => [x.day, name(x.dealerId), x.srNo, x.buyerType, x.name, x.mobile, x.kg, x.dealerName, x.mark ?? '']),
+        rows: newestFirst(s.sales, (x) => `${x.day}T00:00:00Z`).map((x) => [
+          x.day, name(x.dealerId), x.srNo, typeLabel(db, x.buyerType), x.name, x.mobile, x.kg, x.dealerName, x.mark ? word(SALE_MARK, x.mark) : 'Not checked',
+        ]),
       };
   }
 }

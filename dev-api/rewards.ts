@@ -1,6 +1,7 @@
 // Reward requests: made with the points held from the balance, then fulfilled or rejected (which
 // gives the held points back). An own-choice request holds nothing until an admin sets its points.
 import type { Db } from './db';
+import { pointValueOf } from './points';
 import type { Contractor, RedemptionRow, RewardRow } from './seed';
 
 /** A delivery address needs at least the street line and the PIN code. */
@@ -31,6 +32,7 @@ export function redeemReward(db: Db, d: Contractor, reward: RewardRow): Redempti
     doneAt: null,
     ownChoice: false,
     pointsPending: false,
+    pointValue: pointValueOf(db.seed.rules),
     note: null,
     fileId: null,
     rejectReason: null,
@@ -59,6 +61,7 @@ export function requestOwnGift(db: Db, d: Contractor, f: { name: string; note: s
     doneAt: null,
     ownChoice: true,
     pointsPending: true,
+    pointValue: pointValueOf(db.seed.rules),
     note: f.note,
     fileId: f.fileId,
     rejectReason: null,
@@ -94,12 +97,16 @@ export function settle(db: Db, r: RedemptionRow, s: Settlement): string | null {
       r.doneAt = now;
       db.notify(r.dealerId, { kind: 'redeem', title: 'Reward delivered', body: `Your ${r.rewardName} is on its way.`, refType: 'redemption', refId: r.id });
       return null;
-    case 'reject':
+    case 'reject': {
+      const unpriced = r.pointsPending;
       r.status = 'rejected';
       r.rejectReason = s.reason;
       r.doneAt = now;
-      if (!r.pointsPending && r.points > 0) db.addLedger(r.dealerId, { type: 'refund', points: r.points, note: r.rewardName, refType: 'redemption', refId: r.id });
-      db.notify(r.dealerId, { kind: 'refund', title: r.pointsPending ? 'Gift request not approved' : 'Points refunded', body: r.pointsPending ? `Your ${r.rewardName} request was not approved.` : `${r.points} points for the ${r.rewardName} are back on your account.`, refType: 'redemption', refId: r.id });
+      // Decided: nothing waits for an admin any more.
+      r.pointsPending = false;
+      if (!unpriced && r.points > 0) db.addLedger(r.dealerId, { type: 'refund', points: r.points, note: r.rewardName, refType: 'redemption', refId: r.id });
+      db.notify(r.dealerId, { kind: 'refund', title: unpriced ? 'Gift request not approved' : 'Points refunded', body: unpriced ? `Your ${r.rewardName} request was not approved.` : `${r.points} points for the ${r.rewardName} are back on your account.`, refType: 'redemption', refId: r.id });
       return null;
+    }
   }
 }

@@ -1,9 +1,10 @@
 // Demo data the local API starts with (and returns to on a test reset).
 import { billPdf, billPng, giftPng } from './documents';
 import { seedAdminRewardRequests } from './admin-rewards-seed';
-import { calcPoints, istDay, type PointsRule } from './points';
+import { calcPoints, istDay, pointValueOf, ruleOf, type PointsRule } from './points';
 import { hashMpin, newToken } from './secrets';
 import type { DevApiSettings } from './settings';
+import { rejectedBody } from './texts';
 
 /** Wrong MPIN tries and the lock they lead to; kept per account. */
 export interface MpinGuard {
@@ -104,6 +105,8 @@ export interface BillRecord {
   approvedKg: number | null;
   /** Points of the approved kg once approved; until then what the entered kg would earn. */
   points: number;
+  /** The points rule in force when the bill was submitted; a later change of the rule never re-prices it. */
+  rule: PointsRule;
   status: BillStatus;
   rejectReason: string | null;
   rejectNote: string | null;
@@ -275,6 +278,8 @@ export interface RedemptionRow {
   ownChoice: boolean;
   /** An own-choice request whose points an admin has not set yet. */
   pointsPending: boolean;
+  /** Rupees a point was worth when the request was made; its value never follows a later change. */
+  pointValue: number;
   note: string | null;
   fileId: string | null;
   rejectReason: string | null;
@@ -612,6 +617,7 @@ function seedHistory(seed: Seed, rule: PointsRule, now: number): void {
         enteredKg: p.kg,
         approvedKg: p.status === 'approved' ? shownKg : null,
         points: p.status === 'rejected' ? 0 : calcPoints(shownKg, rule),
+        rule: ruleOf(rule),
         status: p.status,
         rejectReason: p.reason ?? null,
         rejectNote: p.note ?? null,
@@ -663,7 +669,7 @@ function seedHistory(seed: Seed, rule: PointsRule, now: number): void {
     const b = bill(no);
     const ms = Date.parse(b.reviewedAt!);
     if (b.status === 'approved') notify('dlr_suresh', ms, 'bill_approved', 'Bill approved', `Bill ${b.billNo} is approved: +${b.points} points.`, no !== 2398, 'bill', b.id);
-    else notify('dlr_suresh', ms, 'bill_rejected', 'Bill not approved', `Bill ${b.billNo} could not be approved: ${b.rejectReason}.`, true, 'bill', b.id);
+    else notify('dlr_suresh', ms, 'bill_rejected', 'Bill not approved', rejectedBody(b.billNo, b.rejectReason, b.rejectNote), true, 'bill', b.id);
   }
   notify('dlr_suresh', at(6), 'redeem', 'Reward on its way', 'Your Bosch drill machine request is being processed.', true, 'redemption', 'rdm_311');
   notify('dlr_suresh', at(1, 2), 'message', 'New rewards added', 'Fresh tools and home appliances are in the reward catalogue.', false);
@@ -839,6 +845,7 @@ function seedDesk(seed: Seed, rule: PointsRule, now: number): void {
       billDate: istDay(Date.parse(f.submittedAt) - DAY_MS),
       approvedKg: null,
       points: calcPoints(f.approvedKg ?? f.enteredKg, rule),
+      rule: ruleOf(rule),
       rejectReason: null,
       rejectNote: null,
       reviewedAt: null,
@@ -894,7 +901,7 @@ function seedDesk(seed: Seed, rule: PointsRule, now: number): void {
   const note = (dealerId: string, b: BillRecord, kind: string, title: string, body: string) =>
     seed.notifications.push({ id: `ntf_${seed.notifications.length + 1}`, seq: seq(), dealerId, kind, title, body, refType: 'bill', refId: b.id, createdAt: b.reviewedAt!, readAt: null });
   note('dlr_ganesh', approved, 'bill_approved', 'Bill approved', `Bill ${approved.billNo} is approved: +${approved.points} points.`);
-  note('dlr_prakash', rejected, 'bill_rejected', 'Bill not approved', `Bill ${rejected.billNo} could not be approved: ${rejected.rejectReason}.`);
+  note('dlr_prakash', rejected, 'bill_rejected', 'Bill not approved', rejectedBody(rejected.billNo, rejected.rejectReason, rejected.rejectNote));
 
   seed.locations.push({ dealerId: 'dlr_prakash', purpose: 'bill', refId: flagged.id, status: 'ok', lat: 16.6913, lng: 74.4605, accuracy: 18, place: 'Shahupuri, Kolhapur', mocked: false, at: flagged.submittedAt });
   seed.chat.push({ id: `msg_${seed.chat.length + 1}`, seq: seq(), dealerId: 'dlr_prakash', from: 'dealer', by: null, text: 'Namaste, is my bill VK-2416 checked?', fileId: null, createdAt: iso(0, 2), read: false });
@@ -948,9 +955,9 @@ function seedRewards(seed: Seed, now: number): void {
 
   // The requests the statement's redeem and refund rows stand for, with the same points and times.
   const address = 'Plot 14, Shivaji Nagar, Rajarampuri, Kolhapur 416008';
-  const request = (r: Omit<RedemptionRow, 'seq' | 'delivery' | 'icon' | 'ownChoice' | 'pointsPending' | 'note' | 'fileId'>) => {
+  const request = (r: Omit<RedemptionRow, 'seq' | 'delivery' | 'icon' | 'ownChoice' | 'pointsPending' | 'pointValue' | 'note' | 'fileId'>) => {
     const reward = seed.rewards.find((w) => w.id === r.rewardId);
-    seed.redemptions.push({ ...r, seq: seq(), delivery: reward?.delivery ?? 'shop', icon: reward?.icon ?? 'gift', ownChoice: false, pointsPending: false, note: null, fileId: null });
+    seed.redemptions.push({ ...r, seq: seq(), delivery: reward?.delivery ?? 'shop', icon: reward?.icon ?? 'gift', ownChoice: false, pointsPending: false, pointValue: pointValueOf(seed.rules), note: null, fileId: null });
   };
   request({ id: 'rdm_254', dealerId: 'dlr_suresh', rewardId: 'rwd_mixer', rewardName: 'Philips mixer grinder', points: 500, status: 'rejected', deliverTo: address, fulfilRef: null, requestedAt: iso(95), doneAt: iso(88), rejectReason: 'Out of stock' });
   request({ id: 'rdm_311', dealerId: 'dlr_suresh', rewardId: 'rwd_drill', rewardName: 'Bosch drill machine', points: 1200, status: 'requested', deliverTo: address, fulfilRef: null, requestedAt: iso(6), doneAt: null, rejectReason: null });

@@ -73,6 +73,30 @@ describe('tokens', () => {
     expect((await api.post('/auth/refresh', { refreshToken: second.body.refreshToken, deviceUid: 'dev-1' })).status).toBe(200);
   });
 
+  // A refresh whose answer was lost: the spent token is asked again before its new pair is used.
+  test.each([
+    ['straight away', 0, null, 200],
+    ['just inside the grace time', 299, null, 200],
+    ['after the grace time', 301, null, 401],
+    ['after the new access token was used', 0, 'access', 401],
+    ['after the new refresh token was used', 0, 'refresh', 401],
+  ] as const)('a spent refresh token asked again %s', async (_when, seconds, used, status) => {
+    const api = makeApi();
+    const first = await signIn(api);
+    const lost = (await api.post('/auth/refresh', { refreshToken: first.refreshToken, deviceUid: 'dev-1' })).body;
+    if (used === 'access') expect((await api.get('/me', lost.accessToken)).status).toBe(200);
+    if (used === 'refresh') expect((await api.post('/auth/refresh', { refreshToken: lost.refreshToken, deviceUid: 'dev-1' })).status).toBe(200);
+    api.advance(seconds);
+    const again = await api.post('/auth/refresh', { refreshToken: first.refreshToken, deviceUid: 'dev-1' });
+    expect(again.status).toBe(status);
+    if (status !== 200) return;
+    // The retry's pair is the one that counts; the unused pair it replaces is gone.
+    expect((await api.get('/me', again.body.accessToken)).status).toBe(200);
+    expect((await api.get('/me', lost.accessToken)).status).toBe(401);
+    expect((await api.post('/auth/refresh', { refreshToken: lost.refreshToken, deviceUid: 'dev-1' })).status).toBe(401);
+    expect((await api.post('/auth/refresh', { refreshToken: first.refreshToken, deviceUid: 'dev-1' })).status).toBe(401);
+  });
+
   test('an access token lasts its lifetime, then the app must refresh', async () => {
     const api = makeApi({ DEV_API_ACCESS_TTL_SEC: '60' });
     const { accessToken } = await signIn(api);

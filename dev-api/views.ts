@@ -155,7 +155,8 @@ export function activityJson(db: Db, dealerId: string) {
       billNo: null,
       kg: null,
       points: r.points,
-      status: null,
+      // A reward request's rows tell where the request stands.
+      status: r.refType === 'redemption' ? (db.seed.redemptions.find((x) => x.id === r.refId)?.status ?? null) : null,
       at: r.createdAt,
       refType: r.refType,
       refId: r.refId,
@@ -299,7 +300,7 @@ export function adminBillJson(b: BillRecord, db: Db, origin: string) {
     billDate: b.billDate,
     enteredKg: b.enteredKg,
     approvedKg: b.approvedKg,
-    expectedPoints: calcPoints(b.enteredKg, db.pointsRule()),
+    expectedPoints: calcPoints(b.enteredKg, b.rule),
     // Points awarded: none until the bill is approved.
     points: b.status === 'approved' ? b.points : 0,
     status: b.status,
@@ -325,7 +326,7 @@ export function adminBillJson(b: BillRecord, db: Db, origin: string) {
 export const REJECT_REASONS = ["Quantity doesn't match the bill", 'Bill photo is not readable', 'Bill already claimed', 'Not our TMT brand on the bill', 'Bill is too old', 'Other'];
 
 export function adminBillDetailJson(b: BillRecord, db: Db, origin: string) {
-  const rule = db.pointsRule();
+  const rule = b.rule;
   const fix = [...db.locations].reverse().find((l) => l.purpose === 'bill' && l.refId === b.id);
   const queue = db.pendingQueue();
   const at = queue.findIndex((x) => x.id === b.id);

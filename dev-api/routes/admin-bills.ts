@@ -44,7 +44,7 @@ function correctedKg(c: Context, db: Db, b: BillRecord, kg: unknown): number | u
   if (kg === undefined || kg === null) return undefined;
   if (typeof kg !== 'number' || !Number.isFinite(kg) || kg <= 0) return fail(c, 400, 'KG_INVALID', 'Enter the approved quantity in kg.');
   if (kg - b.enteredKg > 1e-9) return fail(c, 400, 'KG_TOO_LARGE', `The approved quantity can't be more than the ${fmtNum(b.enteredKg)} kg entered.`);
-  if (calcPoints(kg, db.pointsRule()) < 1) return fail(c, 400, 'KG_INVALID', 'That quantity earns 0 points. Reject the bill instead.');
+  if (calcPoints(kg, b.rule) < 1) return fail(c, 400, 'KG_INVALID', 'That quantity earns 0 points. Reject the bill instead.');
   return Math.abs(kg - b.enteredKg) > 1e-9 ? kg : undefined;
 }
 
@@ -69,14 +69,13 @@ export function adminBillRoutes(api: Hono, db: Db): void {
       if (page instanceof Response) return page;
       const pending = found.filter((b) => b.status === 'pending');
       const count = (s: BillStatus) => found.filter((b) => b.status === s).length;
-      const rule = db.pointsRule();
       return c.json({
         items: page.items.map((b) => adminBillJson(b, db, originOf(c))),
         nextCursor: page.nextCursor,
         counts: { pending: count('pending'), approved: count('approved'), rejected: count('rejected'), all: found.length },
         tiles: {
           pendingBills: pending.length,
-          pointsPending: pending.reduce((sum, b) => sum + calcPoints(b.enteredKg, rule), 0),
+          pointsPending: pending.reduce((sum, b) => sum + calcPoints(b.enteredKg, b.rule), 0),
           flagged: pending.filter((b) => b.flags.length > 0).length,
         },
         summary: { count: rows.length, kg: rows.reduce((sum, b) => sum + shownKg(b), 0) },

@@ -4,7 +4,7 @@ import type { Context, Hono } from 'hono';
 import type { Db } from '../db';
 import { body, fail } from '../errors';
 import { asAdmin, asAdminWith } from '../guards';
-import { pageOf } from '../paging';
+import { newestFirst, pageOf } from '../paging';
 import { DEALER_ACCOUNTS, type Contractor } from '../seed';
 import { adminBillJson, adminDealerJson, brandJson, distributorJson, dreamJson, fyStart, mobileDisplay, savedLocationJson, tierJson } from '../views';
 
@@ -79,7 +79,7 @@ export function adminDealerDetailJson(d: Contractor, db: Db, origin: string) {
   const points = db.pointsOf(d.id);
   const kg = db.kgSince(d.id, fyStart(now));
   const tier = tierJson(kg, now);
-  const bills = db.billsOf(d.id);
+  const bills = newestFirst(db.billsOf(d.id), (b) => b.submittedAt);
   const referrer = d.referredBy ? db.contractorById(d.referredBy) : undefined;
   const shop = x.shopDistributorId ? db.seed.distributors.find((s) => s.id === x.shopDistributorId) : undefined;
   const locations = db.locations
@@ -115,8 +115,7 @@ export function adminDealerDetailJson(d: Contractor, db: Db, origin: string) {
     tier: { name: tier.name, next: tier.next, toNextKg: tier.toNextKg, pct: tier.pct },
     stats: { points: points.available, pending: points.pending, kgThisYear: kg, totalEarned: points.totalEarned, redeemed: points.redeemed },
     bills: { total: bills.length, items: bills.slice(0, RECENT_BILLS).map((b) => adminBillJson(b, db, origin)) },
-    statement: db
-      .ledgerOf(d.id)
+    statement: newestFirst(db.ledgerOf(d.id), (r) => r.createdAt)
       .slice(0, STATEMENT_ROWS)
       .map((r) => ({ type: r.type, points: r.points, note: r.note, createdAt: r.createdAt, balanceAfter: r.balanceAfter })),
     warnings: warningsOf(d, db),

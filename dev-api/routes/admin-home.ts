@@ -77,7 +77,6 @@ export function adminHomeRoutes(api: Hono, db: Db): void {
   api.get(
     '/admin/overview',
     asAdmin(db, (c) => {
-      const rule = db.pointsRule();
       const pending = db.pendingQueue();
       const waiting = db.seed.contractors.filter((d) => d.status === 'pending').sort((a, b) => b.createdAt.localeCompare(a.createdAt));
       const chats = new Set(db.seed.chat.filter((m) => m.from === 'dealer' && !m.read).map((m) => m.dealerId));
@@ -97,7 +96,7 @@ export function adminHomeRoutes(api: Hono, db: Db): void {
         pending: {
           bills: {
             count: pending.length,
-            points: pending.reduce((sum, b) => sum + calcPoints(b.enteredKg, rule), 0),
+            points: pending.reduce((sum, b) => sum + calcPoints(b.enteredKg, b.rule), 0),
             flagged: pending.filter((b) => b.flags.length > 0).length,
             oldestAt: pending.length ? pending[pending.length - 1].submittedAt : null,
           },

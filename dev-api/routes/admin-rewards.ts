@@ -59,7 +59,7 @@ export function adminRedemptionJson(r: RedemptionRow, db: Db, origin: string) {
     id: r.id,
     reward: { id: r.rewardId, name: r.rewardName, delivery: r.delivery, icon: r.icon },
     points: r.points,
-    valueInr: Math.round(r.points * pointValueOf(db)),
+    valueInr: Math.round(r.points * r.pointValue),
     status: r.status,
     deliverTo: upi ? '' : (r.deliverTo ?? ''),
     upiMobile: upi ? r.deliverTo : null,

@@ -153,7 +153,7 @@ export function authRoutes(api: Hono, db: Db): void {
       return fail(c, status, 'SESSION_ENDED', 'Your session has ended. Please log in again.');
     }
     const token = typeof b.refreshToken === 'string' ? b.refreshToken : '';
-    const sessionId = db.refreshTokens.get(token);
+    const sessionId = db.refreshTokens.get(token) ?? db.retiredRefresh.get(token)?.sessionId;
     const session = sessionId ? db.sessions.get(sessionId) : undefined;
     if (!session || session.kind !== 'dealer' || !db.contractorById(session.subject)) {
       return fail(c, 401, 'REFRESH_INVALID', 'Please log in again.');
@@ -161,8 +161,9 @@ export function authRoutes(api: Hono, db: Db): void {
     if (typeof b.deviceUid === 'string' && b.deviceUid !== session.deviceUid) {
       return fail(c, 403, 'DEVICE_MISMATCH', 'This login belongs to another device. Please log in again.');
     }
-    db.refreshTokens.delete(token);
-    return c.json(db.issueDealerTokens(session));
+    const rotated = db.rotateRefresh(token);
+    if (!rotated) return fail(c, 401, 'REFRESH_INVALID', 'Please log in again.');
+    return c.json(rotated.pair);
   });
 
   api.post(

@@ -6,7 +6,7 @@ import { MIME_OF, sniffKind } from '../documents';
 import { body, fail } from '../errors';
 import { asDealer } from '../guards';
 import { pageOf } from '../paging';
-import { calcPoints, daysBetween, parseDay } from '../points';
+import { calcPoints, daysBetween, minKgForPoint, parseDay } from '../points';
 import type { BillStatus, Contractor } from '../seed';
 import { newToken } from '../secrets';
 import { billJson, ledgerJson } from '../views';
@@ -33,10 +33,7 @@ function refuseBill(c: Context, db: Db, dealer: Contractor, b: Record<string, un
   const rule = db.pointsRule();
   const kg = b.kg;
   if (typeof kg !== 'number' || !Number.isFinite(kg) || kg <= 0) return fail(c, 400, 'KG_INVALID', 'Enter the quantity in kg from the bill.');
-  if (calcPoints(kg, rule) === 0) {
-    const perPoint = rule.roundingMode === 'round_half' && rule.roundFrom > 0 && rule.roundFrom < rule.kgPerPoint ? rule.roundFrom : rule.kgPerPoint;
-    return fail(c, 400, 'KG_INVALID', `A bill needs at least ${fmtNum(Math.max(perPoint, rule.minKg))} kg to earn a point.`);
-  }
+  if (calcPoints(kg, rule) === 0) return fail(c, 400, 'KG_INVALID', `A bill needs at least ${fmtNum(minKgForPoint(rule))} kg to earn a point.`);
   if (kg > Number(rules.maxKg)) return fail(c, 400, 'KG_TOO_LARGE', `One bill can't be more than ${fmtNum(Number(rules.maxKg))} kg. Check the quantity.`);
 
   if (parseDay(b.billDate) === null) return fail(c, 400, 'BILL_DATE_INVALID', 'Choose the date printed on the bill.');

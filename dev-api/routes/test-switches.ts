@@ -38,6 +38,8 @@
 //     the claim settings; "inMe": false leaves "claims" out of /me, so the configuration's
 //     "rewardsOpen" (POST /__test/config) decides
 //   POST /__test/points             {"mobile", "points": int, "note"?}  a bonus (or, negative, a deduction)
+//   POST /__test/rules              {"kgPerPoint"?, "roundFrom"?, "roundingMode"?, "minKg"?, "pointValue"?}
+//     the points rule from now on, also values the settings never offer
 //   POST /__test/address            {"mobile", "address": null | {line, area, city, pincode, state}}
 //   GET  /__test/redemptions?mobile=…  every request, newest first, with the points summary
 //   POST /__test/redemptions/:id/settle {"action": "approve", "points"} | {"action": "fulfil", "ref"?} | {"action": "reject", "reason"?}
@@ -150,6 +152,14 @@ export function testRoutes(app: Hono, db: Db): void {
     }
     if (Number.isInteger(b.resendAfterSec) && (b.resendAfterSec as number) >= 0) db.otpSettings.resendAfterSec = b.resendAfterSec as number;
     return c.json({ ...db.otpSettings });
+  });
+
+  // Points rule fields as given, even values the settings never offer (a leftover larger than a point).
+  app.post('/__test/rules', async (c) => {
+    const b = await body(c);
+    for (const k of ['kgPerPoint', 'roundFrom', 'minKg', 'pointValue'] as const) if (typeof b[k] === 'number') db.seed.rules[k] = b[k] as number;
+    if (typeof b.roundingMode === 'string') db.seed.rules.roundingMode = b.roundingMode;
+    return c.json({ ...db.seed.rules });
   });
 
   // Every contractor access token goes stale: the app's next request meets a 401 and refreshes.

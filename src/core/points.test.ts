@@ -57,10 +57,11 @@ describe('rule texts', () => {
       100,
     ],
     [
+      // Nothing under 150 kg earns with rounding on, so 150 kg is the true minimum.
       { roundFrom: 150, minKg: 120 },
       '1 point for every 100 kg.',
       "1 point for every 100 kg. Leftover kg below 100 doesn't count. A bill needs at least 120 kg.",
-      120,
+      150,
     ],
     [
       { kgPerPoint: 1000, roundFrom: 500, minKg: 50 },
@@ -80,6 +81,42 @@ describe('rule texts', () => {
     expect(ruleText(r)).toBe(full);
     expect(minKgForPoint(r)).toBe(minKg);
   });
+});
+
+describe('minKgForPoint', () => {
+  // The least quantity, in whole grams, that calcPoints turns into a point.
+  test.each<Partial<PointsRules>>([
+    {},
+    { roundingMode: 'none' },
+    { roundFrom: 150 },
+    { roundFrom: 100 },
+    { roundFrom: 0 },
+    { roundFrom: -20 },
+    { roundFrom: 150, roundingMode: 'none' },
+    { minKg: 500 },
+    { minKg: 120, roundFrom: 150 },
+    { minKg: 250.5 },
+    { minKg: 49.9996 },
+    { kgPerPoint: 2.5, roundFrom: 1.25 },
+    { kgPerPoint: 1.1, roundingMode: 'none' },
+    { kgPerPoint: 0.0006, roundFrom: 0 },
+    { kgPerPoint: 0.001, roundFrom: 0.0004 },
+    { kgPerPoint: 250, roundFrom: 125, minKg: 1000 },
+  ])('%p', (change) => {
+    const r = rule(change);
+    const min = minKgForPoint(r);
+    expect(calcPoints(min, r)).toBeGreaterThanOrEqual(1);
+    expect(calcPoints(min - 0.001, r)).toBe(0);
+  });
+
+  test.each<Partial<PointsRules>>([{ kgPerPoint: 0 }, { kgPerPoint: -10 }, { kgPerPoint: 0.0004 }, { roundFrom: Infinity }, { minKg: Infinity }])(
+    '%p: no quantity earns a point',
+    (change) => {
+      const r = rule(change);
+      expect(minKgForPoint(r)).toBe(Infinity);
+      for (const kg of [0.001, 1, 150, 1e6]) expect(calcPoints(kg, r)).toBe(0);
+    },
+  );
 });
 
 describe('previewPoints', () => {
@@ -105,6 +142,7 @@ describe('previewPoints', () => {
     [{ pointValue: 2.5 }, '250', 3, 7.5, '2 × 100 kg, plus 50 kg rounded up.'],
     [{ minKg: 500 }, '499', 0, 0, 'A bill needs at least 500 kg to earn a point.'],
     [{ roundFrom: 150 }, '160', 1, 5, "1 × 100 kg. The extra 60 kg doesn't count."],
+    [{ roundFrom: 150 }, '120', 0, 0, 'A bill needs at least 150 kg to earn a point.'],
     // The sentence comes from the same whole grams as the points, never from float division.
     [{ kgPerPoint: 1.1, roundingMode: 'none' }, '3.3', 3, 15, '3 × 1.1 kg = 0.003 MT'],
     [{ kgPerPoint: 0.1, roundingMode: 'none' }, '0.7', 7, 35, '7 × 0.1 kg = 0.001 MT'],

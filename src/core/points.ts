@@ -75,9 +75,16 @@ function rounds(rules: PointsRules): boolean {
   return rules.roundingMode === ROUND_HALF && rules.roundFrom > 0 && rules.roundFrom < rules.kgPerPoint;
 }
 
-/** The smallest quantity that earns a point, as shown to users. */
+/**
+ * The smallest quantity (in whole grams) that `calcPoints` turns into a point, as shown to users;
+ * Infinity when the rule gives no quantity a point. With rounding on, nothing below `roundFrom`
+ * earns, even when `roundFrom` is not below `kgPerPoint`.
+ */
 export function minKgForPoint(rules: PointsRules): number {
-  const p = rounds(rules) ? rules.roundFrom : rules.kgPerPoint;
+  if (!(rules.kgPerPoint > 0)) return Infinity;
+  const g = grams(0, rules);
+  if (g === null) return Infinity;
+  const p = (rules.roundingMode === ROUND_HALF && g.c > 0 ? g.c : g.b) / 1000;
   return rules.minKg > p ? rules.minKg : p;
 }
 
