@@ -1,6 +1,6 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { KEEP_5_MIN, keepFor, STALE_60_S } from './keep';
+import { KEEP_5_MIN, keepFor, STALE_60_S, watchKeptReturns } from './keep';
 
 let client: QueryClient;
 let queryFn: jest.Mock<Promise<string>, []>;
@@ -8,6 +8,7 @@ let queryFn: jest.Mock<Promise<string>, []>;
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  watchKeptReturns(client);
   queryFn = jest.fn(async () => `v${queryFn.mock.calls.length}`);
 });
 
