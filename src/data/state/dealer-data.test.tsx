@@ -542,6 +542,26 @@ test('refreshing after a change invalidates the contractor lists of this session
   expect(keys.map(([key]) => [key, s.qc.getQueryState(key)?.isInvalidated])).toEqual(keys);
 });
 
+describe('a bill detail that differs from its row', () => {
+  const row = Bill.fromJson({ id: 'b1', status: 'pending', points: 0 });
+  test.each([
+    ['decided meanwhile', { status: 'approved', points: 250 }, true],
+    ['its points changed', { status: 'pending', points: 40 }, true],
+    ['as listed', { status: 'pending', points: 0 }, false],
+  ])('%s: the bill lists reload and the summary refreshes only when it differs', async (_name, fresh, follows) => {
+    const s = setup({ remembered: false });
+    s.bills.list.mockResolvedValue(new BillPage({ items: [row], counts: counts(1), nextCursor: null }));
+    s.bills.detail.mockResolvedValue(Bill.fromJson({ id: 'b1', ...fresh }));
+    const list = view(s, billsQuery(s.c, 1, 'all'));
+    view(s, meQuery(s.c, 1));
+    await flush();
+    list.leave();
+    view(s, billDetailQuery(s.c, 1, 'b1'));
+    await flush();
+    expect([s.qc.getQueryState(dealerKeys.bills(1, 'all'))?.isInvalidated, s.account.me.mock.calls.length]).toEqual([follows, follows ? 2 : 1]);
+  });
+});
+
 describe('useMe', () => {
   test('follows the session epoch: a new session starts from nothing and the old one is dropped', async () => {
     const s = setup();

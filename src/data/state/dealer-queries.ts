@@ -406,9 +406,29 @@ export function giftPhotosQuery(deps: DealerDeps, epoch: number) {
 export function billDetailQuery(deps: DealerDeps, epoch: number, id: string) {
   return queryOptions<Bill>({
     queryKey: dealerKeys.billDetail(epoch, id),
-    queryFn: () => deps.billsRepository.detail(id),
+    queryFn: async () => {
+      const bill = await deps.billsRepository.detail(id);
+      if (epochOf(deps) === epoch) followBillDetail(deps, epoch, bill);
+      return bill;
+    },
     ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_30_S }),
   });
+}
+
+/**
+ * A bill's fresh detail that no longer matches its row (decided, or its points changed meanwhile):
+ * the bill lists reload, and the summary and recent activity, whose figures moved with it, refresh.
+ */
+function followBillDetail(deps: DealerDeps, epoch: number, bill: Bill): void {
+  const qc = deps.queryClient;
+  const rows = qc
+    .getQueriesData<BillsState>({ queryKey: dealerKeys.allBills(epoch) })
+    .flatMap(([, state]) => state?.items.filter((b) => b.id === bill.id) ?? []);
+  const stale = rows.some((b) => b.status !== bill.status || b.points !== bill.points);
+  if (!stale) return;
+  void qc.invalidateQueries({ queryKey: dealerKeys.allBills(epoch) });
+  void MeController.refreshQuietly(deps);
+  void ActivityController.refreshQuietly(deps);
 }
 
 // ---- Across lists ----
