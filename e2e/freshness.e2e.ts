@@ -119,7 +119,6 @@ test("History: a bill's sheet that finds it approved brings its row and the home
   const before = Number((await homePoints(page).innerText()).replace(/\D/g, ''));
   const row = await openHistoryRow(page, 'bill_2417');
   await approveOnServer('bill_2417');
-  page.on('request', (r) => console.log('REQ', r.method(), r.url()));
   await row.click();
   await expect(page.getByTestId('sheet-status')).toHaveText('Approved');
   await expect(row).toContainText('Approved');
