@@ -64,3 +64,19 @@ test('a list that stays on screen is never reloaded by time', async () => {
   await at(1000);
   expect(queryFn).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['a second viewer of a stale list still on screen', STALE_60_S, false, true, 1],
+  ['the first viewer after none, back after refresh-after', STALE_60_S, false, false, 2],
+  ['the first viewer after none, keep only, invalidated meanwhile', null, true, false, 2],
+  ['the first viewer after none, keep only, not invalidated', null, false, false, 1],
+])('%s', async (_name, refreshAfter, invalidate, firstStays, loads) => {
+  const first = view(refreshAfter);
+  await at(10);
+  if (!firstStays) first.leave();
+  if (invalidate) await client.invalidateQueries({ queryKey: ['list'] });
+  await at(100);
+  view(refreshAfter);
+  await at(101);
+  expect(queryFn).toHaveBeenCalledTimes(loads);
+});
