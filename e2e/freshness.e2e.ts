@@ -46,6 +46,7 @@ test('Rewards, then Home; the points change on the server; back on Rewards after
   await expect(homePoints(page)).toBeVisible();
   const fresh = await addPoints(100);
   const meGets = countGets(page, '/v1/me');
+  const photoGets = countGets(page, '/v1/gift-photos');
 
   // Within the minute a return shows what was kept and asks nothing.
   await page.clock.fastForward('00:30');
@@ -61,6 +62,8 @@ test('Rewards, then Home; the points change on the server; back on Rewards after
   await page.getByTestId('tab-home').click();
   await expect(homePoints(page)).toHaveText(`${inr(fresh)}  pts`);
   expect(meGets()).toBe(1);
+  // The home's testimonials strip follows the same rule.
+  await expect.poll(photoGets).toBe(1);
 });
 
 test('the browser tab shown again after a minute refreshes the screen in view', async ({ page }) => {
