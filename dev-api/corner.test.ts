@@ -117,6 +117,7 @@ describe('chat', () => {
     const api = makeApi();
     const imran = await api.signIn('9876543212');
     expect((await api.post('/chat', { text: 'Hi' }, imran)).body.error.code).toBe('DEALER_NOT_ACTIVE');
+    expect((await api.get('/me', imran)).body.chat.enabled).toBe(false);
     expect((await api.get('/chat', imran)).body).toEqual({ items: [], nextCursor: null, unread: 0 });
     await api.call('POST', '/__test/chat/enabled', { enabled: false });
     const suresh = await api.signIn();

@@ -191,8 +191,9 @@ export function meJson(d: Contractor, db: Db, origin?: string) {
     helplines: db.seed.helplines.map((h) => ({ ...h })),
     support: db.seed.config.support ?? null,
     ...(db.claimsInMe ? { claims: { ...db.seed.claims } } : {}),
-    // Off for everyone, or hidden for this contractor by an admin.
-    chat: { enabled: db.seed.chatEnabled && d.chatHidden !== true, unread: db.chatUnreadOf(d.id) },
+    // Off for everyone, hidden for this contractor by an admin, or shut with a deactivated account
+    // (which can send nothing).
+    chat: { enabled: db.seed.chatEnabled && d.chatHidden !== true && d.status !== 'inactive', unread: db.chatUnreadOf(d.id) },
     salesReport: salesReportOn(d),
   };
 }

@@ -14,6 +14,7 @@ import { authRedirect } from './core/router';
 import { colors } from './core/theme';
 import { OverlayHost } from './core/widgets/overlay-host';
 import { AppContainer, ContainerProvider, useContainer } from './data/state/container';
+import { followForeground } from './data/state/foreground';
 import { LOCK_AFTER_MS } from './data/state/session';
 
 // One container for the page's whole life. The router may mount the root layout again (the
@@ -73,6 +74,7 @@ function LifecycleLock() {
       locks.set(c, lock);
     }
     const sub = AppState.addEventListener('change', (s) => lock.onChange(s));
+    followForeground();
     return () => sub.remove();
   }, [c]);
   return null;

@@ -28,17 +28,20 @@ import { SecureKeyValueStore } from '../storage/secure-store';
 import { TokenStore } from '../storage/token-store';
 import { AdminRefresh } from './admin-refresh';
 import { AuthFlowController } from './auth-flow';
+import { watchKeptReturns } from './keep';
 import { dealerKeys, MeController } from './dealer-queries';
 import { SessionController } from './session';
 
 /** A failed query stays failed until it is refetched or invalidated. */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const qc = new QueryClient({
     defaultOptions: {
       queries: { retry: false, refetchOnWindowFocus: false },
       mutations: { retry: false },
     },
   });
+  watchKeptReturns(qc);
+  return qc;
 }
 
 export interface ContainerMembers {

@@ -1,6 +1,7 @@
-import { QueryObserver, type QueryKey } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { focusManager, QueryObserver, type QueryKey } from '@tanstack/react-query';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ComponentProps, ReactNode } from 'react';
 
 import { ActivityItem } from '../models/activity';
 import { Bill, BillCounts, BillPage } from '../models/bill';
@@ -33,7 +34,13 @@ import {
   redemptionsQuery,
   refreshDealerData,
   rewardsQuery,
+  useActivity,
+  useBillDetail,
+  useGiftPhotos,
   useMe,
+  useNotifications,
+  useOwnGift,
+  useRewards,
 } from './dealer-data';
 
 const MOBILE = '9876543210';
@@ -535,6 +542,26 @@ test('refreshing after a change invalidates the contractor lists of this session
   expect(keys.map(([key]) => [key, s.qc.getQueryState(key)?.isInvalidated])).toEqual(keys);
 });
 
+describe('a bill detail that differs from its row', () => {
+  const row = Bill.fromJson({ id: 'b1', status: 'pending', points: 0 });
+  test.each([
+    ['decided meanwhile', { status: 'approved', points: 250 }, true],
+    ['its points changed', { status: 'pending', points: 40 }, true],
+    ['as listed', { status: 'pending', points: 0 }, false],
+  ])('%s: the bill lists reload and the summary refreshes only when it differs', async (_name, fresh, follows) => {
+    const s = setup({ remembered: false });
+    s.bills.list.mockResolvedValue(new BillPage({ items: [row], counts: counts(1), nextCursor: null }));
+    s.bills.detail.mockResolvedValue(Bill.fromJson({ id: 'b1', ...fresh }));
+    const list = view(s, billsQuery(s.c, 1, 'all'));
+    view(s, meQuery(s.c, 1));
+    await flush();
+    list.leave();
+    view(s, billDetailQuery(s.c, 1, 'b1'));
+    await flush();
+    expect([s.qc.getQueryState(dealerKeys.bills(1, 'all'))?.isInvalidated, s.account.me.mock.calls.length]).toEqual([follows, follows ? 2 : 1]);
+  });
+});
+
 describe('useMe', () => {
   test('follows the session epoch: a new session starts from nothing and the old one is dropped', async () => {
     const s = setup();
@@ -557,5 +584,101 @@ describe('useMe', () => {
     await act(flush);
     expect(s.qc.getQueryData(dealerKeys.me(1))).toBeUndefined();
     expect(s.qc.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([dealerKeys.me(2)]);
+  });
+});
+
+describe('the return rule with two screens reading', () => {
+  type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
+
+  /** A screen of a navigator whose focus the test moves: another tab, or a page pushed over it. */
+  function screen() {
+    let focused = true;
+    const listeners = new Set<() => void>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (_type: string, cb: () => void) => {
+        listeners.add(cb);
+        return () => listeners.delete(cb);
+      },
+    } as unknown as Navigation;
+    const show = (next: boolean) => {
+      focused = next;
+      for (const cb of [...listeners]) cb();
+    };
+    return { navigation, show };
+  }
+
+  const rows = [
+    { name: 'me', useRead: () => useMe(), loader: (s: Setup) => s.account.me, refreshAfter: 60 },
+    { name: 'activity', useRead: () => useActivity(), loader: (s: Setup) => s.account.activity, refreshAfter: 60 },
+    { name: 'notifications', useRead: () => useNotifications(), loader: (s: Setup) => s.notifications.list, refreshAfter: 60 },
+    { name: 'rewards', useRead: () => useRewards('all'), loader: (s: Setup) => s.rewards.rewards, refreshAfter: 60 },
+    { name: 'own gift', useRead: () => useOwnGift(), loader: (s: Setup) => s.rewards.ownGift, refreshAfter: 60 },
+    { name: 'gift photos', useRead: () => useGiftPhotos(), loader: (s: Setup) => s.rewards.giftPhotos, refreshAfter: 60 },
+    { name: 'bill detail', useRead: () => useBillDetail('b1'), loader: (s: Setup) => s.bills.detail, refreshAfter: 30 },
+  ];
+
+  // Both screens read without saying whether they are in view: the navigator's focus decides.
+  test.each(rows)('$name: a screen coming back after the rule reloads while the other is out of view, not while it is in view', async (row) => {
+    const s = setup({ remembered: false });
+    const a = screen();
+    const b = screen();
+    function Reader() {
+      row.useRead();
+      return null;
+    }
+    render(
+      <ContainerProvider container={s.c}>
+        <NavigationContext.Provider value={a.navigation}>
+          <Reader />
+        </NavigationContext.Provider>
+        <NavigationContext.Provider value={b.navigation}>
+          <Reader />
+        </NavigationContext.Provider>
+      </ContainerProvider>,
+    );
+    const loads = () => row.loader(s).mock.calls.length;
+    await act(flush);
+    expect(loads()).toBe(1);
+
+    // b leaves and comes back late while a stays in view: still being watched, so no return.
+    act(() => b.show(false));
+    await act(() => at(row.refreshAfter + 5));
+    act(() => b.show(true));
+    await act(flush);
+    expect(loads()).toBe(1);
+
+    // a goes to another tab, b leaves and comes back late: one reload.
+    act(() => a.show(false));
+    act(() => b.show(false));
+    await act(() => at(2 * row.refreshAfter + 10));
+    act(() => b.show(true));
+    await act(flush);
+    expect(loads()).toBe(2);
+  });
+
+  test.each(rows)('$name: the app coming back to the foreground is a return for the screen in view', async (row) => {
+    const s = setup({ remembered: false });
+    function Reader() {
+      row.useRead();
+      return null;
+    }
+    render(
+      <ContainerProvider container={s.c}>
+        <Reader />
+      </ContainerProvider>,
+    );
+    const loads = () => row.loader(s).mock.calls.length;
+    const backToForeground = async (seconds: number) => {
+      act(() => focusManager.setFocused(false));
+      await act(() => at(seconds));
+      act(() => focusManager.setFocused(true));
+      await act(flush);
+      return loads();
+    };
+    await act(flush);
+    expect(await backToForeground(row.refreshAfter - 5)).toBe(1);
+    expect(await backToForeground(row.refreshAfter + 5)).toBe(2);
+    focusManager.setFocused(undefined);
   });
 });

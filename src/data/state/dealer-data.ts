@@ -2,6 +2,7 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { useInView } from '@/core/use-in-view';
 import { useMounted } from '@/core/use-mounted';
 import { useStore } from 'zustand';
 
@@ -45,11 +46,18 @@ export function useDealerEpoch(): number {
   return epoch;
 }
 
-const subscribedOf = (o: WatchOptions | undefined) => o?.subscribed ?? true;
+/**
+ * A reader watches only while its screen is in view, whatever the caller passes: a reader left
+ * watching from another tab or from under a pushed page would keep every return from counting.
+ */
+function useSubscribed(o: WatchOptions | undefined): boolean {
+  const inView = useInView();
+  return inView && (o?.subscribed ?? true);
+}
 
 export function useMe(o?: WatchOptions): UseQueryResult<Me> {
   const c = useContainer();
-  return useQuery({ ...meQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+  return useQuery({ ...meQuery(c, useDealerEpoch()), subscribed: useSubscribed(o) });
 }
 
 /**
@@ -77,47 +85,47 @@ export function useMeRefresh(alsoReload?: () => void): { refreshing: boolean; re
 
 export function useActivity(o?: WatchOptions): UseQueryResult<ActivityItem[]> {
   const c = useContainer();
-  return useQuery({ ...activityQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+  return useQuery({ ...activityQuery(c, useDealerEpoch()), subscribed: useSubscribed(o) });
 }
 
 /** `status` is "all" or one bill status. */
 export function useBills(status: string, o?: WatchOptions): UseQueryResult<BillsState> {
   const c = useContainer();
-  return useQuery({ ...billsQuery(c, useDealerEpoch(), status), subscribed: subscribedOf(o) });
+  return useQuery({ ...billsQuery(c, useDealerEpoch(), status), subscribed: useSubscribed(o) });
 }
 
 export function useLedger(o?: WatchOptions): UseQueryResult<LedgerState> {
   const c = useContainer();
-  return useQuery({ ...ledgerQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+  return useQuery({ ...ledgerQuery(c, useDealerEpoch()), subscribed: useSubscribed(o) });
 }
 
 export function useNotifications(o?: WatchOptions): UseQueryResult<NotificationsState> {
   const c = useContainer();
-  return useQuery({ ...notificationsQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+  return useQuery({ ...notificationsQuery(c, useDealerEpoch()), subscribed: useSubscribed(o) });
 }
 
 export function useRedemptions(o?: WatchOptions): UseQueryResult<RedemptionsState> {
   const c = useContainer();
-  return useQuery({ ...redemptionsQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+  return useQuery({ ...redemptionsQuery(c, useDealerEpoch()), subscribed: useSubscribed(o) });
 }
 
 /** `category` is "all" or one reward category. */
 export function useRewards(category: string, o?: WatchOptions): UseQueryResult<RewardsResult> {
   const c = useContainer();
-  return useQuery({ ...rewardsQuery(c, useDealerEpoch(), category), subscribed: subscribedOf(o) });
+  return useQuery({ ...rewardsQuery(c, useDealerEpoch(), category), subscribed: useSubscribed(o) });
 }
 
 export function useOwnGift(o?: WatchOptions): UseQueryResult<OwnGiftStatus> {
   const c = useContainer();
-  return useQuery({ ...ownGiftQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+  return useQuery({ ...ownGiftQuery(c, useDealerEpoch()), subscribed: useSubscribed(o) });
 }
 
 export function useGiftPhotos(o?: WatchOptions): UseQueryResult<GiftPhoto[]> {
   const c = useContainer();
-  return useQuery({ ...giftPhotosQuery(c, useDealerEpoch()), subscribed: subscribedOf(o) });
+  return useQuery({ ...giftPhotosQuery(c, useDealerEpoch()), subscribed: useSubscribed(o) });
 }
 
 export function useBillDetail(id: string, o?: WatchOptions): UseQueryResult<Bill> {
   const c = useContainer();
-  return useQuery({ ...billDetailQuery(c, useDealerEpoch(), id), subscribed: subscribedOf(o) });
+  return useQuery({ ...billDetailQuery(c, useDealerEpoch(), id), subscribed: useSubscribed(o) });
 }

@@ -1,6 +1,6 @@
 // The contractor's server data as queries: keys, loaders, keep-alive times, paging and the
 // operations screens call. Every key holds the session epoch, so a new session starts empty.
-import { queryOptions, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { focusManager, queryOptions, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { tenDigits } from '../../core/format';
 import type { ActivityItem } from '../models/activity';
@@ -139,28 +139,38 @@ function savedKindOf(key: QueryKey, epoch: number): SavedKind | null {
 }
 
 // TanStack's refetch on mount would show a failure and would also count a second viewer, so a
-// return is found in the cache's own events. The time of the last return that refreshed is kept
-// here: the minute counts from the later of it and the last answer (`dataUpdatedAt`).
+// return is found in the cache's own events, and a return to the foreground in the focus
+// manager's. The time of the last return that refreshed is kept here: the minute counts from the
+// later of it and the last answer (`dataUpdatedAt`).
 const watched = new WeakSet<QueryClient>();
 const refreshedOnReturn = new WeakMap<AnyQuery, number>();
 
-/** A summary whose viewers all left and that is looked at again a minute later refreshes quietly. */
+/** A summary looked at again a minute after its last answer or return refresh refreshes quietly. */
+function onReturn(deps: DealerDeps, query: AnyQuery): void {
+  const kind = savedKindOf(query.queryKey, epochOf(deps));
+  if (kind === null || query.state.data === undefined) return;
+  const since = Math.max(query.state.dataUpdatedAt, refreshedOnReturn.get(query) ?? 0);
+  if (Date.now() - since < SAVED_FIRST_REFRESH_AFTER) return;
+  refreshedOnReturn.set(query, Date.now());
+  // Not inside the notification; and a load that the return itself started makes this one moot.
+  queueMicrotask(() => {
+    if (query.state.fetchStatus === 'idle') void quietRefresh(deps, savedFirstOf[kind], query);
+  });
+}
+
+/** Returns are a summary's first viewer after none, and the app coming back while it is viewed. */
 function watchReturns(deps: DealerDeps): void {
   const qc = deps.queryClient;
   if (watched.has(qc)) return;
   watched.add(qc);
   qc.getQueryCache().subscribe((event) => {
-    if (event.type !== 'observerAdded' || event.query.getObserversCount() !== 1) return;
-    const query = event.query as AnyQuery;
-    const kind = savedKindOf(query.queryKey, epochOf(deps));
-    if (kind === null || query.state.data === undefined) return;
-    const since = Math.max(query.state.dataUpdatedAt, refreshedOnReturn.get(query) ?? 0);
-    if (Date.now() - since < SAVED_FIRST_REFRESH_AFTER) return;
-    refreshedOnReturn.set(query, Date.now());
-    // Not inside the notification; and a load that the return itself started makes this one moot.
-    queueMicrotask(() => {
-      if (query.state.fetchStatus === 'idle') void quietRefresh(deps, savedFirstOf[kind], query);
-    });
+    if (event.type === 'observerAdded' && event.query.getObserversCount() === 1) onReturn(deps, event.query as AnyQuery);
+  });
+  focusManager.subscribe((focused) => {
+    if (!focused) return;
+    for (const query of qc.getQueryCache().findAll({ queryKey: ['dealer'] })) {
+      if (query.getObserversCount() > 0) onReturn(deps, query as AnyQuery);
+    }
   });
 }
 
@@ -396,9 +406,29 @@ export function giftPhotosQuery(deps: DealerDeps, epoch: number) {
 export function billDetailQuery(deps: DealerDeps, epoch: number, id: string) {
   return queryOptions<Bill>({
     queryKey: dealerKeys.billDetail(epoch, id),
-    queryFn: () => deps.billsRepository.detail(id),
+    queryFn: async () => {
+      const bill = await deps.billsRepository.detail(id);
+      if (epochOf(deps) === epoch) followBillDetail(deps, epoch, bill);
+      return bill;
+    },
     ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_30_S }),
   });
+}
+
+/**
+ * A bill's fresh detail that no longer matches its row (decided, or its points changed meanwhile):
+ * the bill lists reload, and the summary and recent activity, whose figures moved with it, refresh.
+ */
+function followBillDetail(deps: DealerDeps, epoch: number, bill: Bill): void {
+  const qc = deps.queryClient;
+  const rows = qc
+    .getQueriesData<BillsState>({ queryKey: dealerKeys.allBills(epoch) })
+    .flatMap(([, state]) => state?.items.filter((b) => b.id === bill.id) ?? []);
+  const stale = rows.some((b) => b.status !== bill.status || b.points !== bill.points);
+  if (!stale) return;
+  void qc.invalidateQueries({ queryKey: dealerKeys.allBills(epoch) });
+  void MeController.refreshQuietly(deps);
+  void ActivityController.refreshQuietly(deps);
 }
 
 // ---- Across lists ----

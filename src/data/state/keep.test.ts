@@ -1,6 +1,6 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { KEEP_5_MIN, keepFor, STALE_60_S } from './keep';
+import { KEEP_5_MIN, keepFor, STALE_60_S, watchKeptReturns } from './keep';
 
 let client: QueryClient;
 let queryFn: jest.Mock<Promise<string>, []>;
@@ -8,6 +8,7 @@ let queryFn: jest.Mock<Promise<string>, []>;
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  watchKeptReturns(client);
   queryFn = jest.fn(async () => `v${queryFn.mock.calls.length}`);
 });
 
@@ -62,4 +63,20 @@ test('a list that stays on screen is never reloaded by time', async () => {
   view(STALE_60_S);
   await at(1000);
   expect(queryFn).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a second viewer of a stale list still on screen', STALE_60_S, false, true, 1],
+  ['the first viewer after none, back after refresh-after', STALE_60_S, false, false, 2],
+  ['the first viewer after none, keep only, invalidated meanwhile', null, true, false, 2],
+  ['the first viewer after none, keep only, not invalidated', null, false, false, 1],
+])('%s', async (_name, refreshAfter, invalidate, firstStays, loads) => {
+  const first = view(refreshAfter);
+  await at(10);
+  if (!firstStays) first.leave();
+  if (invalidate) await client.invalidateQueries({ queryKey: ['list'] });
+  await at(100);
+  view(refreshAfter);
+  await at(101);
+  expect(queryFn).toHaveBeenCalledTimes(loads);
 });

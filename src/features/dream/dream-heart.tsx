@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
+import { useInView } from '@/core/use-in-view';
 import { useMounted } from '@/core/use-mounted';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { showToast } from '@/core/widgets/toast';
@@ -17,7 +18,13 @@ import { FilledHeart } from './dream-parts';
 export function DreamHeart({ reward }: { reward: Reward }) {
   const c = useContainer();
   // Only this heart's own flag: a new summary rebuilds the hearts whose flag changed.
-  const isDream = useQuery({ ...meQuery(c, useDealerEpoch()), select: (me) => me.dream?.kind === 'reward' && me.dream.reward.id === reward.id }).data ?? false;
+  // Watching only in view: hearts on a hidden tab would keep the summary's return from counting.
+  const isDream =
+    useQuery({
+      ...meQuery(c, useDealerEpoch()),
+      subscribed: useInView(),
+      select: (me) => me.dream?.kind === 'reward' && me.dream.reward.id === reward.id,
+    }).data ?? false;
   const mounted = useMounted();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);

@@ -6,7 +6,6 @@ import { useIsFocused } from 'expo-router';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Pressable,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -21,6 +20,7 @@ import { colors, font, radii } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { UnderlineTabs, VkAppBar } from '@/core/widgets/app-bars';
 import { EmptyNote, ErrorView, GroupHeading, LoadingView, StatusPill, TierChip } from '@/core/widgets/common';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { FlatList } from '@/core/widgets/scroll';
 import { MAX_TEXT_SCALE, Text } from '@/core/widgets/text';
 import type { Bill } from '@/data/models/bill';

@@ -3,7 +3,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable as RNPressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { firstName, fmtMT, fmtNum, fmtPts } from '@/core/format';
@@ -11,6 +11,7 @@ import { colors, font, shadows } from '@/core/theme';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { AppCard, BigRedButton, ErrorView, LinkText, LoadingView, PtsPill, TierBadge, Track } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import type { Me } from '@/data/models/me';

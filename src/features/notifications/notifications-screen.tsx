@@ -2,7 +2,7 @@
 // comes near, a tap to what a notification is about, and "Mark all read".
 import { router, useIsFocused } from 'expo-router';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fmtDayGroup, fmtTime } from '@/core/format';
@@ -12,6 +12,7 @@ import { VkAppBar } from '@/core/widgets/app-bars';
 import { EmptyNote, ErrorView, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { LogoMark } from '@/core/widgets/logo';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { FlatList } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';

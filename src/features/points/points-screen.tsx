@@ -2,7 +2,7 @@
 // statement, the calculator and the rewards.
 import { router, useIsFocused } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fmtMT, fmtNum, fmtPts, fmtRupees } from '@/core/format';
@@ -11,6 +11,7 @@ import { colors, font } from '@/core/theme';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { AppCard, ErrorView, ListCard, LoadingView, PtsPill, SectionHeader, TierChip } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import type { Me, ProfileStatus } from '@/data/models/me';

@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -15,6 +15,7 @@ import { appVersionQuery } from '@/core/version';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { AppCard, ErrorView, ListCard, LoadingView, Pressable as ShrinkPressable, RingAvatar, TierBadge } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { AppSheet, showSheet } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';

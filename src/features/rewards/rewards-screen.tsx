@@ -3,7 +3,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -14,6 +14,7 @@ import { headingProps } from '@/core/widgets/a11y';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { EmptyNote, ErrorView, ListCard, LoadingView, Track } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import type { Me } from '@/data/models/me';

@@ -2,7 +2,7 @@
 // and the sheet that adds, edits and deletes them.
 import { useIsFocused } from 'expo-router';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import { fmtKg, fmtMobile } from '@/core/format';
@@ -11,6 +11,7 @@ import { useMounted } from '@/core/use-mounted';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { AppCard, EmptyNote, ErrorView, GhostButton, LoadingView, PrimaryButton } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';

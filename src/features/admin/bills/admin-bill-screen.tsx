@@ -2,7 +2,7 @@
 // and the decisions. After a decision the page gives way to the next pending bill.
 import { router, useIsFocused } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plural } from '@/core/format';
@@ -11,6 +11,7 @@ import { Routes } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { EmptyNote, ErrorView, LoadingView } from '@/core/widgets/common';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';

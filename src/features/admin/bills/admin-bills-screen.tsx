@@ -1,7 +1,7 @@
 // The Bills tab: tiles, search, status chips with counts, the supplier filter and the paged list.
 import { router, useGlobalSearchParams, useIsFocused, usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable as RNPressable, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useStore } from 'zustand';
 
 import { fmtAgo, fmtDayMonth, fmtKg, fmtNum } from '@/core/format';
@@ -9,6 +9,7 @@ import { Routes } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { EmptyNote, ErrorView, LoadingView, StatusPill } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import type { AdminBill, AdminBillList } from '@/data/models/admin-records';

@@ -2,11 +2,12 @@
 // bills list's lists for that supplier.
 import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
 import { EmptyNote, ErrorView, LoadingView } from '@/core/widgets/common';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import type { AdminBillList } from '@/data/models/admin-records';

@@ -4,7 +4,7 @@
 // right; without it a thread is read-only.
 import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable as RNPressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fmtAgo, fmtMobile } from '@/core/format';
@@ -14,6 +14,7 @@ import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { EmptyNote, ErrorView, GhostButton, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';

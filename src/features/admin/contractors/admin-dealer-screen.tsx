@@ -3,7 +3,7 @@
 // admin's right are left out; the values stay.
 import { router, useIsFocused } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fmtAgo, fmtMonYear, plural } from '@/core/format';
@@ -13,6 +13,7 @@ import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { EmptyNote, ErrorView, GhostButton, LoadingView, RingAvatar, TierBadge } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';

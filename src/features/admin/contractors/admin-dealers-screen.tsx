@@ -2,7 +2,7 @@
 // the order, and the filtered contractors with infinite scroll and pull to refresh.
 import { router, useGlobalSearchParams, useIsFocused, usePathname } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fmtMT, fmtNum, plural } from '@/core/format';
 import { go } from '@/core/navigation';
@@ -10,6 +10,7 @@ import { Routes } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { EmptyNote, ErrorView, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import { brandNamesOf, tmtDealersLabel, type Brand, type TmtDealer } from '@/data/models/admin';

@@ -2,13 +2,14 @@
 // per enquiry and "Load more". A card opens the enquiry sheet, where the rights are checked.
 import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fmtAgo, fmtKg, fmtNum } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { EmptyNote, ErrorView, GhostButton, LoadingView } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import { errorText } from '@/data/api/api-exception';

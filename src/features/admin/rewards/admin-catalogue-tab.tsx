@@ -2,7 +2,7 @@
 // with the rewards right adds, edits and deletes rewards and sets their pictures from here.
 import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fmtNum, fmtRupees, plural } from '@/core/format';
 import { colors, font } from '@/core/theme';
@@ -10,6 +10,7 @@ import { useMounted } from '@/core/use-mounted';
 import { headingProps } from '@/core/widgets/a11y';
 import { EmptyNote, ErrorView, LoadingView } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';

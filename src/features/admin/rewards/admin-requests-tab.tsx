@@ -2,12 +2,13 @@
 // list of the contractors' reward requests. A row opens the request sheet.
 import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fmtAgo, fmtNum, fmtRupees, plural } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { EmptyNote, ErrorView, GhostButton, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import { errorText } from '@/data/api/api-exception';

@@ -1,7 +1,7 @@
 // The review of the employees' daily sales entries: search, filters by employee, dates and mark,
 // totals, marking valid or invalid and deleting. The screen keeps its own page of entries.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable as RNPressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { calendarDate, fmtDate, fmtKg, fmtMobile, todayIst } from '@/core/format';
@@ -9,6 +9,7 @@ import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { EmptyNote, ErrorView, GhostButton, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { AppSheet, SheetActions, showSheet, useSheetClose } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';

@@ -2,7 +2,7 @@
 // the tiers. Every other admin sees the same page read-only.
 import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
-import { Pressable as RNPressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fmtDate, fmtKg, fmtNum } from '@/core/format';
@@ -10,6 +10,7 @@ import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { ErrorView, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
+import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import type { AdminSettings } from '@/data/models/admin';
