@@ -11,7 +11,7 @@ import { AppTextField, DigitsOnlyFormatter } from '@/core/widgets/fields';
 import { AppSheet, SheetActions, SheetGap, showSheet, useSheetClose } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
-import { errorText } from '@/data/api/api-exception';
+import { ApiException, errorText } from '@/data/api/api-exception';
 import type { AccountDeleteSummary } from '@/data/models/account-delete';
 import { useContainer } from '@/data/state/container';
 
@@ -19,11 +19,16 @@ import { removalText } from './profile-logic';
 
 const DIGITS = [new DigitsOnlyFormatter()];
 
+/** How the server answers a deletion it has already done: the session, or the account, is gone. */
+const isGone = (e: unknown) => e instanceof ApiException && (e.statusCode === 401 || e.statusCode === 404);
+
 function DeleteAccountSheet() {
   const c = useContainer();
   const close = useSheetClose();
   const mounted = useMounted();
   const running = useRef(false);
+  /** A deletion went without an answer: the server may have done it already. */
+  const lost = useRef(false);
   const [summary, setSummary] = useState<AccountDeleteSummary | null>(null);
   const [loadError, setLoadError] = useState<unknown>(null);
   const [mpin, setMpin] = useState('');
@@ -49,6 +54,12 @@ function DeleteAccountSheet() {
     try {
       await c.authRepository.deleteAccount(typed);
     } catch (e) {
+      if (lost.current && isGone(e)) {
+        // The lost deletion was done: this ends as a success would.
+        await forget();
+        return;
+      }
+      if (e instanceof ApiException && e.code === 'NETWORK') lost.current = true;
       running.current = false;
       if (mounted.current) {
         setBusy(false);
@@ -56,10 +67,12 @@ function DeleteAccountSheet() {
       }
       return;
     }
-    if (mounted.current) {
-      showToast('Your account is deleted.');
-      close();
-    }
+    await forget();
+  };
+
+  const forget = async () => {
+    if (mounted.current) close();
+    showToast('Your account is deleted.');
     // The account is gone on the server: the device forgets it whatever the sheet does now.
     await photoCache.clear();
     await c.session.accountDeleted();
