@@ -71,8 +71,10 @@ function DeleteAccountSheet() {
   };
 
   const forget = async () => {
-    if (mounted.current) close();
-    showToast('Your account is deleted.');
+    if (mounted.current) {
+      showToast('Your account is deleted.');
+      close();
+    }
     // The account is gone on the server: the device forgets it whatever the sheet does now.
     await photoCache.clear();
     await c.session.accountDeleted();

@@ -212,7 +212,7 @@ describe('the own-choice gift', () => {
     fireEvent.changeText(screen.getByTestId('own-gift-note'), '   ');
     fireEvent.press(screen.getByTestId('own-gift-send'));
     await settle();
-    expect(r.rewards.requestOwnGift).toHaveBeenCalledWith({ photo: null, name: 'Mixer grinder', note: '' });
+    expect(r.rewards.requestOwnGift).toHaveBeenCalledWith({ photo: null, name: 'Mixer grinder', note: '' }, { idempotencyKey: expect.any(String) });
     act(() => void dismissTopSheet());
     await settle();
     const before = r.rewards.ownGift.mock.calls.length;
