@@ -1,5 +1,6 @@
 // Deleting the contractor's own account: what goes with it, the MPIN as proof, then the device
 // forgets the account (tokens, remembered user, saved home data and kept photos).
+import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -55,8 +56,10 @@ function DeleteAccountSheet() {
       await c.authRepository.deleteAccount(typed);
     } catch (e) {
       if (lost.current && isGone(e)) {
-        // The lost deletion was done: this ends as a success would.
+        // The lost deletion was done: this ends as a success would, though the refused token
+        // has already sent the app to the sign-in.
         await forget();
+        router.replace('/intro');
         return;
       }
       if (e instanceof ApiException && e.code === 'NETWORK') lost.current = true;
