@@ -21,7 +21,7 @@ import { removalText } from './profile-logic';
 const DIGITS = [new DigitsOnlyFormatter()];
 
 /** How the server answers a deletion it has already done: the session, or the account, is gone. */
-const isGone = (e: unknown) => e instanceof ApiException && (e.statusCode === 401 || e.statusCode === 404);
+const isGone = (e: unknown) => e instanceof ApiException && !e.code.startsWith('MPIN') && (e.statusCode === 401 || e.statusCode === 404);
 
 function DeleteAccountSheet() {
   const c = useContainer();
