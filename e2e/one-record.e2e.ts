@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { makeJpeg, signInAs } from './bill-helpers';
-import { held, openFromHome } from './corner-helpers';
+import { allowLocation, held, openFromHome } from './corner-helpers';
 import { API, CONTRACTOR, dropNextAnswer, expect, expectFailedAnswer, goInApp, signInAdmin, test } from './fixtures';
 import { available, FUEL, openRewards, serverRequests } from './rewards-helpers';
 
@@ -171,4 +171,29 @@ test('a brand added again under a new add is refused, and a hidden one says how 
   expect(await brands()).toEqual([{ name: 'Velkaro Fe 600', active: false }]);
   await expect(row).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/brand-hidden-twin.png` });
+});
+
+test('the same daily-sales entry added twice on purpose makes two entries, both listed', async ({ page, request }) => {
+  type Sale = { id: string; name: string };
+  const mine = async () => (await held<Sale>(request, 'sales')).filter((s) => s.name === 'Anil Deshmukh');
+  await openFromHome(page, 'home-sales', 'page-sales');
+  await expect(page.getByTestId('sales-total')).toHaveText('5 entries · 6,300.5 kg');
+  for (const first of [true, false]) {
+    await page.getByTestId('sales-add').click();
+    await page.getByTestId('sale-type').click();
+    await page.getByTestId('sale-type-builder').click();
+    await page.getByTestId('sale-name').fill('Anil Deshmukh');
+    await page.getByTestId('sale-mobile').fill('9823098230');
+    await page.getByTestId('sale-kg').fill('500');
+    await page.getByTestId('sale-dealer').fill('Jadhav Hardware');
+    await page.getByTestId('sale-save').click();
+    if (first) await allowLocation(page);
+    await toast(page, 'Entry added.');
+    await expect(page.getByTestId('sale-sheet')).toBeHidden();
+    await expect(page.getByTestId('toast')).toBeHidden({ timeout: 8000 });
+  }
+  const both = await mine();
+  expect(both).toHaveLength(2);
+  await expect(page.getByTestId('sales-total')).toHaveText('7 entries · 7,300.5 kg');
+  for (const s of both) await expect(page.getByTestId(`sale-${s.id}`)).toContainText('Anil Deshmukh');
 });
