@@ -197,3 +197,44 @@ test('the same daily-sales entry added twice on purpose makes two entries, both 
   await expect(page.getByTestId('sales-total')).toHaveText('7 entries · 7,300.5 kg');
   for (const s of both) await expect(page.getByTestId(`sale-${s.id}`)).toContainText('Anil Deshmukh');
 });
+
+test('the same enquiry sent twice on purpose makes two enquiries', async ({ page, request }) => {
+  type Enquiry = { preferredDealer: string };
+  const before = (await held<Enquiry>(request, 'enquiries')).length;
+  await openFromHome(page, 'home-enquiry', 'page-enquiry');
+  for (const first of [true, false]) {
+    if (!first) {
+      await page.getByTestId('home-enquiry').click();
+      await expect(page.getByTestId('page-enquiry')).toBeVisible();
+    }
+    await page.getByTestId('enquiry-kg-0').fill('400');
+    await page.getByTestId('enquiry-brand').fill('Velkaro TMT');
+    await page.getByTestId('enquiry-dealer').fill('Jadhav Hardware');
+    await page.getByTestId('enquiry-send').click();
+    if (first) await allowLocation(page);
+    await expect(page.getByTestId('enquiry-sent')).toContainText('Total quantity 400 kg.');
+    await page.getByTestId('enquiry-done').click();
+    await expect(page.getByTestId('page-home')).toBeVisible();
+  }
+  const after = await held<Enquiry>(request, 'enquiries');
+  expect(after).toHaveLength(before + 2);
+  expect(after.slice(0, 2).map((e) => e.preferredDealer)).toEqual(['Jadhav Hardware', 'Jadhav Hardware']);
+});
+
+test('a registration type added again with another approval setting is refused; the first stays as it was', async ({ page }) => {
+  type Lists = { registrationTypes: { name: string; needsApproval: boolean }[] };
+  expectFailedAnswer(page, '/v1/admin/registration-types', 409);
+  await signInAdmin(page);
+  await goInApp(page, '/admin/types');
+  await expect(page.getByTestId('page-admin-types')).toBeVisible();
+  // First with approval on; the add turns the switch off again for the second.
+  for (const first of [true, false]) {
+    await page.getByTestId('type-new-name').fill('Plumber');
+    if (first) await page.getByTestId('type-new-approval').click();
+    await page.getByTestId('type-add').click();
+    if (first) await toast(page, 'Plumber added.');
+  }
+  await expect(page.getByTestId('type-new-error')).toHaveText('Plumber is already in the list.');
+  const plumbers = (await json<Lists>('/__test/lists')).registrationTypes.filter((t) => t.name === 'Plumber');
+  expect(plumbers).toEqual([{ name: 'Plumber', active: true, needsApproval: true }]);
+});
