@@ -2,6 +2,7 @@
 // screen shows what the server holds before the user can act again.
 import type { Page } from '@playwright/test';
 
+import { heldLists } from './admin-lists-helpers';
 import { makeJpeg, signInAs } from './bill-helpers';
 import { allowLocation, held, openFromHome } from './corner-helpers';
 import { API, CONTRACTOR, dropNextAnswer, expect, expectFailedAnswer, goInApp, signInAdmin, test } from './fixtures';
@@ -148,9 +149,8 @@ test('an account deletion whose answer is lost, confirmed again: it ends as a de
   expect(JSON.stringify(kept)).not.toContain('Suresh');
 });
 
-test('a brand added again under a new add is refused, and a hidden one says how to show it', async ({ page }) => {
-  type Lists = { brands: { name: string; active: boolean }[] };
-  const brands = async () => (await json<Lists>('/__test/lists')).brands.filter((b) => b.name === 'Velkaro Fe 600');
+test('a brand added again under a new add is refused, and a hidden one says how to show it', async ({ page, request }) => {
+  const brands = async () => (await heldLists(request)).brands.filter((b) => b.name === 'Velkaro Fe 600').map((b) => ({ name: b.name, active: b.active }));
   expectFailedAnswer(page, '/v1/admin/brands', 409);
   await signInAdmin(page);
   await goInApp(page, '/admin/brands');
@@ -221,8 +221,7 @@ test('the same enquiry sent twice on purpose makes two enquiries', async ({ page
   expect(after.slice(0, 2).map((e) => e.preferredDealer)).toEqual(['Jadhav Hardware', 'Jadhav Hardware']);
 });
 
-test('a registration type added again with another approval setting is refused; the first stays as it was', async ({ page }) => {
-  type Lists = { registrationTypes: { name: string; needsApproval: boolean }[] };
+test('a registration type added again with another approval setting is refused; the first stays as it was', async ({ page, request }) => {
   expectFailedAnswer(page, '/v1/admin/registration-types', 409);
   await signInAdmin(page);
   await goInApp(page, '/admin/types');
@@ -235,6 +234,6 @@ test('a registration type added again with another approval setting is refused; 
     if (first) await toast(page, 'Plumber added.');
   }
   await expect(page.getByTestId('type-new-error')).toHaveText('Plumber is already in the list.');
-  const plumbers = (await json<Lists>('/__test/lists')).registrationTypes.filter((t) => t.name === 'Plumber');
-  expect(plumbers).toEqual([{ name: 'Plumber', active: true, needsApproval: true }]);
+  const plumbers = (await heldLists(request)).registrationTypes.filter((t) => t.label === 'Plumber');
+  expect(plumbers.map((t) => [t.active, t.needsApproval])).toEqual([[true, true]]);
 });

@@ -433,17 +433,4 @@ export function talkTestRoutes(app: Hono, db: Db): void {
     if (!d) return fail(c, 404, 'NOT_FOUND', 'No contractor has this number.');
     return c.json({ chatEnabled: db.seed.chatEnabled, chatHidden: d.chatHidden === true });
   });
-
-  // The names on the admin's lists, hidden ones too, for counting what a journey stored.
-  app.get('/__test/lists', (c) => {
-    const named = (rows: { name: string; active: boolean }[]) => rows.map((r) => ({ name: r.name, active: r.active }));
-    const types = (db.seed.config.registrationTypes as { label: string; active: boolean; needsApproval: boolean }[]).map((t) => ({ name: t.label, active: t.active, needsApproval: t.needsApproval }));
-    return c.json({
-      brands: named(db.seed.brands),
-      distributors: named(db.seed.distributors),
-      suppliers: named(db.seed.suppliers),
-      registrationTypes: types,
-      giftPhotos: db.seed.giftPhotos.map((p) => ({ id: p.id, caption: p.caption })),
-    });
-  });
 }
