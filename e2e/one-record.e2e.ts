@@ -237,3 +237,24 @@ test('a registration type added again with another approval setting is refused; 
   const plumbers = (await heldLists(request)).registrationTypes.filter((t) => t.label === 'Plumber');
   expect(plumbers.map((t) => [t.active, t.needsApproval])).toEqual([[true, true]]);
 });
+
+test('a second testimonial with another photo and the same gift name is posted as its own', async ({ page, request }) => {
+  await signInAdmin(page);
+  await goInApp(page, '/admin/gifts');
+  await expect(page.getByTestId('gift-header')).toContainText('5 testimonials');
+  for (const [w, h] of [[800, 600], [640, 480]]) {
+    await page.getByTestId('gift-new').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('gift-gallery').click();
+    await (await chooser).setFiles({ name: 'watch.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, w, h) });
+    await expect(page.getByTestId('gift-photo-preview')).toBeVisible();
+    await page.getByTestId('gift-caption').fill('Smart watch');
+    await page.getByTestId('gift-post').click();
+    await toast(page, 'Testimonial added. Contractors see it on Home.');
+    await expect(page.getByTestId('gift-sheet')).toBeHidden();
+  }
+  const made = (await heldLists(request)).giftPhotos.filter((p) => p.caption === 'Smart watch');
+  expect(made).toHaveLength(2);
+  await expect(page.getByTestId('gift-header')).toContainText('7 testimonials');
+  for (const p of made) await expect(page.getByTestId(`gift-row-${p.id}`)).toBeVisible();
+});
