@@ -282,11 +282,12 @@ describe('one bill', () => {
     });
   });
 
-  test('a reply reaches the contractor; a comment stays with the admins', async () => {
+  test('a reply reaches the contractor once, also when sent again under its key; a comment stays with the admins', async () => {
     const api = makeApi();
     const detail = await withAdminRepo(api, await adminToken(api, 'manager'), async (repo) => {
-      await repo.addBillNote('bill_2417', 'reply', '  Please send the second page.  ');
-      return repo.addBillNote('bill_2417', 'Reply', 'Checked with the shop on call.');
+      await repo.addBillNote('bill_2417', 'reply', '  Please send the second page.  ', { idempotencyKey: 'k-1' });
+      await repo.addBillNote('bill_2417', 'reply', 'Please send the second page.', { idempotencyKey: 'k-1' });
+      return repo.addBillNote('bill_2417', 'Reply', 'Checked with the shop on call.', { idempotencyKey: 'k-1' });
     });
     expect(detail.notes.map((n) => [n.kind, n.body, n.by])).toEqual([
       ['reply', 'Please send the second page.', 'Ravi Shankar Pillai'],

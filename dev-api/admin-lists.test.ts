@@ -5,11 +5,12 @@ import { adminToken, type Api, makeApi } from './test-kit';
 const patch = (api: Api, path: string, payload: unknown, token: string) => api.call('PATCH', `/v1${path}`, payload, token);
 const del = (api: Api, path: string, token: string) => api.call('DELETE', `/v1${path}`, undefined, token);
 
-async function postGift(api: Api, token: string, fields: Record<string, string>) {
+async function postGift(api: Api, token: string, fields: Record<string, string>, key?: string) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append('file', new Blob([new Uint8Array(billPng(3))], { type: 'image/png' }), 'gift.jpg');
-  const r = await api.raw('/v1/admin/gift-photos', { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}`, ...(key ? { 'Idempotency-Key': key } : {}) };
+  const r = await api.raw('/v1/admin/gift-photos', { method: 'POST', headers, body: form });
   return { status: r.status, body: await r.json() };
 }
 
@@ -68,21 +69,27 @@ describe('brands, TMT dealers and suppliers', () => {
     expect((await patch(api, '/admin/brands/brd_velkaro', { name: 'velkaro fe 550d' }, owner)).body.error.code).toBe('BRAND_EXISTS');
   });
 
+  type Row = { id?: string; key?: string; name?: string; label?: string; needsApproval?: boolean };
   test.each([
-    ['/admin/brands', { name: 'Velkaro Fe 600' }, (api: Api) => api.db.seed.brands.filter((b) => b.name === 'Velkaro Fe 600').length],
-    ['/admin/distributors', { name: 'Kale Steel', city: 'Karad' }, (api: Api) => api.db.seed.distributors.filter((d) => d.name === 'Kale Steel').length],
-    ['/admin/suppliers', { name: 'Kaveri  Steels' }, (api: Api) => api.db.seed.suppliers.filter((s) => s.name === 'Kaveri Steels').length],
-    ['/admin/registration-types', { label: 'Plumber', needsApproval: true }, (api: Api) => (api.db.seed.config.registrationTypes as { label: string }[]).filter((t) => t.label === 'Plumber').length],
-  ])('%s: the same create sent again soon after keeps one record; later it is a duplicate', async (path, payload, count) => {
+    ['/admin/brands', { name: 'Velkaro Fe 600' }, 'Velkaro Fe 600', 'Show this brand again'],
+    ['/admin/distributors', { name: 'Kale Steel', city: 'Karad' }, 'Kale Steel', 'Show this dealer again'],
+    ['/admin/suppliers', { name: 'Kaveri  Steels' }, 'Kaveri Steels', 'Show this supplier again'],
+    ['/admin/registration-types', { label: 'Plumber', needsApproval: true }, 'Plumber', 'Show at sign-up again'],
+  ])('%s: a retry under its key keeps one record; a new key is refused, a hidden twin saying how to show it', async (path, payload, name, showAgain) => {
     const api = makeApi();
     const owner = await adminToken(api, 'owner');
-    expect((await api.post(path, payload, owner)).status).toBe(201);
-    const again = await api.post(path, payload, owner);
-    expect(again.status).toBe(200);
-    expect(count(api)).toBe(1);
-    api.advance(11 * 60);
-    expect((await api.post(path, payload, owner)).status).toBe(409);
-    expect(count(api)).toBe(1);
+    const add = (key: string, change = {}) => api.call('POST', `/v1${path}`, { ...payload, ...change }, owner, { 'Idempotency-Key': key });
+    const mine = (items: Row[]) => items.filter((r) => (r.name ?? r.label) === name);
+    const first = await add('k-1');
+    const again = await add('k-1');
+    expect([first.status, again.status, mine(again.body.items)]).toEqual([201, 200, mine(first.body.items)]);
+    const made = mine(first.body.items)[0];
+    const other = await add('k-2', { needsApproval: false });
+    expect([other.status, other.body.error.message]).toEqual([409, `${name} is already in the list.`]);
+    await api.call('PATCH', `/v1${path}/${made.id ?? made.key}`, { active: false }, owner);
+    const hidden = await add('k-3');
+    expect([hidden.status, hidden.body.error.message]).toEqual([409, `${name} is already in the list, hidden. Tap it and choose "${showAgain}".`]);
+    expect(mine((await api.get(path, owner)).body.items)).toEqual([{ ...made, active: false }]);
   });
 
   test('a TMT dealer keeps its city; an emptied name is refused by the server', async () => {
@@ -119,6 +126,17 @@ describe('sign-up types', () => {
 });
 
 describe('testimonials and dreams', () => {
+  test('a testimonial sent again under its key is posted once; a second one with the same gift name is its own', async () => {
+    const api = makeApi();
+    const owner = await adminToken(api, 'owner');
+    const before = api.db.seed.giftPhotos.length;
+    const a = await postGift(api, owner, { caption: 'Smart watch' }, 'k-1');
+    const b = await postGift(api, owner, { caption: 'Smart watch' }, 'k-1');
+    const c = await postGift(api, owner, { caption: 'Smart watch' }, 'k-2');
+    expect([a.status, b.status, b.body.photo.id, c.status]).toEqual([201, 200, a.body.photo.id, 201]);
+    expect(api.db.seed.giftPhotos.length).toBe(before + 2);
+  });
+
   test('a posted testimonial shows on the contractors\u2019 strip with its contractor; edit and remove follow', async () => {
     const api = makeApi();
     const owner = await adminToken(api, 'owner');

@@ -64,14 +64,15 @@ describe('reward requests', () => {
 describe('the catalogue', () => {
   const tank = { name: '  Steel   almirah ', note: null, points: 800, costInr: 4000, category: 'home', delivery: 'shop', icon: 'box' };
 
-  it('adds a reward under the price rule, answers a repeat with the same one, and the contractor sees it', async () => {
+  it('adds a reward under the price rule, answers a retry under its key with the same one, and the contractor sees it', async () => {
     const api = makeApi();
     const owner = await adminToken(api, 'owner');
     await withAdminRepo(api, owner, async (repo) => {
       expect(await codeOf(repo.createReward({ ...tank, points: 799 }))).toBe('REWARD_PRICE_TOO_LOW');
-      const made = await repo.createReward(tank);
+      const made = await repo.createReward(tank, { idempotencyKey: 'k-1' });
       expect([made.name, made.active, made.note]).toEqual(['Steel almirah', true, null]);
-      expect((await repo.createReward(tank)).id).toBe(made.id);
+      expect((await repo.createReward(tank, { idempotencyKey: 'k-1' })).id).toBe(made.id);
+      expect(await codeOf(repo.createReward(tank, { idempotencyKey: 'k-2' }))).toBe('REWARD_EXISTS');
       expect(await codeOf(repo.createReward({ ...tank, points: 900 }))).toBe('REWARD_EXISTS');
       const seen = (await api.get('/rewards', await api.signIn())).body.items.filter((r: { name: string }) => r.name === 'Steel almirah');
       expect(seen).toHaveLength(1);

@@ -36,9 +36,12 @@ describe('admin logins', () => {
     const added = r.body.items.find((m: { mobile: string }) => m.mobile === '9811111111');
     expect(added).toMatchObject({ name: 'Leela Rao', role: 'viewer', permissions: [], active: true, lastActiveAt: null });
     expect((await api.post('/admin/admins', { mobile: '9811111111', name: 'Again', role: 'viewer' }, owner)).body.error.code).toBe('ADMIN_EXISTS');
-    // The same add again is a retry: one login, and a success.
-    expect((await api.post('/admin/admins', { mobile: '+91 98111 11111', name: 'Leela Rao', role: 'viewer', permissions: [] }, owner)).status).toBe(201);
-    expect(api.db.seed.admins.filter((a) => a.mobile === '9811111111')).toHaveLength(1);
+    // Only its key makes a retry: the same add under a new key is refused.
+    const same = (key: string) => api.call('POST', '/v1/admin/admins', { mobile: '+91 98111 11111', name: 'Leela Rao', role: 'viewer', permissions: [] }, owner, { 'Idempotency-Key': key });
+    expect((await same('k-1')).body.error.code).toBe('ADMIN_EXISTS');
+    await api.call('POST', '/v1/admin/admins', { mobile: '9811111112', name: 'Leela Two', role: 'viewer' }, owner, { 'Idempotency-Key': 'k-2' });
+    expect((await api.call('POST', '/v1/admin/admins', { mobile: '9811111112', name: 'Leela Two', role: 'viewer' }, owner, { 'Idempotency-Key': 'k-2' })).status).toBe(200);
+    expect(api.db.seed.admins.filter((a) => a.mobile === '9811111111' || a.mobile === '9811111112')).toHaveLength(2);
 
     const otp = await api.verifiedOtp('9811111111', 'dealer', 'new-1');
     expect(otp.body).toMatchObject({ next: 'admin', mpinSet: false });

@@ -163,15 +163,15 @@ describe('daily sales', () => {
     expect((await api.call('DELETE', '/v1/sales/sal_5', undefined, token)).body.error.code).toBe('SALE_LOCKED');
   });
 
-  test('the same entry sent again soon after is kept once; later it is a new one', async () => {
+  test('the same entry under its key is kept once; under a new key, or none, it is another entry', async () => {
     const api = makeApi();
     const token = await api.signIn();
-    const a = await api.post('/sales', sale, token);
-    const b = await api.post('/sales', sale, token);
+    const send = (key?: string) => api.call('POST', '/v1/sales', sale, token, key ? { 'Idempotency-Key': key } : {});
+    const a = await send('k-1');
+    const b = await send('k-1');
     expect([a.status, b.status, b.body.entry.id]).toEqual([201, 200, a.body.entry.id]);
-    api.advance(11 * 60);
-    expect((await api.post('/sales', sale, token)).status).toBe(201);
-    expect((await api.call('GET', '/__test/sales?mobile=9876543210')).body.count).toBe(7);
+    expect([(await send('k-2')).status, (await send()).status, (await send()).status]).toEqual([201, 201, 201]);
+    expect((await api.call('GET', '/__test/sales?mobile=9876543210')).body.count).toBe(9);
   });
 
   test.each<[string, Record<string, unknown>, string]>([
@@ -208,17 +208,17 @@ describe('TMT enquiries', () => {
   ];
   const enquiry = { items: rows, preferredDealer: '  Shree   Steel Traders ', tmtBrand: 'Velkaro TMT' };
 
-  test('sent through the app: its id and total, once even when sent again', async () => {
+  test('sent through the app: its id and total, once under its key, and again under a new one', async () => {
     const api = makeApi();
     const token = await api.signIn();
     await withAccount(api, token, async (repo) => {
-      const sent = await repo.sendEnquiry({ buyer: null, ...enquiry });
+      const sent = await repo.sendEnquiry({ buyer: null, ...enquiry }, { idempotencyKey: 'k-1' });
       expect(sent.totalKg).toBe(1250.5);
-      const again = await repo.sendEnquiry({ buyer: null, ...enquiry });
-      expect(again.id).toBe(sent.id);
+      expect((await repo.sendEnquiry({ buyer: null, ...enquiry }, { idempotencyKey: 'k-1' })).id).toBe(sent.id);
+      expect((await repo.sendEnquiry({ buyer: null, ...enquiry }, { idempotencyKey: 'k-2' })).id).not.toBe(sent.id);
     });
     const mine = (await api.get('/enquiries', token)).body.items;
-    expect(mine.map((e: { id: string }) => e.id)).toHaveLength(2);
+    expect(mine.map((e: { id: string }) => e.id)).toHaveLength(3);
     expect(mine[0]).toMatchObject({ preferredDealer: 'Shree Steel Traders', buyer: null, status: 'open' });
   });
 
@@ -260,8 +260,8 @@ describe('TMT enquiries', () => {
 });
 
 test.each([
-  ['an enquiry', '/v1/enquiries', (r: ApiAccountRepository) => r.sendEnquiry({ buyer: null, items: [{ sizeMm: 10, kg: 400 }], preferredDealer: 'Jadhav Hardware', tmtBrand: 'Velkaro TMT' }), (api: Api) => api.db.enquiriesOf('dlr_suresh').length, 1],
-  ['a sales entry', '/v1/sales', (r: ApiAccountRepository) => r.addSale({ day: '2026-03-10', buyerType: 'mistri', name: 'Vijay Kale', mobile: '9881122335', kg: 300, dealerName: 'Jadhav Hardware' }), (api: Api) => api.db.salesOf('dlr_suresh').length, 5],
+  ['an enquiry', '/v1/enquiries', (r: ApiAccountRepository) => r.sendEnquiry({ buyer: null, items: [{ sizeMm: 10, kg: 400 }], preferredDealer: 'Jadhav Hardware', tmtBrand: 'Velkaro TMT' }, { idempotencyKey: 'k-1' }), (api: Api) => api.db.enquiriesOf('dlr_suresh').length, 1],
+  ['a sales entry', '/v1/sales', (r: ApiAccountRepository) => r.addSale({ day: '2026-03-10', buyerType: 'mistri', name: 'Vijay Kale', mobile: '9881122335', kg: 300, dealerName: 'Jadhav Hardware' }, { idempotencyKey: 'k-1' }), (api: Api) => api.db.salesOf('dlr_suresh').length, 5],
 ])('%s whose answer is lost is stored once when the app sends it again', async (_what, path, send, count, before) => {
   const api = makeApi();
   const token = await api.signIn();

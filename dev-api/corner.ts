@@ -5,8 +5,6 @@ import { fail } from './errors';
 import type { Contractor, SeedAdmin } from './seed';
 
 const MAX_KEY_LENGTH = 200;
-/** Within this time the same enquiry or sales entry sent again is taken for a retry of the first. */
-export const REPEAT_WINDOW_MS = 10 * 60_000;
 
 /** A deactivated account may still read its records but changes nothing. */
 export function refuseDeactivated(c: Context, dealer: Contractor): Response | null {
@@ -29,7 +27,8 @@ export function adminKeyOf(c: Context, admin: SeedAdmin, what: string): string |
   return `${admin.id}\n${what}\n${key}`;
 }
 
+/** The id of what a write under this key stored before: its retry answers with that. */
+export const keptId = (db: Db, kept: string | null): string | undefined => (kept ? db.kept.get(kept) : undefined);
+
 /** Text trimmed with every run of white space made one blank; "" for anything that is not text. */
 export const cleanText = (v: unknown): string => (typeof v === 'string' ? v.trim().replace(/\s+/g, ' ') : '');
-
-export const isRecent = (db: Db, at: string) => db.clock() - Date.parse(at) < REPEAT_WINDOW_MS;

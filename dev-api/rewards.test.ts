@@ -247,7 +247,7 @@ describe('own-choice gift', () => {
 
       await testSwitch(api, 'claims', { ownChoicePoints: 500 });
       expect((await rewards.ownGift()).canClaim).toBe(true);
-      const made = await rewards.requestOwnGift({ photo: photo(), name: '  Mixer   grinder ', note: ' 3 jars, white ' });
+      const made = await rewards.requestOwnGift({ photo: photo(), name: '  Mixer   grinder ', note: ' 3 jars, white ' }, { idempotencyKey: 'k-1' });
       expect([made.rewardName, made.note, made.ownChoice, made.pointsPending, made.points, made.status]).toEqual(['Mixer grinder', '3 jars, white', true, true, 0, 'requested']);
       expect((await api.raw(made.photoUrl!)).headers.get('Content-Type')).toBe('image/jpeg');
 
@@ -255,8 +255,9 @@ describe('own-choice gift', () => {
       expect([status.canClaim, status.current?.id]).toEqual([false, made.id]);
       expect((await me(api, token)).points.available).toBe(673);
       expect(await codeOf(rewards.requestOwnGift({ photo: null, name: 'Table fan', note: '' }))).toBe('OWN_GIFT_OPEN');
-      // Sent again after a lost answer: the same request back, not a second one.
-      expect((await rewards.requestOwnGift({ photo: photo(), name: 'Mixer grinder', note: '3 jars, white' })).id).toBe(made.id);
+      // Sent again under its key after a lost answer: the same request back; a new key is a second request.
+      expect((await rewards.requestOwnGift({ photo: photo(), name: 'Mixer grinder', note: '3 jars, white' }, { idempotencyKey: 'k-1' })).id).toBe(made.id);
+      expect(await codeOf(rewards.requestOwnGift({ photo: photo(), name: 'Mixer grinder', note: '3 jars, white' }, { idempotencyKey: 'k-2' }))).toBe('OWN_GIFT_OPEN');
       expect((await api.call('GET', `/__test/redemptions?mobile=${SURESH}`)).body.count).toBe(3);
     });
   });

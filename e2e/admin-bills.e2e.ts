@@ -243,7 +243,7 @@ type StoredBill = { bill: { status: string; points: number }; ledger: unknown[];
 const storedBill = async (request: APIRequestContext, id: string) =>
   (await (await request.get(`${API}/__test/admin/bills/${id}`)).json()) as StoredBill;
 
-test('an approval whose answer is lost, tried again: one approval on the server, and the page shows it', async ({ page, request }) => {
+test('an approval whose answer is lost: the page reloads and shows the approval the server holds, once', async ({ page, request }) => {
   await signInAdmin(page);
   await openBills(page);
   await openBill(page, 'bill_2417');
@@ -252,9 +252,7 @@ test('an approval whose answer is lost, tried again: one approval on the server,
   await toast(page, "Can't reach Velkaro. Check your internet connection and try again.");
   await expect(page).toHaveURL(/\/admin\/bill\/bill_2417$/);
 
-  // The admin tries again: the server already holds the approval.
-  await page.getByTestId('admin-bill-approve').click();
-  await toast(page, 'This bill is already approved.');
+  // Before the admin can try again, the page shows that the server already holds the approval.
   await expect(page.getByTestId('admin-bill-outcome')).toContainText('Approved');
   await expect(page.getByTestId('admin-bill-approve')).toBeHidden();
   const stored = await storedBill(request, 'bill_2417');

@@ -1,5 +1,5 @@
 import { snap, INACTIVE, makeJpeg, PDF_BYTES, PENDING, PNG_BYTES, jpegSize, recordRequests, signInAs, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const selectedTab = (page: import('@playwright/test').Page, name: string) => page.getByRole('tab', { name, selected: true });
 
@@ -235,7 +235,8 @@ test('a dropped answer to the submission: the retry sends the same key, uploads 
   expect(problems().filter((p) => !droppedAnswer(p))).toEqual([]);
 });
 
-test('editing the kg between two attempts sends a new key', async ({ page, request }) => {
+test('editing the kg between two attempts sends a new key; the bill the photo made opens, and the form is cleared', async ({ page, request }) => {
+  expectFailedAnswer(page, '/v1/bills', 409);
   const problems = watchConsole(page);
   const submits = recordRequests(page, 'POST', '/v1/bills');
   await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
@@ -260,6 +261,17 @@ test('editing the kg between two attempts sends a new key', async ({ page, reque
   const stored = await serverBills(request);
   expect(stored.count).toBe(before + 1);
   expect(stored.items[0].enteredKg).toBe(1000);
+  // That bill is known to be stored: it opens, the form starts afresh, and History lists it.
+  await expect(page.getByTestId('submitted-bill-no')).toHaveText(stored.items[0].billNo);
+  await expect(page.getByTestId('kg-input')).toHaveValue('');
+  await expect(page.getByTestId('file-preview')).toBeHidden();
+  await snap(page, 'bill-already-sent');
+  await page.getByTestId('view-history').click();
+  await expect(page.getByTestId(`bill-row-${stored.items[0].id}`)).toContainText('1,000 kg');
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByTestId('kg-error')).toBeVisible();
+  expect((await serverBills(request)).count).toBe(before + 1);
   expect(problems().filter((p) => !droppedAnswer(p))).toEqual([]);
 });
 

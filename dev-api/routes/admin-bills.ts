@@ -5,9 +5,9 @@
 import type { Context, Hono } from 'hono';
 import type { Db } from '../db';
 import { body, fail } from '../errors';
-import { cleanText } from '../corner';
+import { adminKeyOf, cleanText, keptId } from '../corner';
 import { asAdmin, asAdminWith } from '../guards';
-import { justMade, markMade } from './admin-lists';
+import { nameTaken } from './admin-lists';
 import { pageOf } from '../paging';
 import { calcPoints } from '../points';
 import { assignable } from './admin-contractors';
@@ -164,11 +164,16 @@ export function adminBillRoutes(api: Hono, db: Db): void {
     asAdminWith(db, 'bills', async (c, admin: SeedAdmin) => {
       const b = byId(db, c);
       if (!b) return notFound(c);
+      const kept = adminKeyOf(c, admin, `bill-${kind}-${b.id}`);
+      if (kept instanceof Response) return kept;
+      if (b.notes.some((n) => n.id === keptId(db, kept))) return c.json(adminBillDetailJson(b, db, originOf(c)));
       const message = text((await body(c)).message);
       if (message.length < 2) return fail(c, 400, 'VALIDATION_ERROR', kind === 'reply' ? 'Type the reply.' : 'Type the comment.');
       if (message.length > MAX_NOTE) return fail(c, 400, 'VALIDATION_ERROR', `Keep it under ${MAX_NOTE} characters.`);
       const at = new Date(db.clock()).toISOString();
-      b.notes.push({ id: `note_${db.nextSeq()}`, kind, body: message, createdAt: at, by: admin.name });
+      const id = `note_${db.nextSeq()}`;
+      b.notes.push({ id, kind, body: message, createdAt: at, by: admin.name });
+      if (kept) db.kept.set(kept, id);
       if (kind === 'reply') {
         // The contractor sees replies on the bill and gets each as a notification.
         b.replies.push({ body: message, createdAt: at });
@@ -184,7 +189,8 @@ export function adminBillRoutes(api: Hono, db: Db): void {
   const supplierList = (c: Context, status: 200 | 201 = 200) => c.json({ items: db.seed.suppliers.map((s) => supplierJson(s, db)) }, status);
   const refuseName = (c: Context, name: string, except: string | null): Response | null => {
     if (name.length < 2 || name.length > MAX_SUPPLIER_NAME) return fail(c, 400, 'VALIDATION_ERROR', `A supplier's name has 2 to ${MAX_SUPPLIER_NAME} characters.`);
-    if (db.seed.suppliers.some((s) => s.id !== except && s.name.toLowerCase() === name.toLowerCase())) return fail(c, 409, 'SUPPLIER_EXISTS', `${name} is already in the list.`);
+    const same = db.seed.suppliers.find((s) => s.id !== except && s.name.toLowerCase() === name.toLowerCase());
+    if (same) return nameTaken(c, 'SUPPLIER_EXISTS', same, 'Show this supplier again');
     return null;
   };
 
@@ -192,15 +198,16 @@ export function adminBillRoutes(api: Hono, db: Db): void {
 
   api.post(
     '/admin/suppliers',
-    asAdminWith(db, 'bills', async (c) => {
+    asAdminWith(db, 'bills', async (c, admin) => {
+      const kept = adminKeyOf(c, admin, 'supplier');
+      if (kept instanceof Response) return kept;
+      if (db.seed.suppliers.some((s) => s.id === keptId(db, kept))) return supplierList(c);
       const name = cleanText((await body(c)).name);
-      // The same name again right after: the retry of an add whose answer was lost.
-      if (justMade(db, db.seed.suppliers.find((s) => s.name === name))) return supplierList(c);
       const refused = refuseName(c, name, null);
       if (refused) return refused;
       const row = { id: `sup_${db.nextSeq()}`, name, active: true };
       db.seed.suppliers.push(row);
-      markMade(db, row);
+      if (kept) db.kept.set(kept, row.id);
       return supplierList(c, 201);
     }),
   );

@@ -2,7 +2,7 @@
 // sign-up types (owner only), testimonial photos, the dream gifts overview and the review of the
 // employees' daily sales. Every change answers with what the app shows next.
 import type { Context, Hono } from 'hono';
-import { cleanText } from '../corner';
+import { adminKeyOf, cleanText, keptId } from '../corner';
 import type { Db } from '../db';
 import { body, fail } from '../errors';
 import { asAdmin, asAdminWith } from '../guards';
@@ -19,23 +19,15 @@ const MAX_CAPTION = 200;
 const MAX_WORDS = 500;
 const MAX_SEARCH = 80;
 const SALES_PAGE = 20;
-/** The same create sent again this soon is the retry of one whose answer was lost. */
-const REPLAY_MS = 10 * 60_000;
 
 const originOf = (c: Context) => new URL(c.req.url).origin;
 const invalid = (c: Context, message: string) => fail(c, 400, 'VALIDATION_ERROR', message);
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
-// When each record was made here (seeded ones were not), for telling a retry from a duplicate.
-const madeAt = new WeakMap<object, number>();
-
-export function markMade(db: Db, row: object): void {
-  madeAt.set(row, db.clock());
-}
-
-export function justMade(db: Db, row: object | undefined): boolean {
-  const at = row ? madeAt.get(row) : undefined;
-  return at !== undefined && db.clock() - at < REPLAY_MS;
+/** A name the list already holds; a hidden one is not offered, so the message says how to show it. */
+export function nameTaken(c: Context, code: string, row: { name: string; active: boolean }, showAgain: string): Response {
+  const message = row.active ? `${row.name} is already in the list.` : `${row.name} is already in the list, hidden. Tap it and choose "${showAgain}".`;
+  return fail(c, 409, code, message);
 }
 
 /** The sign-up types as the server keeps them (they also go out in the app's configuration). */
@@ -91,7 +83,8 @@ export function adminListRoutes(api: Hono, db: Db): void {
   const refuseBrandName = (c: Context, name: string, except: string | null): Response | null => {
     if (name.length < 2) return invalid(c, 'Enter the brand name.');
     if (name.length > MAX_BRAND_NAME) return invalid(c, `Keep the brand name to ${MAX_BRAND_NAME} characters.`);
-    if (db.seed.brands.some((b) => b.id !== except && b.name.toLowerCase() === name.toLowerCase())) return fail(c, 409, 'BRAND_EXISTS', `${name} is already in the list.`);
+    const same = db.seed.brands.find((b) => b.id !== except && b.name.toLowerCase() === name.toLowerCase());
+    if (same) return nameTaken(c, 'BRAND_EXISTS', same, 'Show this brand again');
     return null;
   };
 
@@ -99,14 +92,16 @@ export function adminListRoutes(api: Hono, db: Db): void {
 
   api.post(
     '/admin/brands',
-    asAdminWith(db, 'lists', async (c) => {
+    asAdminWith(db, 'lists', async (c, admin) => {
+      const kept = adminKeyOf(c, admin, 'brand');
+      if (kept instanceof Response) return kept;
+      if (db.seed.brands.some((b) => b.id === keptId(db, kept))) return brandList(c);
       const name = cleanText((await body(c)).name);
-      if (justMade(db, db.seed.brands.find((b) => b.name === name))) return brandList(c);
       const refused = refuseBrandName(c, name, null);
       if (refused) return refused;
       const row = { id: `brd_${db.nextSeq()}`, name, active: true, helplinePhone: '', helplineWhatsapp: '' };
       db.seed.brands.push(row);
-      markMade(db, row);
+      if (kept) db.kept.set(kept, row.id);
       return brandList(c, 201);
     }),
   );
@@ -144,7 +139,8 @@ export function adminListRoutes(api: Hono, db: Db): void {
     if (name.length > MAX_DEALER_NAME) return invalid(c, `Keep the dealer name to ${MAX_DEALER_NAME} characters.`);
     if (city.length > MAX_CITY) return invalid(c, `Keep the city to ${MAX_CITY} characters.`);
     const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-    if (db.seed.distributors.some((d) => d.id !== except && same(d.name, name) && same(d.city, city))) return fail(c, 409, 'DEALER_EXISTS', `${name} is already in the list.`);
+    const twin = db.seed.distributors.find((d) => d.id !== except && same(d.name, name) && same(d.city, city));
+    if (twin) return nameTaken(c, 'DEALER_EXISTS', twin, 'Show this dealer again');
     return null;
   };
 
@@ -152,16 +148,18 @@ export function adminListRoutes(api: Hono, db: Db): void {
 
   api.post(
     '/admin/distributors',
-    asAdminWith(db, 'lists', async (c) => {
+    asAdminWith(db, 'lists', async (c, admin) => {
+      const kept = adminKeyOf(c, admin, 'tmt-dealer');
+      if (kept instanceof Response) return kept;
+      if (db.seed.distributors.some((d) => d.id === keptId(db, kept))) return dealerList(c);
       const f = await body(c);
       const name = cleanText(f.name);
       const city = cleanText(f.city);
-      if (justMade(db, db.seed.distributors.find((d) => d.name === name && d.city === city))) return dealerList(c);
       const refused = refuseDealer(c, name, city, null);
       if (refused) return refused;
       const row = { id: `dst_${db.nextSeq()}`, name, city, active: true };
       db.seed.distributors.push(row);
-      markMade(db, row);
+      if (kept) db.kept.set(kept, row.id);
       return dealerList(c, 201);
     }),
   );
@@ -193,7 +191,8 @@ export function adminListRoutes(api: Hono, db: Db): void {
   const refuseLabel = (c: Context, label: string, except: string | null): Response | null => {
     if (label.length < 2) return invalid(c, 'Enter the type name.');
     if (label.length > MAX_TYPE_LABEL) return invalid(c, `Keep the type name to ${MAX_TYPE_LABEL} characters.`);
-    if (registrationTypesOf(db).some((t) => t.key !== except && t.label.toLowerCase() === label.toLowerCase())) return fail(c, 409, 'TYPE_EXISTS', `${label} is already in the list.`);
+    const same = registrationTypesOf(db).find((t) => t.key !== except && t.label.toLowerCase() === label.toLowerCase());
+    if (same) return nameTaken(c, 'TYPE_EXISTS', { name: same.label, active: same.active }, 'Show at sign-up again');
     return null;
   };
 
@@ -201,11 +200,13 @@ export function adminListRoutes(api: Hono, db: Db): void {
 
   api.post(
     '/admin/registration-types',
-    ownerOnly(db, async (c) => {
+    ownerOnly(db, async (c, admin) => {
+      const kept = adminKeyOf(c, admin, 'registration-type');
+      if (kept instanceof Response) return kept;
+      const types = registrationTypesOf(db);
+      if (types.some((t) => t.key === keptId(db, kept))) return typeList(c);
       const f = await body(c);
       const label = cleanText(f.label);
-      const types = registrationTypesOf(db);
-      if (justMade(db, types.find((t) => t.label === label))) return typeList(c);
       const refused = refuseLabel(c, label, null);
       if (refused) return refused;
       if (f.needsApproval !== undefined && typeof f.needsApproval !== 'boolean') return invalid(c, '"needsApproval" is true or false.');
@@ -213,7 +214,7 @@ export function adminListRoutes(api: Hono, db: Db): void {
       // New types go before "Other", which always closes the list.
       const other = types.findIndex((t) => t.key === 'other');
       types.splice(other < 0 ? types.length : other, 0, row);
-      markMade(db, row);
+      if (kept) db.kept.set(kept, row.key);
       return typeList(c, 201);
     }),
   );
@@ -265,6 +266,10 @@ export function adminListRoutes(api: Hono, db: Db): void {
   api.post(
     '/admin/gift-photos',
     asAdminWith(db, 'rewards', async (c, admin) => {
+      const kept = adminKeyOf(c, admin, 'gift-photo');
+      if (kept instanceof Response) return kept;
+      const replay = db.seed.giftPhotos.find((p) => p.id === keptId(db, kept));
+      if (replay) return c.json({ photo: giftPhotoJson(replay, originOf(c)) }, 200);
       const taken = await takePhoto(c, db, '');
       if (taken instanceof Response) return taken;
       const refuse = (r: Response) => {
@@ -279,11 +284,6 @@ export function adminListRoutes(api: Hono, db: Db): void {
       if (testimonial && testimonial.length > MAX_WORDS) return refuse(invalid(c, `Keep the contractor's words to ${MAX_WORDS} characters.`));
       const dealer = dealerId ? db.contractorById(dealerId) : undefined;
       if (dealerId && !dealer) return refuse(fail(c, 404, 'DEALER_NOT_FOUND', 'This contractor was not found.'));
-      const twin = db.seed.giftPhotos.find((p) => p.caption === caption && p.testimonial === testimonial && p.dealerId === dealerId && justMade(db, p));
-      if (twin) {
-        dropPhoto(db, taken.url);
-        return c.json({ photo: giftPhotoJson(twin, originOf(c)) }, 200);
-      }
       const seq = db.nextSeq();
       const row: GiftPhotoRow = {
         id: `gph_${seq}`,
@@ -297,7 +297,7 @@ export function adminListRoutes(api: Hono, db: Db): void {
         postedBy: admin.name,
       };
       db.seed.giftPhotos.push(row);
-      markMade(db, row);
+      if (kept) db.kept.set(kept, row.id);
       return c.json({ photo: giftPhotoJson(row, originOf(c)) }, 201);
     }),
   );

@@ -2,7 +2,7 @@
 // and the catalogue (add, change only what is sent, switch on or off, archive or delete, picture).
 // Both change what the contractor's own endpoints answer next.
 import type { Context, Hono } from 'hono';
-import { cleanText, isRecent } from '../corner';
+import { adminKeyOf, cleanText, keptId } from '../corner';
 import type { Db } from '../db';
 import { body, fail } from '../errors';
 import { asAdmin, asAdminWith } from '../guards';
@@ -230,23 +230,22 @@ export function adminRewardRoutes(api: Hono, db: Db): void {
 
   api.post(
     '/admin/rewards',
-    asAdminWith(db, 'rewards', async (c) => {
+    asAdminWith(db, 'rewards', async (c, admin) => {
+      const kept = adminKeyOf(c, admin, 'reward');
+      if (kept instanceof Response) return kept;
+      const replay = listed(db).find((r) => r.id === keptId(db, kept));
+      if (replay) return c.json({ reward: adminRewardJson(replay, originOf(c)) }, 200);
       const f = readReward(c, db, await body(c), false);
       if (f instanceof Response) return f;
       const fields = f as RewardFields;
       const refused = refusePrice(c, db, fields.points, fields.costInr);
       if (refused) return refused;
-      // The same reward sent again soon after (its answer was lost) gets the first one back.
-      const same = listed(db).find((r) => r.name.toLowerCase() === fields.name.toLowerCase());
-      if (same) {
-        const made = createdAt.get(same);
-        const repeat = made !== undefined && isRecent(db, made) && JSON.stringify(pick(same)) === JSON.stringify(pick(fields));
-        if (repeat) return c.json({ reward: adminRewardJson(same, originOf(c)) }, 200);
+      if (listed(db).some((r) => r.name.toLowerCase() === fields.name.toLowerCase())) {
         return fail(c, 409, 'REWARD_EXISTS', 'A reward with this name is already in the catalogue.');
       }
       const row: RewardRow = { id: `rwd_${db.nextSeq()}`, ...fields, imageFileId: null, active: true };
-      createdAt.set(row, new Date(db.clock()).toISOString());
       db.seed.rewards.push(row);
+      if (kept) db.kept.set(kept, row.id);
       return c.json({ reward: adminRewardJson(row, originOf(c)) }, 201);
     }),
   );
@@ -330,9 +329,6 @@ export function adminRewardRoutes(api: Hono, db: Db): void {
 /** Test switch: the next picture upload fails on the server. */
 const refuseImage = new WeakMap<Seed, true>();
 
-/** When each reward added here was made, for telling a retry from a second reward. */
-const createdAt = new WeakMap<RewardRow, string>();
-const pick = (f: RewardFields) => [f.name, f.note, f.points, f.costInr, f.category, f.delivery, f.icon];
 
 /** Test-only: every reward row (archived ones too), the requests and the PATCH bodies received. */
 export function adminRewardTestRoutes(app: Hono, db: Db): void {

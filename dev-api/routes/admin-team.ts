@@ -1,6 +1,7 @@
 // Admin logins (the owner's only) and messages to contractors, which reach each recipient as a
 // notification.
 import type { Context, Hono } from 'hono';
+import { adminKeyOf, keptId } from '../corner';
 import type { Db } from '../db';
 import { body, fail } from '../errors';
 import { asAdmin, asAdminWith, isMobile } from '../guards';
@@ -154,7 +155,10 @@ export function adminTeamRoutes(api: Hono, db: Db): void {
 
   api.post(
     '/admin/admins',
-    asOwner(db, async (c) => {
+    asOwner(db, async (c, me) => {
+      const kept = adminKeyOf(c, me, 'admin-login');
+      if (kept instanceof Response) return kept;
+      if (db.seed.admins.some((a) => a.id === keptId(db, kept))) return teamList(c, db);
       const b = await body(c);
       const name = cleanName(b.name);
       if (name.length < 2 || name.length > MAX_NAME) return fail(c, 400, 'VALIDATION_ERROR', 'Enter the full name (2 to 80 letters).');
@@ -169,12 +173,7 @@ export function adminTeamRoutes(api: Hono, db: Db): void {
       if (settled instanceof Response) return settled;
 
       const existing = db.adminByMobile(mobile);
-      if (existing?.active) {
-        // The same add again (a retry whose first answer was lost) changes nothing and succeeds.
-        const same = existing.name === name && existing.role === settled.role && existing.permissions.join() === settled.permissions.join();
-        if (same) return teamList(c, db, 201);
-        return fail(c, 409, 'ADMIN_EXISTS', `${mobileDisplay(mobile)} already has an admin login (${existing.name}).`);
-      }
+      if (existing?.active) return fail(c, 409, 'ADMIN_EXISTS', `${mobileDisplay(mobile)} already has an admin login (${existing.name}).`);
       const contractor = db.contractorByMobile(mobile);
       if (contractor) {
         if (b.replaceContractor !== true) {
@@ -185,8 +184,11 @@ export function adminTeamRoutes(api: Hono, db: Db): void {
       if (existing) {
         // A removed login comes back with what the owner chose now.
         Object.assign(existing, { name, ...settled, active: true });
+        if (kept) db.kept.set(kept, existing.id);
       } else {
-        db.seed.admins.push({ id: `adm_${db.nextSeq()}`, name, mobile, ...settled, active: true, lastActiveAt: null, mpinHash: null, mpinFails: 0, lockedUntil: 0, deviceUid: null });
+        const id = `adm_${db.nextSeq()}`;
+        db.seed.admins.push({ id, name, mobile, ...settled, active: true, lastActiveAt: null, mpinHash: null, mpinFails: 0, lockedUntil: 0, deviceUid: null });
+        if (kept) db.kept.set(kept, id);
       }
       return teamList(c, db, 201);
     }),

@@ -48,7 +48,7 @@ function refuseBill(c: Context, db: Db, dealer: Contractor, b: Record<string, un
   if (upload.billId !== null) {
     // One photo makes one bill; a new key with a spent upload would be a second copy of it.
     const made = db.ownBill(dealer.id, upload.billId)?.billNo ?? 'another bill';
-    return fail(c, 409, 'UPLOAD_ALREADY_USED', `This photo was already sent as ${made}. Check History before sending it again.`);
+    return fail(c, 409, 'UPLOAD_ALREADY_USED', `This photo was already sent as ${made}. Check History before sending it again.`, { billId: upload.billId });
   }
   return upload;
 }

@@ -1,7 +1,7 @@
 // TMT order enquiries of the contractor: the list of their own, and sending one with its rows,
 // brand, preferred dealer and, for employees and sales executives, the buyer.
 import type { Context, Hono } from 'hono';
-import { cleanText, isRecent, keyOf, refuseDeactivated } from '../corner';
+import { cleanText, keyOf, keptId, refuseDeactivated } from '../corner';
 import type { Db } from '../db';
 import { body, fail } from '../errors';
 import { asDealer, isMobile } from '../guards';
@@ -52,8 +52,6 @@ function enquiryFields(c: Context, dealer: Contractor, b: Record<string, unknown
   return { items, tmtBrand, preferredDealer, buyer };
 }
 
-const sameEnquiry = (a: EnquiryFields, b: EnquiryFields) => JSON.stringify([a.items, a.tmtBrand, a.preferredDealer, a.buyer]) === JSON.stringify([b.items, b.tmtBrand, b.preferredDealer, b.buyer]);
-
 export function enquiryRoutes(api: Hono, db: Db): void {
   api.get(
     '/enquiries',
@@ -69,15 +67,13 @@ export function enquiryRoutes(api: Hono, db: Db): void {
     asDealer(db, async (c, dealer) => {
       const kept = keyOf(c, dealer, 'enquiry');
       if (kept instanceof Response) return kept;
-      const replay = kept ? db.enquiriesOf(dealer.id).find((e) => e.id === db.kept.get(kept)) : undefined;
+      const replay = db.enquiriesOf(dealer.id).find((e) => e.id === keptId(db, kept));
       if (replay) return c.json({ enquiry: enquiryJson(replay) }, 200);
       const refused = refuseDeactivated(c, dealer);
       if (refused) return refused;
       const fields = enquiryFields(c, dealer, await body(c));
       if (fields instanceof Response) return fields;
-      // The app sends no key: the same enquiry again within minutes is the retry of one whose answer was lost.
-      const twin = db.enquiriesOf(dealer.id).find((e) => sameEnquiry(e, fields) && isRecent(db, e.createdAt));
-      if (twin) return c.json({ enquiry: enquiryJson(twin) }, 200);
+      // A new key is a new enquiry, even one like the last: only the key tells a retry.
       const seq = db.nextSeq();
       const enquiry: EnquiryRow = { id: `enq_${seq}`, seq, dealerId: dealer.id, ...fields, status: 'open', createdAt: new Date(db.clock()).toISOString() };
       db.seed.enquiries.push(enquiry);

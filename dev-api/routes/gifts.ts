@@ -1,6 +1,6 @@
 // The own-choice gift, the contractor's dream gift and the testimonial photos of given gifts.
 import type { Context, Hono } from 'hono';
-import { cleanText, isRecent, refuseDeactivated } from '../corner';
+import { cleanText, keyOf, keptId, refuseDeactivated } from '../corner';
 import type { Db } from '../db';
 import { body, fail } from '../errors';
 import { asDealer } from '../guards';
@@ -43,6 +43,10 @@ export function giftRoutes(api: Hono, db: Db): void {
       if (dealer.status !== 'active') {
         return fail(c, 403, 'DEALER_NOT_ACTIVE', dealer.status === 'pending' ? 'Gift requests open once your account is approved.' : 'Your account is deactivated.');
       }
+      const kept = keyOf(c, dealer, 'own-gift');
+      if (kept instanceof Response) return kept;
+      const replay = db.redemptionsOf(dealer.id).find((r) => r.id === keptId(db, kept));
+      if (replay) return c.json({ redemption: redemptionJson(replay, db, originOf(c)) }, 200);
       const openAt = db.seed.claims.ownChoicePoints;
       if (openAt <= 0) return fail(c, 409, 'OWN_GIFT_CLOSED', 'Gifts of your choice are not open at the moment.');
       const form = await takeOptionalPhoto(c, db, dealer.id);
@@ -59,17 +63,11 @@ export function giftRoutes(api: Hono, db: Db): void {
       if (note && note.length > MAX_GIFT_NOTE) return refuse(400, 'VALIDATION_ERROR', `Keep the details to ${MAX_GIFT_NOTE} characters.`);
 
       const current = openOwnGift(db, dealer.id);
-      if (current) {
-        // The same request sent again soon after (its answer was lost) gets the first one back.
-        if (current.rewardName === name && current.note === note && isRecent(db, current.requestedAt)) {
-          dropPhoto(db, form.photo?.url ?? null);
-          return c.json({ redemption: redemptionJson(current, db, originOf(c)) }, 200);
-        }
-        return refuse(409, 'OWN_GIFT_OPEN', 'Your gift request is already with Admin. You can ask for another once it is settled.');
-      }
+      if (current) return refuse(409, 'OWN_GIFT_OPEN', 'Your gift request is already with Admin. You can ask for another once it is settled.');
       const available = db.pointsOf(dealer.id).available;
       if (available < openAt) return refuse(409, 'INSUFFICIENT_POINTS', `Gifts of your choice open at ${fmtNum(openAt)} points. You have ${fmtNum(Math.max(available, 0))}.`);
       const made = requestOwnGift(db, dealer, { name, note, fileId: form.photo?.fileId ?? null });
+      if (kept) db.kept.set(kept, made.id);
       return c.json({ redemption: redemptionJson(made, db, originOf(c)) }, 201);
     }),
   );

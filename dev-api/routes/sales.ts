@@ -1,7 +1,7 @@
 // The contractor's daily sales entries: a paged list with totals, add, edit and delete. An
 // entry an admin has reviewed is locked.
 import type { Context, Hono } from 'hono';
-import { cleanText, isRecent, keyOf, refuseDeactivated } from '../corner';
+import { cleanText, keyOf, keptId, refuseDeactivated } from '../corner';
 import type { Db } from '../db';
 import { body, fail } from '../errors';
 import { asDealer, isMobile } from '../guards';
@@ -53,9 +53,6 @@ function saleFields(c: Context, db: Db, b: Record<string, unknown>): SaleFields 
   return { day, buyerType: b.buyerType, name, mobile, kg, dealerName };
 }
 
-const sameSale = (a: SaleFields, b: SaleFields) =>
-  a.day === b.day && a.buyerType === b.buyerType && a.name === b.name && a.mobile === b.mobile && a.kg === b.kg && a.dealerName === b.dealerName;
-
 /** The contractor's own entry; another's reads as missing. */
 function ownSale(c: Context, db: Db, dealer: Contractor): SaleRow | Response {
   const sale = db.salesOf(dealer.id).find((s) => s.id === c.req.param('id'));
@@ -90,15 +87,13 @@ export function salesRoutes(api: Hono, db: Db): void {
     asDealer(db, async (c, dealer) => {
       const kept = keyOf(c, dealer, 'sale');
       if (kept instanceof Response) return kept;
-      const replay = kept ? db.salesOf(dealer.id).find((s) => s.id === db.kept.get(kept)) : undefined;
+      const replay = db.salesOf(dealer.id).find((s) => s.id === keptId(db, kept));
       if (replay) return c.json({ entry: saleJson(replay, db) }, 200);
       const refused = refuseSales(c, dealer, true);
       if (refused) return refused;
       const fields = saleFields(c, db, await body(c));
       if (fields instanceof Response) return fields;
-      // The app sends no key: the same entry again within minutes is the retry of one whose answer was lost.
-      const twin = db.salesOf(dealer.id).find((s) => sameSale(s, fields) && isRecent(db, s.createdAt));
-      if (twin) return c.json({ entry: saleJson(twin, db) }, 200);
+      // A new key is a new entry, even one like the last: only the key tells a retry.
       const seq = db.nextSeq();
       const srNo = db.salesOf(dealer.id).reduce((max, s) => Math.max(max, s.srNo), 0) + 1;
       const sale: SaleRow = { id: `sal_${seq}`, seq, dealerId: dealer.id, srNo, ...fields, mark: null, markedBy: null, createdAt: new Date(db.clock()).toISOString() };

@@ -17,3 +17,17 @@ export class AttemptKeys {
     if (this.last?.key === key) this.last = null;
   }
 }
+
+const tags = new WeakMap<object, number>();
+let lastTag = 0;
+
+/** A stable tag for one object (a picked photo, say), so that attempt content can name it. */
+export function objectTag(o: object | null | undefined): string {
+  if (!o) return '-';
+  let tag = tags.get(o);
+  if (tag === undefined) {
+    tag = ++lastTag;
+    tags.set(o, tag);
+  }
+  return String(tag);
+}

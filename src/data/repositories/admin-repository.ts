@@ -141,9 +141,9 @@ export interface AdminRepository {
   /** null clears the supplier. */
   setBillSupplier(billId: string, supplierId: string | null): Promise<AdminBill>;
   /** A "reply" goes to the contractor; any other kind is an admins-only comment. */
-  addBillNote(billId: string, kind: string, message: string): Promise<AdminBillDetail>;
+  addBillNote(billId: string, kind: string, message: string, opts?: { idempotencyKey?: string | null }): Promise<AdminBillDetail>;
   suppliers(): Promise<Supplier[]>;
-  createSupplier(name: string): Promise<Supplier[]>;
+  createSupplier(name: string, opts?: { idempotencyKey?: string | null }): Promise<Supplier[]>;
   updateSupplier(id: string, changes: { name?: string | null; active?: boolean | null }): Promise<Supplier[]>;
 
   // Contractors
@@ -176,7 +176,7 @@ export interface AdminRepository {
   rejectRedemption(id: string, reason: string | null): Promise<AdminRedemption>;
   fulfilRedemption(id: string, reference: string): Promise<AdminRedemption>;
   rewards(): Promise<AdminRewardCatalogue>;
-  createReward(reward: NewReward): Promise<AdminReward>;
+  createReward(reward: NewReward, opts?: { idempotencyKey?: string | null }): Promise<AdminReward>;
   updateReward(id: string, changes: RewardChanges): Promise<AdminReward>;
   setRewardActive(id: string, active: boolean): Promise<AdminReward>;
   /** "deleted", or "archived" when the server only took the reward off the list. */
@@ -186,7 +186,7 @@ export interface AdminRepository {
 
   // Testimonial photos and dream gifts
   giftPhotos(): Promise<GiftPhoto[]>;
-  addGiftPhoto(photo: NewGiftPhoto): Promise<GiftPhoto>;
+  addGiftPhoto(photo: NewGiftPhoto, opts?: { idempotencyKey?: string | null }): Promise<GiftPhoto>;
   updateGiftPhoto(id: string, changes: { caption?: string | null; testimonial?: string | null }): Promise<GiftPhoto>;
   deleteGiftPhoto(id: string): Promise<void>;
   dreams(): Promise<AdminDreams>;
@@ -214,16 +214,16 @@ export interface AdminRepository {
 
   // Brands, TMT dealers and sign-up types (each change answers with the whole list)
   brands(): Promise<Brand[]>;
-  createBrand(name: string): Promise<Brand[]>;
+  createBrand(name: string, opts?: { idempotencyKey?: string | null }): Promise<Brand[]>;
   updateBrand(
     id: string,
     changes: { name?: string | null; active?: boolean | null; helplinePhone?: string | null; helplineWhatsapp?: string | null },
   ): Promise<Brand[]>;
   tmtDealers(): Promise<TmtDealer[]>;
-  createTmtDealer(name: string, city: string): Promise<TmtDealer[]>;
+  createTmtDealer(name: string, city: string, opts?: { idempotencyKey?: string | null }): Promise<TmtDealer[]>;
   updateTmtDealer(id: string, changes: { name?: string | null; city?: string | null; active?: boolean | null }): Promise<TmtDealer[]>;
   registrationTypes(): Promise<RegistrationType[]>;
-  addRegistrationType(label: string, needsApproval: boolean): Promise<RegistrationType[]>;
+  addRegistrationType(label: string, needsApproval: boolean, opts?: { idempotencyKey?: string | null }): Promise<RegistrationType[]>;
   updateRegistrationType(
     key: string,
     changes: { label?: string | null; needsApproval?: boolean | null; active?: boolean | null; move?: 'up' | 'down' | null },
@@ -232,7 +232,7 @@ export interface AdminRepository {
   // Admin logins, messages and daily sales
   team(): Promise<AdminMember[]>;
   /** Refused with "MOBILE_IS_CONTRACTOR" (the contractor under `error.contractor`) unless `replaceContractor`. */
-  addMember(member: NewMember): Promise<AdminMember[]>;
+  addMember(member: NewMember, opts?: { idempotencyKey?: string | null }): Promise<AdminMember[]>;
   updateMember(
     id: string,
     changes: { role?: AdminRole | null; active?: boolean | null; permissions?: ReadonlySet<AdminPermission> | null },
@@ -357,16 +357,16 @@ export class ApiAdminRepository implements AdminRepository {
     return AdminBill.fromJson(jObj(await this.api.patch(path`/admin/bills/${billId}/supplier`, { supplierId }), 'bill'));
   }
 
-  async addBillNote(billId: string, kind: string, message: string): Promise<AdminBillDetail> {
-    return AdminBillDetail.fromJson(await this.api.post(path`/admin/bills/${billId}/${noteKind(kind)}`, { message }));
+  async addBillNote(billId: string, kind: string, message: string, opts: { idempotencyKey?: string | null } = {}): Promise<AdminBillDetail> {
+    return AdminBillDetail.fromJson(await this.api.post(path`/admin/bills/${billId}/${noteKind(kind)}`, { message }, keyHeaders(opts.idempotencyKey)));
   }
 
   async suppliers(): Promise<Supplier[]> {
     return jList(await this.api.get('/admin/suppliers'), 'items', Supplier.fromJson);
   }
 
-  async createSupplier(name: string): Promise<Supplier[]> {
-    return jList(await this.api.post('/admin/suppliers', { name }), 'items', Supplier.fromJson);
+  async createSupplier(name: string, opts: { idempotencyKey?: string | null } = {}): Promise<Supplier[]> {
+    return jList(await this.api.post('/admin/suppliers', { name }, keyHeaders(opts.idempotencyKey)), 'items', Supplier.fromJson);
   }
 
   async updateSupplier(id: string, changes: { name?: string | null; active?: boolean | null }): Promise<Supplier[]> {
@@ -513,7 +513,7 @@ export class ApiAdminRepository implements AdminRepository {
     return AdminRewardCatalogue.fromJson(await this.api.get('/admin/rewards'));
   }
 
-  async createReward(reward: NewReward): Promise<AdminReward> {
+  async createReward(reward: NewReward, opts: { idempotencyKey?: string | null } = {}): Promise<AdminReward> {
     const body = {
       name: reward.name,
       ...trimmedEntry('note', reward.note),
@@ -523,7 +523,7 @@ export class ApiAdminRepository implements AdminRepository {
       delivery: reward.delivery,
       icon: reward.icon,
     };
-    return AdminReward.fromJson(jObj(await this.api.post('/admin/rewards', body), 'reward'));
+    return AdminReward.fromJson(jObj(await this.api.post('/admin/rewards', body, keyHeaders(opts.idempotencyKey)), 'reward'));
   }
 
   async updateReward(id: string, changes: RewardChanges): Promise<AdminReward> {
@@ -564,13 +564,13 @@ export class ApiAdminRepository implements AdminRepository {
     return jList(await this.api.get('/admin/gift-photos'), 'items', GiftPhoto.fromJson);
   }
 
-  async addGiftPhoto(photo: NewGiftPhoto): Promise<GiftPhoto> {
+  async addGiftPhoto(photo: NewGiftPhoto, opts: { idempotencyKey?: string | null } = {}): Promise<GiftPhoto> {
     const parts: MultipartPart[] = [{ name: 'caption', value: photo.caption }];
     if (photo.dealerId != null) parts.push({ name: 'dealerId', value: photo.dealerId });
     const testimonial = trimmedOrNull(photo.testimonial);
     if (testimonial !== null) parts.push({ name: 'testimonial', value: testimonial });
     parts.push(await jpegPart(photo.photo, 'gift.jpg'));
-    return GiftPhoto.fromJson(jObj(await this.api.post('/admin/gift-photos', new MultipartBody(parts)), 'photo'));
+    return GiftPhoto.fromJson(jObj(await this.api.post('/admin/gift-photos', new MultipartBody(parts), keyHeaders(opts.idempotencyKey)), 'photo'));
   }
 
   async updateGiftPhoto(id: string, changes: { caption?: string | null; testimonial?: string | null }): Promise<GiftPhoto> {
@@ -680,8 +680,8 @@ export class ApiAdminRepository implements AdminRepository {
     return jList(await this.api.get('/admin/brands'), 'items', Brand.fromJson);
   }
 
-  async createBrand(name: string): Promise<Brand[]> {
-    return jList(await this.api.post('/admin/brands', { name }), 'items', Brand.fromJson);
+  async createBrand(name: string, opts: { idempotencyKey?: string | null } = {}): Promise<Brand[]> {
+    return jList(await this.api.post('/admin/brands', { name }, keyHeaders(opts.idempotencyKey)), 'items', Brand.fromJson);
   }
 
   async updateBrand(
@@ -701,8 +701,8 @@ export class ApiAdminRepository implements AdminRepository {
     return jList(await this.api.get('/admin/distributors'), 'items', TmtDealer.fromJson);
   }
 
-  async createTmtDealer(name: string, city: string): Promise<TmtDealer[]> {
-    return jList(await this.api.post('/admin/distributors', { name, city }), 'items', TmtDealer.fromJson);
+  async createTmtDealer(name: string, city: string, opts: { idempotencyKey?: string | null } = {}): Promise<TmtDealer[]> {
+    return jList(await this.api.post('/admin/distributors', { name, city }, keyHeaders(opts.idempotencyKey)), 'items', TmtDealer.fromJson);
   }
 
   async updateTmtDealer(id: string, changes: { name?: string | null; city?: string | null; active?: boolean | null }): Promise<TmtDealer[]> {
@@ -714,8 +714,8 @@ export class ApiAdminRepository implements AdminRepository {
     return jList(await this.api.get('/admin/registration-types'), 'items', RegistrationType.fromJson);
   }
 
-  async addRegistrationType(label: string, needsApproval: boolean): Promise<RegistrationType[]> {
-    return jList(await this.api.post('/admin/registration-types', { label, needsApproval }), 'items', RegistrationType.fromJson);
+  async addRegistrationType(label: string, needsApproval: boolean, opts: { idempotencyKey?: string | null } = {}): Promise<RegistrationType[]> {
+    return jList(await this.api.post('/admin/registration-types', { label, needsApproval }, keyHeaders(opts.idempotencyKey)), 'items', RegistrationType.fromJson);
   }
 
   async updateRegistrationType(
@@ -732,12 +732,12 @@ export class ApiAdminRepository implements AdminRepository {
     return jList(await this.api.get('/admin/admins'), 'items', AdminMember.fromJson);
   }
 
-  async addMember(member: NewMember): Promise<AdminMember[]> {
+  async addMember(member: NewMember, opts: { idempotencyKey?: string | null } = {}): Promise<AdminMember[]> {
     const body: JsonMap = { mobile: member.mobile, name: member.name, role: member.role };
     if (member.permissions != null) body.permissions = permissionKeys(member.permissions);
     // Only ever true: the server reads a present key as consent to delete the contractor.
     if (member.replaceContractor) body.replaceContractor = true;
-    return jList(await this.api.post('/admin/admins', body), 'items', AdminMember.fromJson);
+    return jList(await this.api.post('/admin/admins', body, keyHeaders(opts.idempotencyKey)), 'items', AdminMember.fromJson);
   }
 
   async updateMember(

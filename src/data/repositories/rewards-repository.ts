@@ -20,7 +20,8 @@ export interface RewardsRepository {
   redeem(idempotencyKey: string, rewardId: string): Promise<RedemptionResult>;
   redemptions(opts?: { cursor?: string | null }): Promise<RedemptionPage>;
   ownGift(): Promise<OwnGiftStatus>;
-  requestOwnGift(args: OwnGiftArgs): Promise<Redemption>;
+  /** `idempotencyKey`: the same for every retry of one request. */
+  requestOwnGift(args: OwnGiftArgs, opts?: { idempotencyKey?: string | null }): Promise<Redemption>;
   giftPhotos(): Promise<GiftPhoto[]>;
 }
 
@@ -44,12 +45,12 @@ export class ApiRewardsRepository implements RewardsRepository {
     return OwnGiftStatus.fromJson(await this.api.get('/own-gift'));
   }
 
-  async requestOwnGift(a: OwnGiftArgs): Promise<Redemption> {
+  async requestOwnGift(a: OwnGiftArgs, opts: { idempotencyKey?: string | null } = {}): Promise<Redemption> {
     const parts: MultipartPart[] = [{ name: 'name', value: a.name }];
     const note = trimmedOrNull(a.note);
     if (note !== null) parts.push({ name: 'note', value: note });
     if (a.photo) parts.push(await jpegPart(a.photo, 'gift.jpg'));
-    return Redemption.fromJson(jObj(await this.api.post('/own-gift', new MultipartBody(parts)), 'redemption'));
+    return Redemption.fromJson(jObj(await this.api.post('/own-gift', new MultipartBody(parts), opts.idempotencyKey ? { headers: { 'Idempotency-Key': opts.idempotencyKey } } : undefined), 'redemption'));
   }
 
   async giftPhotos(): Promise<GiftPhoto[]> {

@@ -80,7 +80,7 @@ describe('adminWrite', () => {
   test.each([
     ['a stored write reloads the admin data', null, 1],
     ['a refused write reloads nothing', new ApiException('VALIDATION_ERROR', 'refused'), 0],
-    ['a lost answer reloads nothing by itself', ApiException.network(), 0],
+    ['a lost answer reloads, as the write may have been stored', ApiException.network(), 1],
     ['a write refused as already done reloads', new ApiException('INVALID_STATE', 'refused'), 1],
   ])('%s', async (_name, error, bumps) => {
     const bump = jest.fn(async () => undefined);

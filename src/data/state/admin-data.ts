@@ -35,7 +35,9 @@ export function refreshAdminFromWidget(ref: { adminRefresh: AdminRefresh }): Pro
  * Runs an admin write. Once the server has stored it the admin data reloads, whether or not the
  * page or sheet that asked is still shown: only its toast, close and navigation may be dropped.
  * A refusal because the record changed meanwhile ("INVALID_STATE", e.g. a retry after a lost
- * answer) reloads too, so the screens stop offering what is already done.
+ * answer) reloads too, so the screens stop offering what is already done. So does a write whose
+ * answer never came: it may have been stored, and the screens must show whether it was before the
+ * admin tries again.
  */
 export async function adminWrite<T>(ref: { adminRefresh: AdminRefresh }, work: () => Promise<T>): Promise<T> {
   // The reload runs on its own; the caller goes on with the answer at once.
@@ -44,7 +46,7 @@ export async function adminWrite<T>(ref: { adminRefresh: AdminRefresh }, work: (
   try {
     result = await work();
   } catch (e) {
-    if (e instanceof ApiException && e.code === 'INVALID_STATE') reload();
+    if (e instanceof ApiException && (e.code === 'INVALID_STATE' || e.code === 'NETWORK')) reload();
     throw e;
   }
   reload();

@@ -10,6 +10,11 @@ import { ChatScreen } from './chat-screen';
 import { CHAT_POLL_MS, ChatView, type ChatViewConfig } from './chat-view';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn(), back: jest.fn() }, useIsFocused: () => true }));
+// A new key for every call, so that a kept key shows.
+jest.mock('expo-crypto', () => {
+  let n = 0;
+  return { randomUUID: () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`, getRandomValues: (b: Uint8Array) => b };
+});
 
 const msg = (id: string, from = 'dealer', extra: Record<string, unknown> = {}) =>
   ChatMessage.fromJson({ id, from, text: `text ${id}`, createdAt: '2026-03-10T06:00:00Z', ...extra });
@@ -118,6 +123,36 @@ test('a photo with only spaces typed goes without a caption and shows as a photo
   await settle();
   expect(cfg.sendPhoto).toHaveBeenCalledWith({ uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' }, null, expect.any(String));
   expect(screen.getByTestId('chat-photo-photo-1')).toBeTruthy();
+});
+
+test('a text typed while the send runs stays as the next draft', async () => {
+  const answer = deferred<ChatMessage>();
+  const cfg = mountView({ pages: [page([])] });
+  cfg.send.mockImplementation(() => answer.promise);
+  await settle();
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'price for 12 mm?');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'and 16 mm?');
+  await act(async () => answer.resolve(msg('sent-1', 'dealer', { text: 'price for 12 mm?' })));
+  await settle();
+  expect(screen.getByTestId('chat-input').props.value).toBe('and 16 mm?');
+});
+
+test('the same photo and caption sent again after a lost answer goes with the same key; another caption is new', async () => {
+  const cfg = mountView({ pages: [page([])] });
+  cfg.sendPhoto.mockRejectedValueOnce(ApiException.network());
+  await settle();
+  const send = async (caption: string) => {
+    fireEvent.changeText(screen.getByTestId('chat-input'), caption);
+    fireEvent.press(screen.getByTestId('chat-photo'));
+    fireEvent.press(await screen.findByTestId('chat-photo-camera'));
+    await settle();
+  };
+  await send('the site');
+  await send('the site');
+  await send('the gate');
+  const keys = (cfg.sendPhoto.mock.calls as unknown as unknown[][]).map((call) => call[2]);
+  expect([keys[1] === keys[0], keys[2] === keys[1]]).toEqual([true, false]);
 });
 
 test('with no messages but an older page, the empty text shows and no "Load earlier"', async () => {

@@ -145,7 +145,8 @@ export function ChatView(config: ChatViewConfig) {
       const message = await cfg.current.send(trimmed, key);
       attempts.done(key);
       if (!mounted.current) return;
-      setText('');
+      // What was typed during the send is a new draft: only the sent text goes.
+      setText((now) => (now.trim() === trimmed ? '' : now));
       setList(withSent(listNow.current, message));
     } catch (e) {
       if (mounted.current) showToast(errorText(e), { error: true });
@@ -172,11 +173,14 @@ export function ChatView(config: ChatViewConfig) {
     }
     if (!photo || !mounted.current || busy.current.sending) return;
     const caption = text.trim() === '' ? null : text.trim();
+    // The same photo with the same caption, sent again after a lost answer, is one message.
+    const key = attempts.keyFor(JSON.stringify(['photo', photo.name, photo.size, photo.mime, caption]));
     setSending(true);
     try {
-      const message = await cfg.current.sendPhoto(photo.file, caption, newDeviceUuid());
+      const message = await cfg.current.sendPhoto(photo.file, caption, key);
+      attempts.done(key);
       if (!mounted.current) return;
-      setText('');
+      setText((now) => (now.trim() === (caption ?? '') ? '' : now));
       setList(withSent(listNow.current, message));
     } catch (e) {
       if (mounted.current) showToast(errorText(e), { error: true });

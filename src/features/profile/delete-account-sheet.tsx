@@ -1,5 +1,6 @@
 // Deleting the contractor's own account: what goes with it, the MPIN as proof, then the device
 // forgets the account (tokens, remembered user, saved home data and kept photos).
+import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,7 +13,7 @@ import { AppTextField, DigitsOnlyFormatter } from '@/core/widgets/fields';
 import { AppSheet, SheetActions, SheetGap, showSheet, useSheetClose } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
-import { errorText } from '@/data/api/api-exception';
+import { ApiException, errorText } from '@/data/api/api-exception';
 import type { AccountDeleteSummary } from '@/data/models/account-delete';
 import { useContainer } from '@/data/state/container';
 
@@ -20,11 +21,16 @@ import { removalText } from './profile-logic';
 
 const DIGITS = [new DigitsOnlyFormatter()];
 
+/** How the server answers a deletion it has already done: the session, or the account, is gone. */
+const isGone = (e: unknown) => e instanceof ApiException && !e.code.startsWith('MPIN') && (e.statusCode === 401 || e.statusCode === 404);
+
 function DeleteAccountSheet() {
   const c = useContainer();
   const close = useSheetClose();
   const mounted = useMounted();
   const running = useRef(false);
+  /** A deletion went without an answer: the server may have done it already. */
+  const lost = useRef(false);
   const [summary, setSummary] = useState<AccountDeleteSummary | null>(null);
   const [loadError, setLoadError] = useState<unknown>(null);
   const [mpin, setMpin] = useState('');
@@ -50,6 +56,14 @@ function DeleteAccountSheet() {
     try {
       await c.authRepository.deleteAccount(typed);
     } catch (e) {
+      if (lost.current && isGone(e)) {
+        // The lost deletion was done: this ends as a success would, though the refused token
+        // has already sent the app to the sign-in.
+        await forget();
+        router.replace('/intro');
+        return;
+      }
+      if (e instanceof ApiException && e.code === 'NETWORK') lost.current = true;
       running.current = false;
       if (mounted.current) {
         setBusy(false);
@@ -57,6 +71,10 @@ function DeleteAccountSheet() {
       }
       return;
     }
+    await forget();
+  };
+
+  const forget = async () => {
     if (mounted.current) {
       showToast('Your account is deleted.');
       close();

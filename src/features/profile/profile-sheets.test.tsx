@@ -22,7 +22,7 @@ import { IdProofSection } from './id-proof-section';
 import { showProfileFieldSheet } from './profile-field-sheet';
 import { showReferSheet } from './refer-sheet';
 
-jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true }, useIsFocused: () => true }));
+jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }, useIsFocused: () => true }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/core/made-files', () => ({ discardMadeFile: jest.fn(), clearMadeFiles: jest.fn(async () => undefined) }));
 
@@ -186,6 +186,25 @@ describe('the account deletion sheet', () => {
     await settle();
     expect(forget).toHaveBeenCalled();
     expect(screen.queryByText('Your account is deleted.')).toBeNull();
+  });
+
+  test.each<[string, ApiException, boolean]>([
+    ['a refused token after a lost answer: done', new ApiException('UNAUTHORIZED', 'Please log in again.', 401), true],
+    ['an account not found after a lost answer: done', new ApiException('NOT_FOUND', 'Not found.', 404), true],
+    ['a wrong MPIN after a lost answer: not done', new ApiException('MPIN_WRONG', 'Wrong MPIN. 4 tries left.', 401), false],
+  ])('%s', async (_name, retry, gone) => {
+    const { c, auth } = await setup();
+    const forget = jest.spyOn(c.session, 'accountDeleted').mockResolvedValue();
+    jest.spyOn(photoCache, 'clear').mockResolvedValue();
+    auth.deleteAccount.mockRejectedValueOnce(ApiException.network()).mockRejectedValueOnce(retry);
+    await open(c, () => showDeleteAccountSheet());
+    fireEvent.changeText(screen.getByTestId('delete-account-mpin'), '1357');
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    await settle();
+    expect(forget).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    await settle();
+    expect([forget.mock.calls.length > 0, screen.queryByTestId('delete-account-sheet') === null]).toEqual([gone, gone]);
   });
 
   test('while the summary loads, Delete is off and Cancel works; a failed summary shows its text', async () => {

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { AttemptKeys, objectTag } from '@/core/attempt-keys';
 import { fmtNum } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
@@ -18,6 +19,7 @@ import type { Me } from '@/data/models/me';
 import type { OwnGiftStatus, Redemption } from '@/data/models/reward';
 import { useContainer, type ContainerMembers } from '@/data/state/container';
 import { dealerKeys, refreshDealerData, useOwnGift } from '@/data/state/dealer-data';
+import { newDeviceUuid } from '@/data/storage/token-store';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
 import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
 import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
@@ -137,6 +139,7 @@ export function OwnGiftSheet({ pointsHidden }: { pointsHidden: boolean }) {
   const [nameError, setNameError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
+  const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
   const shown = useRef<Picked | null>(null);
   const setPhoto = (p: Picked | null) => {
     release(shown.current);
@@ -161,13 +164,17 @@ export function OwnGiftSheet({ pointsHidden }: { pointsHidden: boolean }) {
     setBusy(true);
     setNameError(null);
     setError(null);
+    const key = attempts.keyFor(JSON.stringify([gift, note.trim(), objectTag(photo?.file)]));
     try {
-      await c.rewardsRepository.requestOwnGift({ photo: photo?.file ?? null, name: gift, note: note.trim() });
+      await c.rewardsRepository.requestOwnGift({ photo: photo?.file ?? null, name: gift, note: note.trim() }, { idempotencyKey: key });
+      attempts.done(key);
       // Stored on the server: the card and the request list follow even when the sheet has gone.
       refreshDealerData(c);
       showToast(pointsHidden ? 'Gift request sent. Admin will review it.' : 'Gift request sent. Admin will review it and set the points.');
       if (mounted.current) close();
     } catch (e) {
+      // No answer: the request may be stored, so the card and requests show whether it was.
+      if (e instanceof ApiException && e.code === 'NETWORK') refreshDealerData(c);
       if (!mounted.current) return;
       setError(errorText(e));
       if (e instanceof ApiException && ['OWN_GIFT_OPEN', 'INSUFFICIENT_POINTS', 'OWN_GIFT_CLOSED'].includes(e.code)) {

@@ -52,6 +52,9 @@ export function RedeemSheet({ reward }: { reward: Reward }) {
       showToast(redeemedToast(cost));
       if (mounted.current) close();
     } catch (e) {
+      // No answer: the request may be stored. The card and balance show whether it was before
+      // the contractor can redeem again.
+      if (e instanceof ApiException && e.code === 'NETWORK') refreshDealerData(c);
       if (!mounted.current) return;
       if (!(e instanceof ApiException)) {
         showToast(errorText(e), { error: true });

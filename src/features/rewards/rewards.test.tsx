@@ -5,6 +5,7 @@ import { dismissTopSheet } from '@/core/widgets/sheet';
 import { ApiException } from '@/data/api/api-exception';
 import { AppConfig } from '@/data/models/app-config';
 import { OwnGiftStatus, Redemption, RedemptionPage, RedemptionResult, Reward, RewardsResult } from '@/data/models/reward';
+import { dealerKeys } from '@/data/state/dealer-data';
 import { dealerContainer, meOf, releaseDealerContainers, renderWith, settle, type Json } from '@/features/history/dealer-screen-kit';
 
 import { showOwnGiftSheet } from './own-gift';
@@ -108,14 +109,18 @@ describe('the redeem sheet', () => {
     void r;
   }
 
-  it('keeps one key for every confirmation and makes a new one when opened again', async () => {
+  it('keeps one key for every confirmation and makes a new one when opened again; a lost answer reloads the balance and requests', async () => {
     const r = rig();
     r.rewards.redeem.mockRejectedValueOnce(new ApiException('NETWORK', 'No connection'));
     renderWith(<View />, r.c);
     await openSheet(r);
+    const reloads = jest.spyOn(r.c.queryClient, 'invalidateQueries');
     fireEvent.press(screen.getByTestId('redeem-confirm'));
     await settle();
     expect(screen.getByText('No connection')).toBeTruthy();
+    const epoch = r.c.session.state.epoch;
+    expect(reloads).toHaveBeenCalledWith({ queryKey: dealerKeys.me(epoch) });
+    expect(reloads).toHaveBeenCalledWith({ queryKey: dealerKeys.redemptions(epoch) });
     fireEvent.press(screen.getByTestId('redeem-confirm'));
     await settle();
     act(() => void dismissTopSheet());
@@ -212,7 +217,7 @@ describe('the own-choice gift', () => {
     fireEvent.changeText(screen.getByTestId('own-gift-note'), '   ');
     fireEvent.press(screen.getByTestId('own-gift-send'));
     await settle();
-    expect(r.rewards.requestOwnGift).toHaveBeenCalledWith({ photo: null, name: 'Mixer grinder', note: '' });
+    expect(r.rewards.requestOwnGift).toHaveBeenCalledWith({ photo: null, name: 'Mixer grinder', note: '' }, { idempotencyKey: expect.any(String) });
     act(() => void dismissTopSheet());
     await settle();
     const before = r.rewards.ownGift.mock.calls.length;

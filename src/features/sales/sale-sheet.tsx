@@ -14,7 +14,7 @@ import { LineIcon } from '@/core/widgets/line-icon';
 import { AppSheet, SheetActions, showSheet, useSheetClose } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
 import { caretAtEnd, type TextEdit, type TextInputFormatter } from '@/core/widgets/text-formatters';
-import { errorText } from '@/data/api/api-exception';
+import { ApiException, errorText } from '@/data/api/api-exception';
 import type { DealerCategory } from '@/data/models/category';
 import type { SalesEntry } from '@/data/models/sales';
 import { useContainer } from '@/data/state/container';
@@ -39,7 +39,7 @@ const QUANTITY = [new QuantityFormatter()];
 
 /**
  * Opens the sheet for a new entry (no entry) or for one to edit. `onStored` runs after every
- * change the server accepted, whether or not the sheet is still open.
+ * change the server accepted, or may have (no answer came), whether or not the sheet is still open.
  */
 export function showSaleSheet(entry: SalesEntry | null, onStored: () => void): Promise<SaleResult | undefined> {
   return showSheet<SaleResult>(() => <SaleSheet entry={entry} onStored={onStored} />);
@@ -112,6 +112,11 @@ export function SaleSheet({ entry, onStored }: { entry: SalesEntry | null; onSto
       }
     } catch (e) {
       setBusy(false);
+      // No answer: the entry may be stored, so the list shows whether it was.
+      if (e instanceof ApiException && e.code === 'NETWORK') {
+        onStored();
+        refreshDealerData(c);
+      }
       if (mounted.current) setError(errorText(e));
     }
   };

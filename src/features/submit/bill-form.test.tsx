@@ -7,6 +7,7 @@ import { Bill, UploadResult } from '@/data/models/bill';
 import { Me } from '@/data/models/me';
 import type { BillsRepository, SubmitBillArgs } from '@/data/repositories/bills-repository';
 import { AppContainer } from '@/data/state/container';
+import { dealerKeys } from '@/data/state/dealer-data';
 import { BillPicker, PickedBill } from '@/features/bill-picker/bill-picker';
 import type { BillPickerPlatform } from '@/features/bill-picker/bill-picker-platform-types';
 import { renderScreen } from '@/features/auth/screen-test-kit';
@@ -156,6 +157,25 @@ test.each([
   await tapSubmit();
   expect(submits).toHaveLength(2);
   expect(submits[1].idempotencyKey).not.toBe(submits[0].idempotencyKey);
+});
+
+test('a lost answer reloads the bills and summary; "UPLOAD_ALREADY_USED" clears the form and opens the stored bill', async () => {
+  const used = () => Promise.reject(new ApiException('UPLOAD_ALREADY_USED', 'This photo was already sent as VK-1009. Check History before sending it again.', 409, { billId: 'b1' }));
+  const { repo } = billsRepo({ submits: [networkDown, used] });
+  (repo.detail as jest.Mock).mockResolvedValue(Bill.fromJson(billJson(1000)));
+  const c = mount({ repo });
+  const reloads = jest.spyOn(c.queryClient, 'invalidateQueries');
+  await fillAndPick();
+  await tapSubmit();
+  expect(reloads).toHaveBeenCalledWith({ queryKey: dealerKeys.allBills(c.session.state.epoch) });
+  reloads.mockClear();
+  fireEvent.changeText(screen.getByTestId('kg-input'), '1100');
+  await tapSubmit();
+  expect(reloads).toHaveBeenCalledWith({ queryKey: dealerKeys.me(c.session.state.epoch) });
+  expect(await screen.findByTestId('submitted-bill-no')).toHaveTextContent('VK-1009');
+  expect(repo.detail).toHaveBeenCalledWith('b1');
+  expect(screen.getByTestId('kg-input').props.value).toBe('');
+  expect(screen.queryByTestId('file-preview')).toBeNull();
 });
 
 test('a failed upload keeps no upload id: the next tap uploads again', async () => {

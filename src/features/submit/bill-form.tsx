@@ -157,6 +157,16 @@ export function BillForm({ me }: { me: Me }) {
     [c, mounted],
   );
 
+  const showStoredBill = async (billId: string) => {
+    let bill;
+    try {
+      bill = await c.billsRepository.detail(billId);
+    } catch {
+      return;
+    }
+    if (mounted.current) void afterSubmitted(showSubmitted(bill));
+  };
+
   const submit = async () => {
     if (busy.current.submitting || locked) return;
     const found = validateBill({ kgText, billDate, hasFile: file !== null }, rules);
@@ -194,7 +204,19 @@ export function BillForm({ me }: { me: Me }) {
       void afterSubmitted(showSubmitted(bill));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      // No answer, or the photo is already a bill: History and the summary must show what the
+      // server holds before the contractor tries again.
+      const stored = e.code === 'UPLOAD_ALREADY_USED';
+      if (stored || e.code === 'NETWORK') refreshDealerData(c);
       if (!mounted.current) return;
+      if (stored) {
+        // That bill is known to be stored: the form is done with, and the bill can be opened.
+        reset();
+        showToast(e.message, { error: true });
+        const billId = e.error.billId;
+        if (typeof billId === 'string') void showStoredBill(billId);
+        return;
+      }
       const field = fieldOfCode(e.code);
       if (field === 'file' && upload.current?.file === attempt.file) upload.current = null;
       if (dropsKey(e.code) && key.current === attempt.key) key.current = null;

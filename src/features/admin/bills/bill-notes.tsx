@@ -1,8 +1,9 @@
 // Replies (the contractor gets them) and comments (admins only) on a bill, and the sheet that
 // writes one. A stored note reloads the bill even when the sheet was closed meanwhile.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AttemptKeys } from '@/core/attempt-keys';
 import { fmtDateTime, fmtKg } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
@@ -13,11 +14,12 @@ import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
 import { errorText } from '@/data/api/api-exception';
 import type { AdminBillDetail } from '@/data/models/admin-records';
+import { adminWrite } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
+import { newDeviceUuid } from '@/data/storage/token-store';
 
 import { DarkButton } from '../widgets/admin-kit';
 import { AdminTag } from '../widgets/admin-tag';
-import { adminBillsKeys } from './admin-bills-data';
 import { BillCard } from './bill-widgets';
 
 export type NoteKind = 'reply' | 'comment';
@@ -70,6 +72,7 @@ function BillNoteSheet({ detail, kind, close }: { detail: AdminBillDetail; kind:
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
   const reply = kind === 'reply';
   const name = detail.bill.dealer.name;
 
@@ -79,10 +82,11 @@ function BillNoteSheet({ detail, kind, close }: { detail: AdminBillDetail; kind:
     if (t.length < 2) return setError(reply ? 'Type the reply.' : 'Type the comment.');
     setBusy(true);
     setError(null);
+    // Sent again after a lost answer, the same note goes with the same key: stored once.
+    const key = attempts.keyFor(t);
     try {
-      const updated = await c.adminRepository.addBillNote(detail.bill.id, kind, t);
-      // The note is stored: the bill reloads even when this sheet has gone.
-      void c.queryClient.invalidateQueries({ queryKey: adminBillsKeys.bill(c.session.state.epoch, detail.bill.id) });
+      const updated = await adminWrite(c, () => c.adminRepository.addBillNote(detail.bill.id, kind, t, { idempotencyKey: key }));
+      attempts.done(key);
       if (!mounted.current) return;
       showToast(reply ? `Reply sent to ${name}.` : 'Comment saved.');
       close(updated);

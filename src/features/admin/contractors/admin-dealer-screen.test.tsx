@@ -102,9 +102,9 @@ test('approve twice quickly sends one request; a failed approve says why, reload
 
   fireEvent.press(screen.getByTestId('dealer-approve'));
   await waitFor(() => expect(screen.getByText(NETWORK_ERROR_MESSAGE)).toBeTruthy());
-  expect(bump).not.toHaveBeenCalled();
-  // Only this record reloads, in case the server acted before the answer was lost.
-  await waitFor(() => expect(dealer).toHaveBeenCalledTimes(2));
+  // The server may have acted before the answer was lost: the record and the lists reload.
+  expect(bump).toHaveBeenCalled();
+  await waitFor(() => expect(dealer.mock.calls.length).toBeGreaterThanOrEqual(2));
 
   fireEvent.press(screen.getByTestId('dealer-approve'));
   fireEvent.press(screen.getByTestId('dealer-approve'));
@@ -115,7 +115,7 @@ test('approve twice quickly sends one request; a failed approve says why, reload
   expect(screen.getByTestId('dealer-decline')).toBeDisabled();
   answer(AdminDealer.fromJson({ id: 'd1', status: 'active' }));
   await waitFor(() => expect(screen.getByText('Contractor approved.')).toBeTruthy());
-  expect(bump).toHaveBeenCalledTimes(1);
+  expect(bump).toHaveBeenCalledTimes(2);
 });
 
 test('an approval answered after the page closed still reloads the admin lists', async () => {

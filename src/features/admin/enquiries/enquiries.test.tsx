@@ -179,14 +179,15 @@ describe('the enquiry sheet', () => {
     await settle();
     expect(screen.getByText("Can't reach Velkaro.")).toBeTruthy();
     expect(screen.getByTestId('enquiry-note-text')).toHaveProp('value', '  Rates sent.  ');
-    expect(bump).not.toHaveBeenCalled();
+    // The note may be stored: the lists reload to show whether it was.
+    expect(bump).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('enquiry-note-send'));
     await settle();
     expect(addEnquiryNote).toHaveBeenLastCalledWith('enq_1', 'reply', 'Rates sent.', expect.anything());
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
-    expect(bump).toHaveBeenCalledTimes(1);
+    expect(bump).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('toast')).toHaveTextContent('Reply sent to Suresh Patil.');
     expect(screen.getByTestId('enquiry-note-n1')).toHaveTextContent(/^Reply sent to Suresh PatilRates sent\./);
     // Opening the close confirmation after a failed note shows no old error.

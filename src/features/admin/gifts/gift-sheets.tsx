@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AttemptKeys, objectTag } from '@/core/attempt-keys';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { EmptyNote, ErrorView, GhostButton, LoadingView } from '@/core/widgets/common';
@@ -19,6 +20,7 @@ import type { GiftPhoto } from '@/data/models/gift-photo';
 import type { AdminRepository } from '@/data/repositories/admin-repository';
 import { adminWrite } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
+import { newDeviceUuid } from '@/data/storage/token-store';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
 import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
 
@@ -209,6 +211,7 @@ export function AddGiftPhotoSheet() {
   useDiscardWhenDropped(photo?.file);
   const [contractor, setContractor] = useState<ChosenContractor | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
+  const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
   const shown = useRef<Picked | null>(null);
   const setPhoto = (p: Picked) => {
     release(shown.current);
@@ -239,10 +242,12 @@ export function AddGiftPhotoSheet() {
     setFormError(noPhoto ? 'Choose a photo.' : null);
     setNameError(shortName ? 'Enter the gift name.' : null);
     if (noPhoto || shortName) return;
-    await run(
-      (repo) => repo.addGiftPhoto({ caption: name, dealerId: contractor?.id ?? null, photo: photo.file, testimonial: words.trim() || null }),
-      'Testimonial added. Contractors see it on Home.',
-    );
+    const post = { caption: name, dealerId: contractor?.id ?? null, photo: photo.file, testimonial: words.trim() || null };
+    const key = attempts.keyFor(JSON.stringify({ ...post, photo: objectTag(photo.file) }));
+    await run(async (repo) => {
+      await repo.addGiftPhoto(post, { idempotencyKey: key });
+      attempts.done(key);
+    }, 'Testimonial added. Contractors see it on Home.');
   };
 
   return (

@@ -93,7 +93,7 @@ describe('testimonials', () => {
     fireEvent.changeText(screen.getByTestId('gift-testimonial'), '   ');
     fireEvent.press(screen.getByTestId('gift-post'));
     await settle();
-    expect(addGiftPhoto).toHaveBeenCalledWith({ caption: 'Smart watch', dealerId: null, photo: file, testimonial: null });
+    expect(addGiftPhoto).toHaveBeenCalledWith({ caption: 'Smart watch', dealerId: null, photo: file, testimonial: null }, { idempotencyKey: expect.any(String) });
     expect(screen.getByTestId('toast')).toHaveTextContent('Testimonial added. Contractors see it on Home.');
   });
 

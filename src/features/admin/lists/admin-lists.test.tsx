@@ -92,7 +92,9 @@ describe('brands', () => {
     expect(screen.getByTestId('brand-new-name').props.value).toBe(' Fe 600 ');
     fireEvent.press(screen.getByTestId('brand-add'));
     await settle();
-    expect(createBrand).toHaveBeenLastCalledWith('Fe 600');
+    // The same name again is the same attempt: it goes with the first key.
+    const [first, second] = createBrand.mock.calls as [string, { idempotencyKey: string }][];
+    expect([second[0], second[1].idempotencyKey]).toEqual(['Fe 600', first[1].idempotencyKey]);
     expect(screen.getByTestId('brand-new-name').props.value).toBe('');
     expect(screen.getByTestId('toast')).toHaveTextContent('Fe 600 added.');
     expect(brands).toHaveBeenCalledTimes(2);
@@ -192,7 +194,7 @@ describe('TMT dealers and suppliers', () => {
     fireEvent.changeText(screen.getByTestId('supplier-new-name'), '  Kaveri    Steels ');
     fireEvent.press(screen.getByTestId('supplier-add'));
     await settle();
-    expect(createSupplier).toHaveBeenCalledWith('Kaveri Steels');
+    expect(createSupplier).toHaveBeenCalledWith('Kaveri Steels', { idempotencyKey: expect.any(String) });
     expect(screen.getByTestId('toast')).toHaveTextContent('Kaveri Steels added.');
 
     fireEvent.press(screen.getByTestId('supplier-edit-s2'));
@@ -255,7 +257,7 @@ describe('sign-up types', () => {
     fireEvent(screen.getByTestId('type-new-approval'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('type-add'));
     await settle();
-    expect(addRegistrationType).toHaveBeenCalledWith('Plumber', true);
+    expect(addRegistrationType).toHaveBeenCalledWith('Plumber', true, { idempotencyKey: expect.any(String) });
     expect(screen.getByTestId('type-new-approval').props.value).toBe(false);
     expect(screen.getByTestId('type-new-name').props.value).toBe('');
     expect(screen.getByTestId('type-row-plumber')).toHaveTextContent(/Admin approval needed/);

@@ -28,7 +28,7 @@ export function AdminBrandsScreen() {
 
   const add = () => {
     const trimmed = name.trim();
-    void form.add({ name: trimmed, emptyText: 'Enter the brand name.', create: () => c.adminRepository.createBrand(trimmed), done: () => setName('') });
+    void form.add({ name: trimmed, emptyText: 'Enter the brand name.', fields: trimmed, create: (key) => c.adminRepository.createBrand(trimmed, { idempotencyKey: key }), done: () => setName('') });
   };
 
   return (

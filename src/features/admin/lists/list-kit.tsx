@@ -4,6 +4,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable as RNPressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AttemptKeys } from '@/core/attempt-keys';
 import { plural } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
@@ -16,6 +17,7 @@ import { showToast } from '@/core/widgets/toast';
 import { errorText } from '@/data/api/api-exception';
 import { adminWrite } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
+import { newDeviceUuid } from '@/data/storage/token-store';
 
 import { AdminCard, AdminCapsLabel, AdminListCard } from '../home/admin-home-widgets';
 import { AdminAppBar, ListSearchField, matchesSearch, OkButton } from '../widgets';
@@ -73,6 +75,7 @@ export function AddCard(p: { children: ReactNode; error: string | null; errorKey
 /**
  * One add at a time. A name under 2 characters shows `emptyText` and sends nothing; a success
  * clears the fields, reloads every admin list and shows "<name> added." while the screen is shown.
+ * `create` gets the add's key: the same for every retry of the same `fields`.
  */
 export function useListAdd() {
   const c = useContainer();
@@ -80,9 +83,10 @@ export function useListAdd() {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
 
   const add = useCallback(
-    async <R,>(o: { name: string; emptyText: string; create: () => Promise<R>; done: (result: R) => void }) => {
+    async <R,>(o: { name: string; emptyText: string; fields: unknown; create: (key: string) => Promise<R>; done: (result: R) => void }) => {
       if (running.current) return;
       if (o.name.length < 2) {
         setError(o.emptyText);
@@ -91,8 +95,10 @@ export function useListAdd() {
       running.current = true;
       setBusy(true);
       setError(null);
+      const key = attempts.keyFor(JSON.stringify(o.fields));
       try {
-        const result = await adminWrite(c, o.create);
+        const result = await adminWrite(c, () => o.create(key));
+        attempts.done(key);
         o.done(result);
         if (mounted.current) showToast(`${o.name} added.`);
       } catch (e) {
@@ -102,7 +108,7 @@ export function useListAdd() {
         if (mounted.current) setBusy(false);
       }
     },
-    [c, mounted],
+    [c, mounted, attempts],
   );
   return { busy, error, add };
 }

@@ -34,7 +34,7 @@ export function AdminSuppliersScreen() {
 
   const add = () => {
     const clean = cleanName(name);
-    void form.add({ name: clean, emptyText: 'Enter the supplier name.', create: () => c.adminRepository.createSupplier(clean), done: () => setName('') });
+    void form.add({ name: clean, emptyText: 'Enter the supplier name.', fields: clean, create: (key) => c.adminRepository.createSupplier(clean, { idempotencyKey: key }), done: () => setName('') });
   };
 
   return (

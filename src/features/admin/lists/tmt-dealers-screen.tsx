@@ -36,7 +36,8 @@ export function AdminTmtDealersScreen() {
     void form.add({
       name: n,
       emptyText: 'Enter the dealer name.',
-      create: () => c.adminRepository.createTmtDealer(n, t),
+      fields: [n, t],
+      create: (key) => c.adminRepository.createTmtDealer(n, t, { idempotencyKey: key }),
       done: () => {
         setName('');
         setCity('');

@@ -106,7 +106,8 @@ export function AdminTypesScreen() {
     void form.add({
       name: label,
       emptyText: 'Enter the type name.',
-      create: async () => takeList(c, await c.adminRepository.addRegistrationType(label, needs)),
+      fields: [label, needs],
+      create: async (key) => takeList(c, await c.adminRepository.addRegistrationType(label, needs, { idempotencyKey: key })),
       done: (types) => {
         show(types);
         setName('');

@@ -98,7 +98,8 @@ test('a count of 0 blocks Next; a failed send returns to the form and its retry 
   expect(first[2].idempotencyKey).toEqual(expect.any(String));
   expect(second[2].idempotencyKey).toBe(first[2].idempotencyKey);
   expect(screen.getByText('Sent to 8 contractors.')).toBeTruthy();
-  expect(bump).toHaveBeenCalledTimes(1);
+  // Once after the lost answer, once after the send.
+  expect(bump).toHaveBeenCalledTimes(2);
 });
 
 describe('the contractor picker', () => {

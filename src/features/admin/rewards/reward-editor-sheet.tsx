@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AttemptKeys } from '@/core/attempt-keys';
 import { fmtNum, plural } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
@@ -19,6 +20,7 @@ import type { AdminReward, AdminRewardCatalogue, KeyLabel } from '@/data/models/
 import type { RewardChanges } from '@/data/repositories/admin-repository';
 import { adminWrite } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
+import { newDeviceUuid } from '@/data/storage/token-store';
 import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
 
 import { rewardPicturePickerProvider } from './reward-picture-sheet';
@@ -139,6 +141,7 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
   const [photoUri, setPhotoUri] = useState<string | null>(null);
   // A reward the server has made keeps its id here, so a retry never makes a second one.
   const created = useRef<AdminReward | null>(null);
+  const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
 
   const pointsValue = intOf(points);
   const costValue = intOf(cost);
@@ -180,11 +183,10 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
     if (running.current || !validate()) return;
     begin();
     try {
-      const made =
-        created.current ??
-        (await adminWrite(c, () =>
-          c.adminRepository.createReward({ name: cleanName(name), note: note.trim() === '' ? null : note.trim(), points: pointsValue!, costInr: costValue!, category, delivery, icon }),
-        ));
+      const reward = { name: cleanName(name), note: note.trim() === '' ? null : note.trim(), points: pointsValue!, costInr: costValue!, category, delivery, icon };
+      const key = attempts.keyFor(JSON.stringify(reward));
+      const made = created.current ?? (await adminWrite(c, () => c.adminRepository.createReward(reward, { idempotencyKey: key })));
+      attempts.done(key);
       created.current = made;
       let pictureFailed = false;
       if (photo !== null) {

@@ -87,7 +87,8 @@ describe('the request sheet', () => {
     expect(fulfilRedemption).toHaveBeenCalledWith('r2', '1234');
     expect(screen.queryByTestId('request-sheet') === null).toBe(closes);
     expect(screen.getByText(closes ? 'This request is already paid.' : 'No internet connection.')).toBeTruthy();
-    expect(c.adminRefresh.value).toBe(closes ? 1 : 0);
+    // Either way the lists reload: the server may have settled it before the answer was lost.
+    expect(c.adminRefresh.value).toBe(1);
   });
 
   test('without the requests right: details and the contractor row, no actions', async () => {
@@ -139,7 +140,7 @@ describe('the reward editor', () => {
     fireEvent.press(screen.getByTestId('reward-save'));
     await settle();
     expect(createReward).toHaveBeenCalledTimes(1);
-    expect(createReward).toHaveBeenCalledWith({ name: 'Tiffin box', note: null, points: 60, costInr: 300, category: 'home', delivery: 'shop', icon: 'gift' });
+    expect(createReward).toHaveBeenCalledWith({ name: 'Tiffin box', note: null, points: 60, costInr: 300, category: 'home', delivery: 'shop', icon: 'gift' }, { idempotencyKey: expect.any(String) });
     expect(setRewardImage).toHaveBeenCalledWith('w9', expect.objectContaining({ name: 'reward.jpg' }));
     expect(screen.queryByTestId('reward-editor')).toBeNull();
     expect(screen.getByText('Reward added. The picture could not be saved; tap the reward to try again.')).toBeTruthy();

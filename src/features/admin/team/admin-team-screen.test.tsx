@@ -67,13 +67,13 @@ test('adding a sub-admin with no tick sends a viewer without rights; a contracto
   fireEvent.changeText(screen.getByTestId('team-mobile'), '9822010004');
   fireEvent.press(screen.getByTestId('team-save'));
   await settle();
-  expect(addMember).toHaveBeenLastCalledWith({ mobile: '9822010004', name: 'Ganesh Shinde', role: 'viewer', permissions: new Set(), replaceContractor: false });
+  expect(addMember).toHaveBeenLastCalledWith({ mobile: '9822010004', name: 'Ganesh Shinde', role: 'viewer', permissions: new Set(), replaceContractor: false }, { idempotencyKey: expect.any(String) });
   expect(screen.getByTestId('team-replace-text').props.children).toMatch(/^98220 10004 is registered as contractor Ganesh Shinde \(VK10419\)\. To add/);
   expect(bump).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByTestId('team-replace-confirm'));
   await settle();
-  expect(addMember).toHaveBeenLastCalledWith({ mobile: '9822010004', name: 'Ganesh Shinde', role: 'viewer', permissions: new Set(), replaceContractor: true });
+  expect(addMember).toHaveBeenLastCalledWith({ mobile: '9822010004', name: 'Ganesh Shinde', role: 'viewer', permissions: new Set(), replaceContractor: true }, { idempotencyKey: expect.any(String) });
   expect(screen.getByText('Contractor Ganesh Shinde (VK10419) deleted. Login added. Ganesh Shinde can log in with +91 98220 10004 and an OTP.')).toBeTruthy();
   expect(bump).toHaveBeenCalledTimes(1);
 });
@@ -87,7 +87,7 @@ test('a removed login is added again with its whole ten-digit mobile', async () 
   expect(screen.getByTestId('team-mobile').props.value).toBe('9145678012');
   fireEvent.press(screen.getByTestId('team-save'));
   await settle();
-  expect(addMember).toHaveBeenCalledWith(expect.objectContaining({ mobile: '9145678012', role: 'manager', permissions: new Set(['bills']) }));
+  expect(addMember).toHaveBeenCalledWith(expect.objectContaining({ mobile: '9145678012', role: 'manager', permissions: new Set(['bills']) }), expect.anything());
 });
 
 test('demoting a main admin sends the role the ticks give; an unchanged save sends nothing', async () => {

@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
+import { AttemptKeys } from '@/core/attempt-keys';
 import { fmtMobile } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
@@ -19,6 +20,7 @@ import { DealerDeleteSummary } from '@/data/models/admin-records';
 import { isJsonMap } from '@/data/models/json';
 import { adminWrite } from '@/data/state/admin-data';
 import type { AppContainer } from '@/data/state/container';
+import { newDeviceUuid } from '@/data/storage/token-store';
 
 import { DangerButton, OkButton } from '../widgets';
 import { accessChange, accessUnchanged, fieldMobile, roleFor } from './team-data';
@@ -56,6 +58,7 @@ function MemberSheet({ c, member, isSelf }: { c: AppContainer; member: AdminMemb
   const running = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [replace, setReplace] = useState<DealerDeleteSummary | null>(null);
+  const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
   const repo = c.adminRepository;
 
   const run = async (call: () => Promise<unknown>, doneText: string) => {
@@ -83,7 +86,12 @@ function MemberSheet({ c, member, isSelf }: { c: AppContainer; member: AdminMemb
     const n = name.trim();
     const m = mobile.trim();
     const done = addedText(n, m, replaceContractor ? replace : null);
-    void run(() => repo.addMember({ mobile: m, name: n, role: roleFor(owner, rights), permissions: owner ? null : rights, replaceContractor }), done);
+    const added = { mobile: m, name: n, role: roleFor(owner, rights), permissions: owner ? null : rights, replaceContractor };
+    const key = attempts.keyFor(JSON.stringify({ ...added, permissions: added.permissions && [...added.permissions] }));
+    void run(async () => {
+      await repo.addMember(added, { idempotencyKey: key });
+      attempts.done(key);
+    }, done);
   };
 
   const save = () => {
