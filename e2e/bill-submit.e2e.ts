@@ -1,4 +1,4 @@
-import { snap, INACTIVE, makeJpeg, PDF_BYTES, PENDING, PNG_BYTES, jpegSize, recordRequests, signInAs, watchConsole } from './bill-helpers';
+import { snap, INACTIVE, makeClearPng, makeJpeg, pixelOf, PDF_BYTES, PENDING, PNG_BYTES, jpegSize, recordRequests, signInAs, watchConsole } from './bill-helpers';
 import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const selectedTab = (page: import('@playwright/test').Page, name: string) => page.getByRole('tab', { name, selected: true });
@@ -201,6 +201,27 @@ test('a photo and kg submit: consent once, the submitted sheet, the bill stored 
   await expect(firstRow).toContainText('Pending');
   await expect(firstRow).toContainText('600 kg');
   await snap(page, 'history-after-submit');
+  expect(problems()).toEqual([]);
+});
+
+test('a PNG with a clear background is stored as a JPEG on white, its text still dark', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('kg-input').fill('500');
+  await page.getByTestId('photo-upload').click();
+  await choose(page, page.getByTestId('upload-gallery'), { name: 'scan.png', mimeType: 'image/png', buffer: await makeClearPng(page, 600, 800) });
+  await expect(page.getByTestId('file-preview')).toBeVisible();
+  await snap(page, 'submit-clear-png');
+  await page.getByTestId('submit-bill').click();
+  await passConsent(page);
+  await expect(page.getByTestId('submitted-sheet')).toBeVisible();
+
+  const photo = await (await request.get((await serverBills(request)).items[0].photoUrl ?? '')).body();
+  expect(jpegSize(photo)).toEqual({ width: 600, height: 800 });
+  const [r, g, b] = await pixelOf(page, photo, 10, 10);
+  expect(Math.min(r, g, b)).toBeGreaterThan(240);
+  expect(Math.max(...(await pixelOf(page, photo, 300, 66)))).toBeLessThan(80);
   expect(problems()).toEqual([]);
 });
 
