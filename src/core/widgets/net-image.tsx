@@ -59,7 +59,8 @@ export type NetImageProps = {
   alignment?: ImageAlignment;
   /** Shown when the picture cannot be shown and `errorBuilder` gives nothing. */
   fallback?: ReactNode;
-  errorBuilder?: () => ReactNode;
+  /** The failure view; `reload` asks for the picture again (the URL may well be the same). */
+  errorBuilder?: (reload: () => void) => ReactNode;
   /** The full-screen viewer: a white spinner while loading. */
   fullSize?: boolean;
   /** False for private pictures (ID proofs): never written to the photo folder. */
@@ -69,7 +70,10 @@ export type NetImageProps = {
 };
 
 export function NetImage({ url, fit = 'cover', alignment = 'center', fallback, errorBuilder, fullSize = false, keepOnDisk = true, style, testID }: NetImageProps) {
-  const failure = () => <Failure>{errorBuilder?.() ?? fallback}</Failure>;
+  // Each reload mounts the picture afresh, so a failed one is fetched again.
+  const [attempt, setAttempt] = useState(0);
+  const reload = () => setAttempt((n) => n + 1);
+  const failure = () => <Failure>{errorBuilder?.(reload) ?? fallback}</Failure>;
   const box = [styles.box, style];
   if (url.startsWith('data:')) {
     return (
@@ -89,13 +93,13 @@ export function NetImage({ url, fit = 'cover', alignment = 'center', fallback, e
   if (!keepOnDisk) {
     return (
       <View style={box} testID={testID}>
-        <Picture key={url} uri={url} fit={fit} alignment={alignment} failure={failure} loading={loadingView(fullSize)} />
+        <Picture key={`${attempt}:${url}`} uri={url} fit={fit} alignment={alignment} failure={failure} loading={loadingView(fullSize)} />
       </View>
     );
   }
   return (
     <View style={box} testID={testID}>
-      <CachedPhoto key={url} url={url} fit={fit} alignment={alignment} fullSize={fullSize} failure={failure} />
+      <CachedPhoto key={`${attempt}:${url}`} url={url} fit={fit} alignment={alignment} fullSize={fullSize} failure={failure} />
     </View>
   );
 }

@@ -177,9 +177,15 @@ function BillPhoto({ bill, url, retry }: { bill: Bill; url: string; retry: () =>
           url={url}
           fit="cover"
           style={styles.photo}
-          errorBuilder={() => (
+          errorBuilder={(reload) => (
             <View style={styles.photoFailed}>
-              <ErrorView message="Couldn't load the photo." onRetry={retry} compact testID="bill-photo-error" />
+              <ErrorView
+                message="Couldn't load the photo."
+                onRetry={() => {
+                  reload();
+                  retry();
+                }}
+                compact testID="bill-photo-error" />
             </View>
           )}
         />

@@ -184,9 +184,16 @@ export function BillPhoto({ detail, onRetry }: { detail: AdminBillDetail; onRetr
         url={url}
         alignment="topCenter"
         style={StyleSheet.absoluteFill}
-        errorBuilder={() => (
+        errorBuilder={(reload) => (
           <View style={styles.photoError}>
-            <ErrorView message="The photo could not be loaded." onRetry={onRetry} compact />
+            <ErrorView
+              message="The photo could not be loaded."
+              onRetry={() => {
+                reload();
+                onRetry();
+              }}
+              compact
+            />
           </View>
         )}
       />
