@@ -225,6 +225,42 @@ test('a PNG with a clear background is stored as a JPEG on white, its text still
   expect(problems()).toEqual([]);
 });
 
+test('Submit while a large photo is still being prepared waits for it and sends the bill with it', async ({ page, request }) => {
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('kg-input').fill('800');
+  const big = await makeJpeg(page, 4800, 3600);
+  await page.getByTestId('photo-upload').click();
+  await choose(page, page.getByTestId('upload-gallery'), { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+  await expect(page.getByTestId('picking')).toBeVisible();
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByTestId('submit-bill-busy')).toBeVisible();
+  await passConsent(page);
+  await expect(page.getByTestId('submitted-sheet')).toBeVisible();
+  const stored = await serverBills(request);
+  expect(stored.items[0]).toMatchObject({ enteredKg: 800 });
+  expect(jpegSize(await (await request.get(stored.items[0].photoUrl ?? '')).body())).toEqual({ width: 1600, height: 1200 });
+});
+
+test('a text file named photo.jpg is refused on the phone, and Submit brings the photo card into view', async ({ page }) => {
+  const uploads = recordRequests(page, 'POST', '/v1/uploads/bill-photo');
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('kg-input').fill('500');
+  await page.getByTestId('photo-upload').click();
+  await choose(page, page.getByTestId('upload-gallery'), { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is not a photo') });
+  await expect(page.getByTestId('file-error')).toHaveText('Upload a JPG, PNG or PDF.');
+  await expect(page.getByTestId('file-preview')).toBeHidden();
+
+  await page.getByTestId('bill-form').evaluate((el) => el.scrollTo(0, 0));
+  await expect(page.getByTestId('file-error')).not.toBeInViewport();
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByTestId('file-error')).toHaveText('Add a photo or PDF of the bill.');
+  await expect(page.getByTestId('file-error')).toBeInViewport();
+  await snap(page, 'submit-file-error-in-view');
+  expect(uploads).toHaveLength(0);
+});
+
 test('a dropped answer to the submission: the retry sends the same key, uploads nothing again, and one bill is stored', async ({ page, request }) => {
   const problems = watchConsole(page);
   const uploads = recordRequests(page, 'POST', '/v1/uploads/bill-photo');

@@ -142,6 +142,25 @@ test('an address with three problems at once, then saved', async ({ page }) => {
   expect(problems()).toEqual([]);
 });
 
+for (const [what, name, mimeType, buffer] of [
+  ['a text file', 'notes.txt', 'text/plain', Buffer.from('Aadhaar number written down')],
+  ['a 9 MB ".jpg" that is no picture', 'aadhaar.jpg', 'image/jpeg', Buffer.alloc(9 * 1024 * 1024, 0x5a)],
+] as const) {
+  test(`the Aadhaar picker refuses ${what} on the phone: the message, and nothing is sent`, async ({ page }) => {
+    await openProfile(page);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/v1/profile/id-proof/')) sent.push(r.url());
+    });
+    await page.getByTestId('id-proof-front').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('id-proof-gallery').click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
+    await expect(page.getByTestId('toast')).toContainText("That photo couldn't be opened. Try another one.");
+    expect(sent).toEqual([]);
+  });
+}
+
 test('the Aadhaar front through the file chooser: "1 of 2 added", viewed, then removed', async ({ page }) => {
   const problems = watchConsole(page);
   await openProfile(page);

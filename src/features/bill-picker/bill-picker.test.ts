@@ -2,6 +2,9 @@ import { BillPicker, compressSize, fitWithin, jpegName, MAX_BILL_BYTES, PICK_MES
 import type { BillPickerPlatform, PlatformFile } from './bill-picker-platform-types';
 
 const PDF = [0x25, 0x50, 0x44, 0x46];
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46];
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const TEXT = [...Buffer.from('Bill no. 2417')];
 
 /** Files are named by URI; sizes and heads come from the tables below. */
 function fakePlatform(o: {
@@ -20,7 +23,7 @@ function fakePlatform(o: {
     sizeOf: async (f: PlatformFile) => o.sizes?.[f.uri] ?? 1000,
     readHead: async (f: PlatformFile, n: number) => {
       headReads.push(n);
-      return new Uint8Array((o.heads?.[f.uri] ?? PDF).slice(0, n));
+      return new Uint8Array((o.heads?.[f.uri] ?? (f.uri === 'doc' ? PDF : JPEG)).slice(0, n));
     },
   };
 }
@@ -65,6 +68,16 @@ describe('photos', () => {
     const bill = await pick(fakePlatform({ compressJpeg, sizes: { empty: 0, picked: 4321 } }), 'fromGallery');
     expect(bill?.file.uri).toBe('picked');
     expect(bill?.size).toBe(4321);
+  });
+
+  test.each([
+    ['a text file named photo.jpg', 2000, TEXT, PICK_MESSAGES.wrongType],
+    ['9 MB that no decoder could read', 9 * 1024 * 1024, [0x00, 0x11, 0x22, 0x33, 0x44, 0x55, 0x66, 0x77], PICK_MESSAGES.wrongType],
+    ['a PNG the encoder could not read goes as it is', 2000, PNG, null],
+  ])('the compressor fails on %s', async (_, size, head, message) => {
+    const p = fakePlatform({ compressJpeg: async () => Promise.reject(new Error('no codec')), sizes: { picked: size }, heads: { picked: head } });
+    if (message === null) expect((await pick(p, 'fromGallery'))?.file.uri).toBe('picked');
+    else expect(await messageOf(pick(p, 'fromGallery'))).toBe(message);
   });
 
   test('the re-compression is asked for 1600 × 1600 at quality 80; the picker for 1600 at 85', async () => {

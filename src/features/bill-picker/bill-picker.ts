@@ -14,6 +14,8 @@ export const COMPRESS_QUALITY = 0.8;
 export const COMPRESS_MIN_SIDE = 1600;
 
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46]; // %PDF
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 export const PICK_MESSAGES = {
   camera: "Couldn't open the camera. Allow camera access in Settings and try again.",
@@ -57,6 +59,12 @@ export class PickedBill {
   get isPdf(): boolean {
     return this.mime === 'application/pdf';
   }
+}
+
+/** True for a file that starts as a JPEG or a PNG does: the only pictures the server takes. */
+export function hasImageSignature(head: Uint8Array): boolean {
+  const starts = (sig: readonly number[]) => head.length >= sig.length && sig.every((b, i) => head[i] === b);
+  return starts(JPEG_SIGNATURE) || starts(PNG_SIGNATURE);
 }
 
 /** The upload name of a photo: the picked name without its extension, "bill" when empty, then ".jpg". */
@@ -126,6 +134,8 @@ export class BillPicker {
     if (picked === null) return null;
     const file = await this.compress(picked.file);
     const size = await this.platform.sizeOf(file);
+    // A file that could not be re-encoded may be no picture at all (a browser lets any file through).
+    if (!hasImageSignature(await this.platform.readHead(file, PNG_SIGNATURE.length))) throw new PickError(PICK_MESSAGES.wrongType);
     if (size > MAX_BILL_BYTES) throw new PickError(PICK_MESSAGES.photoTooLarge);
     return new PickedBill({ file, size, name: jpegName(picked.name), mime: 'image/jpeg', fromGallery: source === 'gallery' });
   }

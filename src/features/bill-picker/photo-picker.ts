@@ -1,7 +1,8 @@
 // One photo from the camera or the gallery, shrunk and re-encoded as JPEG, ready to upload.
-// A re-encoding that fails leaves the picked file as it is.
+// A re-encoding that fails leaves the picked file as it is, if it is a picture the server takes.
 import type { UploadFile } from '@/data/api/multipart';
 
+import { hasImageSignature, MAX_BILL_BYTES } from './bill-picker';
 import type { BillPickerPlatform, ImageSource, PlatformFile } from './bill-picker-platform-types';
 
 /** The photo, or null when the user cancelled; throws when the picker or the file fails. */
@@ -55,6 +56,9 @@ export function photoPicker(platform: BillPickerPlatform, o: PhotoPickerOptions)
     } catch {
       // the picked photo goes as it is
     }
+    // Checked here, so a file the server would refuse is never sent.
+    if (!hasImageSignature(await platform.readHead(file, 8))) throw new Error('Not a JPEG or PNG picture');
+    if ((await platform.sizeOf(file)) > MAX_BILL_BYTES) throw new Error('Picture over the upload limit');
     return uploadOf(file, o.name);
   };
 }

@@ -10,6 +10,7 @@ import type { AdminRepository } from '@/data/repositories/admin-repository';
 import { adminKey } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import { KEEP_5_MIN, keepFor, STALE_30_S } from '@/data/state/keep';
+import { unaskedCursor } from '@/data/state/paging';
 
 export type DealerStatusKey = 'all' | 'pending' | 'active' | 'inactive';
 
@@ -58,7 +59,7 @@ export function adminDealersQuery(deps: Deps, epoch: number, key: AdminDealersKe
         cursor: pageParam,
       }),
     initialPageParam: null,
-    getNextPageParam: (p) => p.nextCursor ?? undefined,
+    getNextPageParam: unaskedCursor,
     ...keepFor(KEEP_5_MIN),
   });
 }
