@@ -112,9 +112,19 @@ export function useAdminDealers(key: AdminDealersKey, o: { subscribed?: boolean 
   };
 }
 
+// Contractors deleted in this run: their pages, still open while they close, ask for nothing more.
+const deletedDealers = new Set<string>();
+
+/** Called as soon as the server has deleted the contractor, before the admin data reloads. */
+export function markDealerDeleted(id: string): void {
+  deletedDealers.add(id);
+}
+
 export function useAdminDealer(id: string, o: { subscribed?: boolean; enabled?: boolean } = {}) {
   const c = useContainer();
-  return useQuery({ ...adminDealerQuery(c, useEpoch(), id), subscribed: o.subscribed ?? true, enabled: o.enabled ?? true });
+  const enabled = o.enabled ?? true;
+  // A function, so the reload that follows the deletion already sees the page as switched off.
+  return useQuery({ ...adminDealerQuery(c, useEpoch(), id), subscribed: o.subscribed ?? true, enabled: () => enabled && !deletedDealers.has(id) });
 }
 
 /** Drops one contractor's page so it loads again. */
