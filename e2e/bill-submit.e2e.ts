@@ -128,7 +128,8 @@ test('the form checks what is missing, previews points and refuses a file that i
   await expect(page.getByTestId('file-name')).toHaveText('bill-may.pdf');
   await expect(page.getByTestId('file-error')).toBeHidden();
 
-  // The picker offers today back to 60 days ago, counted in India time.
+  // The picker offers today back to 60 days ago, counted in India time, on a page in Indian English.
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-IN');
   await page.getByTestId('bill-date').click();
   await expect(page.getByTestId('date-sheet')).toBeVisible();
   await snap(page, 'date-sheet');
@@ -252,11 +253,19 @@ test('a text file named photo.jpg is refused on the phone, and Submit brings the
   await expect(page.getByTestId('file-error')).toHaveText('Upload a JPG, PNG or PDF.');
   await expect(page.getByTestId('file-preview')).toBeHidden();
 
-  await page.getByTestId('bill-form').evaluate((el) => el.scrollTo(0, 0));
-  await expect(page.getByTestId('file-error')).not.toBeInViewport();
+  // Seen: the whole error lies above the bar that holds Submit.
+  const errorSeen = async () => {
+    const error = await page.getByTestId('file-error').boundingBox();
+    const bar = await page.getByTestId('bottom-points').boundingBox();
+    return error !== null && bar !== null && error.y >= 0 && error.y + error.height <= bar.y - 8;
+  };
+  await page.getByTestId('bill-form').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect.poll(errorSeen).toBe(false);
   await page.getByTestId('submit-bill').click();
   await expect(page.getByTestId('file-error')).toHaveText('Add a photo or PDF of the bill.');
-  await expect(page.getByTestId('file-error')).toBeInViewport();
+  await expect.poll(errorSeen).toBe(true);
   await snap(page, 'submit-file-error-in-view');
   expect(uploads).toHaveLength(0);
 });
