@@ -68,7 +68,10 @@ test('approve with a corrected kg moves on to the next pending bill with no way 
   await page.getByTestId('admin-bill-change-qty').click();
   const field = page.getByTestId('admin-bill-qty-field');
   await expect(field).toHaveValue('1300');
+  await expect(page.getByTestId('admin-bill-qty-sheet')).toContainText('Quantity to approve');
   await expect(page.getByTestId('admin-bill-qty-how')).not.toContainText('Changed from');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/admin-bill-qty-sheet.png` });
   await field.fill('1400');
   await page.getByTestId('admin-bill-qty-approve').click();
   await expect(page.getByText("The approved quantity can't be more than the 1,300 kg entered.")).toBeVisible();

@@ -39,6 +39,12 @@ test.each<[string, (string | null)[], string | null]>([
   expect(s.items).toHaveLength(answers.length + 1);
 });
 
+test('a row a further page repeats is shown once', () => {
+  const s = PagedState.first({ items: [{ id: 'n1' }, { id: 'n2' }], nextCursor: 'c1' }).appended({ items: [{ id: 'n2' }, { id: 'n3' }], nextCursor: 'c1' });
+  expect(s.items.map((n) => n.id)).toEqual(['n1', 'n2', 'n3']);
+  expect(s.nextCursor).toBeNull();
+});
+
 test('everything read: earlier read times stay, every unread row gets the one new time', () => {
   const before = new Date('2025-03-01T10:00:00Z');
   const at = new Date('2025-03-02T08:30:00Z');

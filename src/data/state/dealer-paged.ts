@@ -39,7 +39,18 @@ function appendedOf<T>(s: PagedFields<T>, page: { items: readonly T[]; nextCurso
   const asked = s.nextCursor === null ? (s.asked ?? []) : [...(s.asked ?? []), s.nextCursor];
   // A server that hands out a cursor again would have the list load the same rows for ever.
   const next = page.nextCursor && !asked.includes(page.nextCursor) ? page.nextCursor : null;
-  return { items: [...s.items, ...page.items], nextCursor: next, loadingMore: false, moreError: null, asked };
+  const shown = new Set(s.items.map(idOf).filter((id) => id !== null));
+  const fresh = page.items.filter((item) => {
+    const id = idOf(item);
+    return id === null || !shown.has(id);
+  });
+  return { items: [...s.items, ...fresh], nextCursor: next, loadingMore: false, moreError: null, asked };
+}
+
+/** A row's id, for rows that have one: a row the list already shows is not added twice. */
+function idOf(item: unknown): string | null {
+  const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
+  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 export class PagedState<T> implements PagedFields<T> {
