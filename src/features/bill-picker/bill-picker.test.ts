@@ -91,6 +91,16 @@ describe('photos', () => {
   });
 
   test.each([
+    ['a JPEG', JPEG, { mime: 'image/jpeg', name: 'shot.jpg' }],
+    ['a PNG kept as PNG for its transparency', PNG, { mime: 'image/png', name: 'shot.png' }],
+  ])('the upload is typed and named for the file it sends: %s', async (_, head, want) => {
+    const p = fakePlatform({ pickImage: async () => ({ file: { uri: 'picked' }, name: 'shot.png' }), heads: { small: head } });
+    const bill = await pick(p, 'fromGallery');
+    expect(bill).toMatchObject(want);
+    expect(bill?.file).toEqual({ uri: 'small', name: want.name, type: want.mime });
+  });
+
+  test.each([
     ['takePhoto', PICK_MESSAGES.camera],
     ['fromGallery', PICK_MESSAGES.gallery],
   ] as const)('%s: a picker that cannot open gives its message', async (op, message) => {

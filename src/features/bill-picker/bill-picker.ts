@@ -40,7 +40,7 @@ export class PickedBill {
   readonly file: UploadFile;
   readonly size: number;
   readonly name: string;
-  /** "image/jpeg" or "application/pdf". */
+  /** "image/jpeg", "image/png" or "application/pdf". */
   readonly mime: string;
   /** False only for a camera photo. */
   readonly fromGallery: boolean;
@@ -67,12 +67,17 @@ export function hasImageSignature(head: Uint8Array): boolean {
   return starts(JPEG_SIGNATURE) || starts(PNG_SIGNATURE);
 }
 
-/** The upload name of a photo: the picked name without its extension, "bill" when empty, then ".jpg". */
-export function jpegName(picked: string | null | undefined): string {
+/** True for a file that starts as a PNG does (the phone keeps a PNG's transparency by writing PNG again). */
+export function hasPngSignature(head: Uint8Array): boolean {
+  return head.length >= PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => head[i] === b);
+}
+
+/** The upload name of a photo: the picked name without its extension, "bill" when empty, then ".jpg" (or ".png"). */
+export function jpegName(picked: string | null | undefined, ext: 'jpg' | 'png' = 'jpg'): string {
   const name = picked ?? '';
   const dot = name.lastIndexOf('.');
   const stem = dot >= 0 ? name.slice(0, dot) : name;
-  return `${stem === '' ? 'bill' : stem}.jpg`;
+  return `${stem === '' ? 'bill' : stem}.${ext}`;
 }
 
 /** True for more than four bytes that begin with "%PDF". */
@@ -135,9 +140,12 @@ export class BillPicker {
     const file = await this.compress(picked.file);
     const size = await this.platform.sizeOf(file);
     // A file that could not be re-encoded may be no picture at all (a browser lets any file through).
-    if (!hasImageSignature(await this.platform.readHead(file, PNG_SIGNATURE.length))) throw new PickError(PICK_MESSAGES.wrongType);
+    const head = await this.platform.readHead(file, PNG_SIGNATURE.length);
+    if (!hasImageSignature(head)) throw new PickError(PICK_MESSAGES.wrongType);
     if (size > MAX_BILL_BYTES) throw new PickError(PICK_MESSAGES.photoTooLarge);
-    return new PickedBill({ file, size, name: jpegName(picked.name), mime: 'image/jpeg', fromGallery: source === 'gallery' });
+    const png = hasPngSignature(head);
+    const name = jpegName(picked.name, png ? 'png' : 'jpg');
+    return new PickedBill({ file, size, name, mime: png ? 'image/png' : 'image/jpeg', fromGallery: source === 'gallery' });
   }
 
   /** The re-encoded file; the picked one when the compressor fails or gives nothing. */

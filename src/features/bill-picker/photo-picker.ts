@@ -1,8 +1,8 @@
-// One photo from the camera or the gallery, shrunk and re-encoded as JPEG, ready to upload.
+// One photo from the camera or the gallery, shrunk and re-encoded (a PNG as PNG on the phone), ready to upload.
 // A re-encoding that fails leaves the picked file as it is, if it is a picture the server takes.
 import type { UploadFile } from '@/data/api/multipart';
 
-import { hasImageSignature, MAX_BILL_BYTES } from './bill-picker';
+import { hasImageSignature, hasPngSignature, MAX_BILL_BYTES } from './bill-picker';
 import type { BillPickerPlatform, ImageSource, PlatformFile } from './bill-picker-platform-types';
 
 /** The photo, or null when the user cancelled; throws when the picker or the file fails. */
@@ -42,8 +42,11 @@ export const PROFILE_PHOTO: PhotoPickerOptions = {
   name: 'photo.jpg',
 };
 
-function uploadOf(f: PlatformFile, name: string): UploadFile {
-  return f.blob ? { blob: f.blob, name, type: 'image/jpeg' } : { uri: f.uri, name, type: 'image/jpeg' };
+/** A PNG (kept so for its transparency) goes as "image/png" under the name ending ".png". */
+function uploadOf(f: PlatformFile, jpgName: string, png: boolean): UploadFile {
+  const name = png ? jpgName.replace(/\.jpg$/, '.png') : jpgName;
+  const type = png ? 'image/png' : 'image/jpeg';
+  return f.blob ? { blob: f.blob, name, type } : { uri: f.uri, name, type };
 }
 
 export function photoPicker(platform: BillPickerPlatform, o: PhotoPickerOptions): PhotoPicker {
@@ -57,8 +60,9 @@ export function photoPicker(platform: BillPickerPlatform, o: PhotoPickerOptions)
       // the picked photo goes as it is
     }
     // Checked here, so a file the server would refuse is never sent.
-    if (!hasImageSignature(await platform.readHead(file, 8))) throw new Error('Not a JPEG or PNG picture');
+    const head = await platform.readHead(file, 8);
+    if (!hasImageSignature(head)) throw new Error('Not a JPEG or PNG picture');
     if ((await platform.sizeOf(file)) > MAX_BILL_BYTES) throw new Error('Picture over the upload limit');
-    return uploadOf(file, o.name);
+    return uploadOf(file, o.name, hasPngSignature(head));
   };
 }
