@@ -294,3 +294,35 @@ test('account deletion: a wrong MPIN is refused, the right one deletes and the d
   expect(problems().filter((p) => refused.test(p))).toHaveLength(1);
   expect(problems().filter((p) => !refused.test(p))).toEqual([]);
 });
+
+test.describe('with the browser in US English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a date of birth is shown and typed day first, and the calendar gives the same order', async ({ page }) => {
+    const problems = watchConsole(page);
+    await openProfile(page, PENDING);
+    await page.getByTestId('profile-row-dob').click();
+    await page.getByTestId('profile-field-date').click();
+    const typed = page.getByRole('textbox', { name: 'DD/MM/YYYY', exact: false });
+    await expect(typed).toHaveAttribute('placeholder', 'DD/MM/YYYY');
+
+    // 07/03/1990 is 7 March: a US reading (3 July) would save another day.
+    await typed.fill('');
+    await typed.pressSequentially('07031990');
+    await expect(typed).toHaveValue('07/03/1990');
+    await snap(page, 'profile-dob-typed-en-us');
+    // A day picked from the calendar shows day first too.
+    await page.getByTestId('bill-date-input').fill('1990-03-08');
+    await expect(typed).toHaveValue('08/03/1990');
+    await typed.fill('07/03/199');
+    await expect(page.getByTestId('bill-date-ok')).toBeDisabled();
+    await typed.fill('07/03/1990');
+    await page.getByTestId('bill-date-ok').click();
+    await expect(page.getByTestId('profile-field-date')).toContainText('7 Mar 1990');
+    const patch = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/v1/profile'));
+    await page.getByTestId('profile-field-save').click();
+    expect((await patch).postData()).toContain('"1990-03-07"');
+    await expect(page.getByTestId('profile-row-dob-value')).toHaveText('7 Mar 1990');
+    expect(problems()).toEqual([]);
+  });
+});
