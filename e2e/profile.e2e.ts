@@ -311,6 +311,9 @@ test.describe('with the browser in US English', () => {
     await typed.pressSequentially('07031990');
     await expect(typed).toHaveValue('07/03/1990');
     await snap(page, 'profile-dob-typed-en-us');
+    // The calendar is the next stop by keyboard; the browser's own field is not one.
+    await typed.press('Tab');
+    await expect(page.getByRole('button', { name: 'Choose from the calendar' })).toBeFocused();
     // A day picked from the calendar shows day first too.
     await page.getByTestId('bill-date-input').fill('1990-03-08');
     await expect(typed).toHaveValue('08/03/1990');
