@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -68,7 +68,10 @@ test('approve with a corrected kg moves on to the next pending bill with no way 
   await page.getByTestId('admin-bill-change-qty').click();
   const field = page.getByTestId('admin-bill-qty-field');
   await expect(field).toHaveValue('1300');
+  await expect(page.getByTestId('admin-bill-qty-sheet')).toContainText('Quantity to approve');
   await expect(page.getByTestId('admin-bill-qty-how')).not.toContainText('Changed from');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/admin-bill-qty-sheet.png` });
   await field.fill('1400');
   await page.getByTestId('admin-bill-qty-approve').click();
   await expect(page.getByText("The approved quantity can't be more than the 1,300 kg entered.")).toBeVisible();
@@ -155,6 +158,24 @@ test('a PDF bill opens its PDF through the link opener', async ({ page, context 
   const opened = await popup;
   expect(opened.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v1\/files\//);
   await opened.close();
+});
+
+test('a bill photo that failed to load: Retry asks for the picture again and shows it', async ({ page }) => {
+  expectFailedAnswer(page, /^\/v1\/files\//, 503);
+  const refuse = (route: import('@playwright/test').Route) => route.fulfill({ status: 503, body: '' });
+  await page.route('**/v1/files/**', refuse);
+  await signInAdmin(page);
+  await openBills(page);
+  await openBill(page, 'bill_2417');
+  const retry = page.getByTestId('admin-bill-photo').getByTestId('error-retry');
+  await expect(retry).toBeVisible();
+  await page.unroute('**/v1/files/**', refuse);
+
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/v1/files/'));
+  await retry.click();
+  await asked;
+  await expect(page.getByTestId('admin-bill-photo').getByTestId('net-image-picture')).toBeVisible();
+  await expect(retry).toBeHidden();
 });
 
 test('replies, comments and the supplier of a bill', async ({ page }) => {

@@ -218,11 +218,17 @@ test('delete: the summary names what goes; back on the list, the contractor is g
   await expect(page.getByTestId('dealer-delete-text')).toContainText(what);
   await expect(page.getByTestId('dealer-delete-text')).toContainText('This action cannot be undone.');
   await page.getByTestId('dealer-delete-reason').fill('Test account');
+  // The page that is closing never asks for the deleted contractor again.
+  const askedAgain: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/v1/admin/dealers/dlr_prakash') askedAgain.push(r.url());
+  });
   await page.getByTestId('dealer-delete-confirm').click();
   await toast(page, 'Contractor Prakash Jadhav (VK10311) deleted.');
   await expect(page.getByTestId('page-admin-dealers')).toBeVisible();
   await expect(page.getByTestId('dealer-row-dlr_suresh')).toBeVisible();
   await expect(page.getByTestId('dealer-row-dlr_prakash')).toHaveCount(0);
+  expect(askedAgain).toEqual([]);
   expect((await fetch(`${API}/__test/contractor-edits/dlr_prakash`)).status).toBe(404);
 });
 

@@ -246,6 +246,27 @@ test('the catalogue: add with the price rule mended and a picture, switch off, e
   expect((await server(request)).rewards.find((r) => r.id === 'rwd_drill')!.archived).toBe(true);
 });
 
+test('"Add reward" tapped while the picked picture is still being prepared waits and saves it', async ({ page, request }) => {
+  await signInAdmin(page);
+  await openRewards(page);
+  await openCatalogue(page);
+  await page.getByTestId('reward-add').click();
+  await page.getByTestId('reward-name').fill('Pressure cooker');
+  await page.getByTestId('reward-points').fill('400');
+  await page.getByTestId('reward-cost').fill('1500');
+  const big = await makeJpeg(page, 4800, 3600);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('reward-add-picture').click();
+  await (await chooser).setFiles({ name: 'cooker.jpg', mimeType: 'image/jpeg', buffer: big });
+  await expect(page.getByTestId('reward-add-picture-busy')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/admin-reward-picture-preparing.png` });
+  await page.getByTestId('reward-save').click();
+  await toast(page, 'Reward added.');
+  const made = (await server(request)).rewards.filter((r) => r.name === 'Pressure cooker');
+  expect(made).toHaveLength(1);
+  expect(made[0].imageUrl).not.toBeNull();
+});
+
 test('the picture sheet sets and removes a picture and stays open', async ({ page, request }) => {
   await signInAdmin(page);
   await openRewards(page);

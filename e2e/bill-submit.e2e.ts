@@ -1,4 +1,4 @@
-import { snap, INACTIVE, makeJpeg, PDF_BYTES, PENDING, PNG_BYTES, jpegSize, recordRequests, signInAs, watchConsole } from './bill-helpers';
+import { snap, INACTIVE, makeClearPng, makeJpeg, pixelOf, PDF_BYTES, PENDING, PNG_BYTES, jpegSize, recordRequests, signInAs, watchConsole } from './bill-helpers';
 import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const selectedTab = (page: import('@playwright/test').Page, name: string) => page.getByRole('tab', { name, selected: true });
@@ -128,7 +128,8 @@ test('the form checks what is missing, previews points and refuses a file that i
   await expect(page.getByTestId('file-name')).toHaveText('bill-may.pdf');
   await expect(page.getByTestId('file-error')).toBeHidden();
 
-  // The picker offers today back to 60 days ago, counted in India time.
+  // The picker offers today back to 60 days ago, counted in India time, on a page in Indian English.
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-IN');
   await page.getByTestId('bill-date').click();
   await expect(page.getByTestId('date-sheet')).toBeVisible();
   await snap(page, 'date-sheet');
@@ -202,6 +203,71 @@ test('a photo and kg submit: consent once, the submitted sheet, the bill stored 
   await expect(firstRow).toContainText('600 kg');
   await snap(page, 'history-after-submit');
   expect(problems()).toEqual([]);
+});
+
+test('a PNG with a clear background is stored as a JPEG on white, its text still dark', async ({ page, request }) => {
+  const problems = watchConsole(page);
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('kg-input').fill('500');
+  await page.getByTestId('photo-upload').click();
+  await choose(page, page.getByTestId('upload-gallery'), { name: 'scan.png', mimeType: 'image/png', buffer: await makeClearPng(page, 600, 800) });
+  await expect(page.getByTestId('file-preview')).toBeVisible();
+  await snap(page, 'submit-clear-png');
+  await page.getByTestId('submit-bill').click();
+  await passConsent(page);
+  await expect(page.getByTestId('submitted-sheet')).toBeVisible();
+
+  const photo = await (await request.get((await serverBills(request)).items[0].photoUrl ?? '')).body();
+  expect(jpegSize(photo)).toEqual({ width: 600, height: 800 });
+  const [r, g, b] = await pixelOf(page, photo, 10, 10);
+  expect(Math.min(r, g, b)).toBeGreaterThan(240);
+  expect(Math.max(...(await pixelOf(page, photo, 300, 66)))).toBeLessThan(80);
+  expect(problems()).toEqual([]);
+});
+
+test('Submit while a large photo is still being prepared waits for it and sends the bill with it', async ({ page, request }) => {
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('kg-input').fill('800');
+  const big = await makeJpeg(page, 4800, 3600);
+  await page.getByTestId('photo-upload').click();
+  await choose(page, page.getByTestId('upload-gallery'), { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big });
+  await expect(page.getByTestId('picking')).toBeVisible();
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByTestId('submit-bill-busy')).toBeVisible();
+  await passConsent(page);
+  await expect(page.getByTestId('submitted-sheet')).toBeVisible();
+  const stored = await serverBills(request);
+  expect(stored.items[0]).toMatchObject({ enteredKg: 800 });
+  expect(jpegSize(await (await request.get(stored.items[0].photoUrl ?? '')).body())).toEqual({ width: 1600, height: 1200 });
+});
+
+test('a text file named photo.jpg is refused on the phone, and Submit brings the photo card into view', async ({ page }) => {
+  const uploads = recordRequests(page, 'POST', '/v1/uploads/bill-photo');
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('kg-input').fill('500');
+  await page.getByTestId('photo-upload').click();
+  await choose(page, page.getByTestId('upload-gallery'), { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is not a photo') });
+  await expect(page.getByTestId('file-error')).toHaveText('Upload a JPG, PNG or PDF.');
+  await expect(page.getByTestId('file-preview')).toBeHidden();
+
+  // Seen: the whole error lies above the bar that holds Submit.
+  const errorSeen = async () => {
+    const error = await page.getByTestId('file-error').boundingBox();
+    const bar = await page.getByTestId('bottom-points').boundingBox();
+    return error !== null && bar !== null && error.y >= 0 && error.y + error.height <= bar.y - 8;
+  };
+  await page.getByTestId('bill-form').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect.poll(errorSeen).toBe(false);
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByTestId('file-error')).toHaveText('Add a photo or PDF of the bill.');
+  await expect.poll(errorSeen).toBe(true);
+  await snap(page, 'submit-file-error-in-view');
+  expect(uploads).toHaveLength(0);
 });
 
 test('a dropped answer to the submission: the retry sends the same key, uploads nothing again, and one bill is stored', async ({ page, request }) => {

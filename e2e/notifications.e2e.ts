@@ -43,3 +43,23 @@ test('notifications by India day; a bill notification opens the bill; "Mark all 
   await snap(page, 'notifications-read');
   expect(problems()).toEqual([]);
 });
+
+for (const [what, nextCursor] of [
+  ['a server that repeats its cursor', 'c1'],
+  ['a cursor that is no text', false],
+] as const) {
+  test(`notifications paging ends on ${what}: one row, no endless requests`, async ({ page }) => {
+    await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+    let asked = 0;
+    await page.route((url) => url.pathname === '/v1/notifications', async (route) => {
+      asked += 1;
+      const item = { id: 'ntf_one', kind: 'general', title: 'Site visit', body: 'This week.', createdAt: new Date().toISOString(), readAt: null };
+      await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ items: [item], unread: 1, nextCursor }) });
+    });
+    await page.getByTestId('page-home').getByTestId('bell').click();
+    await expect(page.getByTestId('page-notifications')).toBeVisible();
+    await page.waitForTimeout(3000);
+    expect(asked).toBeLessThanOrEqual(2);
+    await expect(page.getByTestId('notifications-list').getByRole('button', { name: /Site visit/ })).toHaveCount(1);
+  });
+}

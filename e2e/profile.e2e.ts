@@ -142,6 +142,25 @@ test('an address with three problems at once, then saved', async ({ page }) => {
   expect(problems()).toEqual([]);
 });
 
+for (const [what, name, mimeType, buffer] of [
+  ['a text file', 'notes.txt', 'text/plain', Buffer.from('Aadhaar number written down')],
+  ['a 9 MB ".jpg" that is no picture', 'aadhaar.jpg', 'image/jpeg', Buffer.alloc(9 * 1024 * 1024, 0x5a)],
+] as const) {
+  test(`the Aadhaar picker refuses ${what} on the phone: the message, and nothing is sent`, async ({ page }) => {
+    await openProfile(page);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/v1/profile/id-proof/')) sent.push(r.url());
+    });
+    await page.getByTestId('id-proof-front').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('id-proof-gallery').click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
+    await expect(page.getByTestId('toast')).toContainText("That photo couldn't be opened. Try another one.");
+    expect(sent).toEqual([]);
+  });
+}
+
 test('the Aadhaar front through the file chooser: "1 of 2 added", viewed, then removed', async ({ page }) => {
   const problems = watchConsole(page);
   await openProfile(page);
@@ -274,4 +293,39 @@ test('account deletion: a wrong MPIN is refused, the right one deletes and the d
   const refused = /^error: Failed to load resource: the server responded with a status of 4\d\d/;
   expect(problems().filter((p) => refused.test(p))).toHaveLength(1);
   expect(problems().filter((p) => !refused.test(p))).toEqual([]);
+});
+
+test.describe('with the browser in US English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a date of birth is shown and typed day first, and the calendar gives the same order', async ({ page }) => {
+    const problems = watchConsole(page);
+    await openProfile(page, PENDING);
+    await page.getByTestId('profile-row-dob').click();
+    await page.getByTestId('profile-field-date').click();
+    const typed = page.getByRole('textbox', { name: 'DD/MM/YYYY', exact: false });
+    await expect(typed).toHaveAttribute('placeholder', 'DD/MM/YYYY');
+
+    // 07/03/1990 is 7 March: a US reading (3 July) would save another day.
+    await typed.fill('');
+    await typed.pressSequentially('07031990');
+    await expect(typed).toHaveValue('07/03/1990');
+    await snap(page, 'profile-dob-typed-en-us');
+    // The calendar is the next stop by keyboard; the browser's own field is not one.
+    await typed.press('Tab');
+    await expect(page.getByRole('button', { name: 'Choose from the calendar' })).toBeFocused();
+    // A day picked from the calendar shows day first too.
+    await page.getByTestId('bill-date-input').fill('1990-03-08');
+    await expect(typed).toHaveValue('08/03/1990');
+    await typed.fill('07/03/199');
+    await expect(page.getByTestId('bill-date-ok')).toBeDisabled();
+    await typed.fill('07/03/1990');
+    await page.getByTestId('bill-date-ok').click();
+    await expect(page.getByTestId('profile-field-date')).toContainText('7 Mar 1990');
+    const patch = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/v1/profile'));
+    await page.getByTestId('profile-field-save').click();
+    expect((await patch).postData()).toContain('"1990-03-07"');
+    await expect(page.getByTestId('profile-row-dob-value')).toHaveText('7 Mar 1990');
+    expect(problems()).toEqual([]);
+  });
 });

@@ -1,10 +1,19 @@
 // The contractor's rewards: redeeming (once per attempt, whatever happens to the answer), the
 // address asked for on the way, the own-choice gift, the dream gift and the testimonials.
 import { makeJpeg, signInAs, snap } from './bill-helpers';
-import { CONTRACTOR, expect, test } from './fixtures';
+import { API, CONTRACTOR, expect, test } from './fixtures';
 import { available, FUEL, openRewards, post, serverRequests } from './rewards-helpers';
 
 const HELMET = 'rwd_helmet';
+
+test('"My requests" scrolls to where the heading is once the grid has loaded', async ({ page, request }) => {
+  await request.post(`${API}/__test/delay?path=/v1/rewards&method=GET&ms=1200`);
+  await openRewards(page);
+  await expect(page.getByTestId('requests-heading')).not.toBeInViewport();
+  await page.getByTestId('my-requests').click();
+  await expect(page.getByTestId('requests-heading')).toBeInViewport();
+  await snap(page, 'rewards-my-requests');
+});
 
 test('a contractor with enough points redeems a reward; the balance and the requests follow', async ({ page }) => {
   const before = await serverRequests();
@@ -25,6 +34,11 @@ test('a contractor with enough points redeems a reward; the balance and the requ
   await expect.poll(() => available(page)).toBe(points - 100);
   await expect(page.getByTestId(`requested-${FUEL}`)).toHaveText(/Requested/);
   await expect(page.getByTestId('requests-list')).toContainText('Fuel voucher ₹500');
+  // The outlined button of a half-width card holds its whole label.
+  const again = page.getByTestId(`redeem-${FUEL}`);
+  await expect(again).toHaveText('Redeem again');
+  const clipped = await again.evaluate((el) => [...el.querySelectorAll('*')].some((n) => n.children.length === 0 && n.textContent === 'Redeem again' && n.scrollWidth > n.clientWidth));
+  expect(clipped).toBe(false);
 
   const after = await serverRequests();
   expect(after.count).toBe(before.count + 1);

@@ -31,6 +31,17 @@ test('a network picture shows the loading box, then the cached file; a failed do
   expect(screen.getByText('Photo unavailable')).toBeTruthy();
 });
 
+test('a reload from the failure view asks for the same picture again and shows it', async () => {
+  resolve.mockClear().mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce('file:///cache/photos/c.jpg');
+  render(<NetImage url="https://h.in/c.jpg" errorBuilder={(reload) => <Text onPress={reload}>Retry</Text>} />);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByText('Retry'));
+  await act(async () => undefined);
+  expect(resolve).toHaveBeenLastCalledWith('https://h.in/c.jpg');
+  expect(resolve).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('net-image-picture').props.source).toMatchObject({ uri: 'file:///cache/photos/c.jpg' });
+});
+
 describe('covering a box', () => {
   const box = { width: 100, height: 100 };
   test.each<[string, { width: number; height: number }, 'center' | 'topCenter', unknown]>([

@@ -60,7 +60,8 @@ export type NetImageProps = {
   alignment?: ImageAlignment;
   /** Shown when the picture cannot be shown and `errorBuilder` gives nothing. */
   fallback?: ReactNode;
-  errorBuilder?: () => ReactNode;
+  /** The failure view; `reload` asks for the picture again (the URL may well be the same). */
+  errorBuilder?: (reload: () => void) => ReactNode;
   /** The full-screen viewer: a white spinner while loading. */
   fullSize?: boolean;
   /** False for private pictures (ID proofs): kept in memory only, never in any disk cache. */
@@ -70,7 +71,10 @@ export type NetImageProps = {
 };
 
 export function NetImage({ url, fit = 'cover', alignment = 'center', fallback, errorBuilder, fullSize = false, keepOnDisk = true, style, testID }: NetImageProps) {
-  const failure = () => <Failure>{errorBuilder?.() ?? fallback}</Failure>;
+  // Each reload mounts the picture afresh, so a failed one is fetched again.
+  const [attempt, setAttempt] = useState(0);
+  const reload = () => setAttempt((n) => n + 1);
+  const failure = () => <Failure>{errorBuilder?.(reload) ?? fallback}</Failure>;
   const box = [styles.box, style];
   if (url.startsWith('data:')) {
     return (
@@ -90,13 +94,13 @@ export function NetImage({ url, fit = 'cover', alignment = 'center', fallback, e
   if (!keepOnDisk) {
     return (
       <View style={box} testID={testID}>
-        <PrivatePhoto key={url} url={url} fit={fit} alignment={alignment} fullSize={fullSize} failure={failure} />
+        <PrivatePhoto key={`${attempt}:${url}`} url={url} fit={fit} alignment={alignment} fullSize={fullSize} failure={failure} />
       </View>
     );
   }
   return (
     <View style={box} testID={testID}>
-      <CachedPhoto key={url} url={url} fit={fit} alignment={alignment} fullSize={fullSize} failure={failure} />
+      <CachedPhoto key={`${attempt}:${url}`} url={url} fit={fit} alignment={alignment} fullSize={fullSize} failure={failure} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ApiException } from './api-exception';
-import { filePart, NoFileError, pickedFile } from './upload';
+import { filePart, jpegPart, NoFileError, pickedFile } from './upload';
 
 describe('filePart', () => {
   test('a native file keeps its address and gets the wanted name and type', async () => {
@@ -42,4 +42,12 @@ test.each([
 test('pickedFile prefers the web File and its type', () => {
   const file = new Blob(['x'], { type: 'image/webp' });
   expect(pickedFile({ uri: 'blob:http://x/1', file, fileName: 'w.webp' })).toEqual({ blob: file, name: 'w.webp', type: 'image/webp' });
+});
+
+test.each([
+  ['a JPEG keeps the asked name', 'image/jpeg', 'gift.jpg', { name: 'gift.jpg', type: 'image/jpeg' }],
+  ['a PNG goes as a PNG', 'image/png', 'gift.jpg', { name: 'gift.png', type: 'image/png' }],
+])('jpegPart: %s', async (_l, type, fileName, want) => {
+  const part = await jpegPart({ uri: 'file:///cache/x', name: 'x', type }, fileName);
+  expect(part).toEqual({ name: 'file', file: { uri: 'file:///cache/x', ...want } });
 });

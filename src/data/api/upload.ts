@@ -90,7 +90,8 @@ export async function filePart(file: UploadFile, fileName: string, contentType: 
   return { name: partName, file: { uri, name: fileName, type: contentType } };
 }
 
-/** The file part of a JPEG upload. */
+/** The file part of a photo upload: a JPEG, or a PNG (kept so for its transparency) under its own type and ".png". */
 export function jpegPart(file: UploadFile, fileName: string): Promise<MultipartPart> {
+  if (file.type === 'image/png') return filePart(file, fileName.replace(/\.jpe?g$/i, '.png'), 'image/png');
   return filePart(file, fileName, 'image/jpeg');
 }

@@ -12,22 +12,7 @@ import {
 } from './admin';
 import { billBasicsOf } from './bill';
 import { DealerCategory } from './category';
-import {
-  jBool,
-  jInt,
-  jList,
-  jNum,
-  jNumOrNull,
-  jObj,
-  jObjOrNull,
-  jStr,
-  jStrList,
-  jStrOrNull,
-  jTime,
-  jTimeOr,
-  roundHalfAway,
-  type JsonMap,
-} from './json';
+import { jBool, jCursor, jInt, jList, jNum, jNumOrNull, jObj, jObjOrNull, type JsonMap, jStr, jStrList, jStrOrNull, jTime, jTimeOr, roundHalfAway } from './json';
 import { DreamGift, IdProof } from './me';
 import { Reward } from './reward';
 import { SavedLocation } from './location';
@@ -180,7 +165,7 @@ export class AdminBillList extends Paged<AdminBill> {
     const summary = jObj(m, 'summary');
     return new AdminBillList({
       items: jList(m, 'items', AdminBill.fromJson),
-      nextCursor: jStrOrNull(m, 'nextCursor'),
+      nextCursor: jCursor(m),
       counts: countsOf(jObj(m, 'counts'), BILL_COUNT_KEYS),
       pendingBills: jInt(tiles, 'pendingBills'),
       pointsPending: jInt(tiles, 'pointsPending'),
@@ -334,7 +319,7 @@ export class AdminDealerList extends Paged<AdminDealer> {
     const tiles = jObj(m, 'tiles');
     return new AdminDealerList({
       items: jList(m, 'items', AdminDealer.fromJson),
-      nextCursor: jStrOrNull(m, 'nextCursor'),
+      nextCursor: jCursor(m),
       counts: countsOf(jObj(m, 'counts'), DEALER_COUNT_KEYS),
       newRegistrations: jInt(tiles, 'newRegistrations'),
       activeDealers: jInt(tiles, 'activeDealers'),
@@ -718,7 +703,7 @@ export class AdminRedemptionList extends Paged<AdminRedemption> {
     const fulfilled = jObj(tiles, 'fulfilled');
     return new AdminRedemptionList({
       items: jList(m, 'items', AdminRedemption.fromJson),
-      nextCursor: jStrOrNull(m, 'nextCursor'),
+      nextCursor: jCursor(m),
       counts: countsOf(jObj(m, 'counts'), REDEMPTION_COUNT_KEYS),
       pendingRequests: jInt(tiles, 'pendingRequests'),
       pointsOnHold: jInt(tiles, 'pointsOnHold'),
@@ -911,7 +896,7 @@ export class AdminEnquiryList extends Paged<AdminEnquiry> {
   static fromJson(m: JsonMap): AdminEnquiryList {
     return new AdminEnquiryList({
       items: jList(m, 'items', AdminEnquiry.fromJson),
-      nextCursor: jStrOrNull(m, 'nextCursor'),
+      nextCursor: jCursor(m),
       counts: countsOf(jObj(m, 'counts'), ENQUIRY_COUNT_KEYS),
       openKg: jNum(m, 'openKg'),
     });

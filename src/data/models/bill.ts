@@ -1,5 +1,5 @@
 // Submitted purchase bills and the pages the bill list comes in.
-import { type JsonMap, jBool, jInt, jList, jNum, jNumOrNull, jObj, jStr, jStrOrNull, jTime, jTimeOr } from './json';
+import { jBool, jCursor, jInt, jList, jNum, jNumOrNull, jObj, type JsonMap, jStr, jStrOrNull, jTime, jTimeOr } from './json';
 
 /** "Bill 1234", but a number already written as "Bill of …" stays as it is. */
 export function billLabel(text: string): string {
@@ -193,7 +193,7 @@ export class BillPage {
     return new BillPage({
       items: jList(m, 'items', Bill.fromJson),
       counts: BillCounts.fromJson(jObj(m, 'counts')),
-      nextCursor: jStrOrNull(m, 'nextCursor'),
+      nextCursor: jCursor(m),
     });
   }
 }

@@ -1,6 +1,6 @@
 // Chat messages of the contractor's thread, and the admin side's inbox and threads.
 import { DealerCategory } from './category';
-import { type JsonMap, jBool, jInt, jList, jObj, jStr, jStrOrNull, jTimeOr } from './json';
+import { jBool, jCursor, jInt, jList, jObj, type JsonMap, jStr, jStrOrNull, jTimeOr } from './json';
 
 export class ChatMessage {
   readonly id: string;
@@ -55,7 +55,7 @@ export class ChatPage {
   static fromJson(m: JsonMap): ChatPage {
     return new ChatPage({
       items: jList(m, 'items', ChatMessage.fromJson),
-      nextCursor: jStrOrNull(m, 'nextCursor'),
+      nextCursor: jCursor(m),
       unread: jInt(m, 'unread'),
     });
   }

@@ -2,6 +2,7 @@ import { fuzzReader } from '@/testing/random-json';
 
 import {
   jBool,
+  jCursor,
   jInt,
   jList,
   jNum,
@@ -90,6 +91,17 @@ describe('jStr and jStrOrNull', () => {
   test('a missing key gives "" without a fallback', () => {
     expect(jStr({}, 'k')).toBe('');
   });
+});
+
+test.each<[unknown, string | null]>([
+  ['c2', 'c2'],
+  ['', null],
+  [false, null],
+  [{}, null],
+  [12, null],
+  [null, null],
+])('a nextCursor of %p reads as %p', (value, cursor) => {
+  expect(jCursor({ nextCursor: value })).toBe(cursor);
 });
 
 describe('jBool', () => {

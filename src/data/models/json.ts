@@ -78,6 +78,12 @@ export function jStrOrNull(m: JsonMap, key: string): string | null {
   return textForm(v);
 }
 
+/** A paging cursor: only a non-empty text; anything else (false, {}, a number) ends the list. */
+export function jCursor(m: JsonMap): string | null {
+  const v = present(m, 'nextCursor');
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
 export function jBool(m: JsonMap, key: string, fallback = false): boolean {
   const v = present(m, key);
   if (typeof v === 'boolean') return v;

@@ -1,5 +1,5 @@
 // Points statement rows and the pages the statement comes in.
-import { type JsonMap, jInt, jList, jObj, jStr, jStrOrNull, jTimeOr } from './json';
+import { jCursor, jInt, jList, jObj, type JsonMap, jStr, jStrOrNull, jTimeOr } from './json';
 import { PointsSummary } from './me';
 
 /** A statement row: a credit (positive points) or a debit (negative). */
@@ -80,7 +80,7 @@ export class LedgerPage {
     return new LedgerPage({
       summary: PointsSummary.fromJson(jObj(m, 'summary')),
       items: jList(m, 'items', LedgerEntry.fromJson),
-      nextCursor: jStrOrNull(m, 'nextCursor'),
+      nextCursor: jCursor(m),
     });
   }
 }

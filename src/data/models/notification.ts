@@ -1,5 +1,5 @@
 // The contractor's notifications and the pages they come in.
-import { type JsonMap, jInt, jList, jStr, jStrOrNull, jTime, jTimeOr } from './json';
+import { jCursor, jInt, jList, type JsonMap, jStr, jStrOrNull, jTime, jTimeOr } from './json';
 
 type AppNotificationFields = {
   id: string;
@@ -80,7 +80,7 @@ export class NotificationPage {
     return new NotificationPage({
       items: jList(m, 'items', AppNotification.fromJson),
       unread: jInt(m, 'unread'),
-      nextCursor: jStrOrNull(m, 'nextCursor'),
+      nextCursor: jCursor(m),
     });
   }
 }

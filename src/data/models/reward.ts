@@ -1,17 +1,5 @@
 // Reward catalogue items, the contractor's reward requests and the own-choice gift state.
-import {
-  type JsonMap,
-  isJsonMap,
-  jBool,
-  jInt,
-  jList,
-  jObj,
-  jObjOrNull,
-  jStr,
-  jStrOrNull,
-  jTime,
-  jTimeOr,
-} from './json';
+import { isJsonMap, jBool, jCursor, jInt, jList, jObj, jObjOrNull, type JsonMap, jStr, jStrOrNull, jTime, jTimeOr } from './json';
 
 /** A catalogue item. */
 export class Reward {
@@ -200,7 +188,7 @@ export class RedemptionPage {
   }
 
   static fromJson(m: JsonMap): RedemptionPage {
-    return new RedemptionPage({ items: jList(m, 'items', Redemption.fromJson), nextCursor: jStrOrNull(m, 'nextCursor') });
+    return new RedemptionPage({ items: jList(m, 'items', Redemption.fromJson), nextCursor: jCursor(m) });
   }
 }
 

@@ -1,6 +1,6 @@
 // Daily sales entries and the pages they come in, for the contractor and the admin views.
 import { DealerCategory } from './category';
-import { type JsonMap, isJsonMap, jBool, jInt, jList, jNum, jObj, jObjOrNull, jStr, jStrOrNull, parseIsoDateTime } from './json';
+import { parseIsoDateTime, isJsonMap, jBool, jCursor, jInt, jList, jNum, jObj, jObjOrNull, type JsonMap, jStr, jStrOrNull } from './json';
 import { SavedLocation } from './location';
 
 const FALLBACK_DAY = new Date(Date.UTC(2026, 0, 1));
@@ -131,7 +131,7 @@ export class SalesPage {
       total: jInt(m, 'total'),
       totalKg: jNum(m, 'totalKg'),
       invalidKg: jNum(jObj(m, 'invalid'), 'kg'),
-      nextCursor: jStrOrNull(m, 'nextCursor'),
+      nextCursor: jCursor(m),
     });
   }
 }
@@ -177,7 +177,7 @@ export class AdminSalesPage {
       kg: jNum(totals, 'kg'),
       invalidKg: jNum(m, 'invalidKg'),
       counts,
-      nextCursor: jStrOrNull(m, 'nextCursor'),
+      nextCursor: jCursor(m),
     });
   }
 }

@@ -100,7 +100,7 @@ export function formParts(req: RecordedRequest): FormPart[] {
 }
 
 /** A picked file as the web pickers give it. */
-export function webFile(content = 'JPEG-BYTES', type = 'image/png', name = 'IMG_0042.png') {
+export function webFile(content = 'JPEG-BYTES', type = 'image/jpeg', name = 'IMG_0042.png') {
   return { blob: new Blob([content], { type }), name, type };
 }
 

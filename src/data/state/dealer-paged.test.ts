@@ -25,6 +25,26 @@ test('copyWith clears the page error unless it is given, and keeps the rest', ()
   expect(failed.copyWith({ nextCursor: null }).hasMore).toBe(false);
 });
 
+test.each<[string, (string | null)[], string | null]>([
+  ['a new cursor each page goes on', ['c2', 'c3'], 'c3'],
+  ['the cursor just asked, handed out again, ends the list', ['c1'], null],
+  ['an earlier cursor ends it too', ['c2', 'c1'], null],
+  ['the last page has none', ['c2', null], null],
+])('paging: %s', (_, answers, next) => {
+  let s = PagedState.first({ items: [0], nextCursor: 'c1' });
+  answers.forEach((nextCursor, i) => {
+    s = s.appended({ items: [i + 1], nextCursor });
+  });
+  expect(s.nextCursor).toBe(next);
+  expect(s.items).toHaveLength(answers.length + 1);
+});
+
+test('a row a further page repeats is shown once', () => {
+  const s = PagedState.first({ items: [{ id: 'n1' }, { id: 'n2' }], nextCursor: 'c1' }).appended({ items: [{ id: 'n2' }, { id: 'n3' }], nextCursor: 'c1' });
+  expect(s.items.map((n) => n.id)).toEqual(['n1', 'n2', 'n3']);
+  expect(s.nextCursor).toBeNull();
+});
+
 test('everything read: earlier read times stay, every unread row gets the one new time', () => {
   const before = new Date('2025-03-01T10:00:00Z');
   const at = new Date('2025-03-02T08:30:00Z');

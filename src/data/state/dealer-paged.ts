@@ -13,6 +13,8 @@ export interface PagedFields<T> {
   readonly loadingMore: boolean;
   /** The failure of the last attempt to load a further page; null when it did not fail. */
   readonly moreError: unknown;
+  /** The cursors already asked for since the first page: one of them again ends the list. */
+  readonly asked?: readonly string[];
 }
 
 /** What `copyWith` may change: `moreError` is cleared unless it is given. */
@@ -24,6 +26,7 @@ function merged<T>(s: PagedFields<T>, p: PagedPatch<T>): PagedFields<T> {
     nextCursor: p.nextCursor !== undefined ? p.nextCursor : s.nextCursor,
     loadingMore: p.loadingMore ?? s.loadingMore,
     moreError: 'moreError' in p ? (p.moreError ?? null) : null,
+    asked: s.asked,
   };
 }
 
@@ -31,8 +34,23 @@ function firstOf<T>(page: { items: readonly T[]; nextCursor: string | null }): P
   return { items: page.items, nextCursor: page.nextCursor || null, loadingMore: false, moreError: null };
 }
 
+/** The page that `s.nextCursor` asked for, after the rows so far. */
 function appendedOf<T>(s: PagedFields<T>, page: { items: readonly T[]; nextCursor: string | null }): PagedFields<T> {
-  return { items: [...s.items, ...page.items], nextCursor: page.nextCursor || null, loadingMore: false, moreError: null };
+  const asked = s.nextCursor === null ? (s.asked ?? []) : [...(s.asked ?? []), s.nextCursor];
+  // A server that hands out a cursor again would have the list load the same rows for ever.
+  const next = page.nextCursor && !asked.includes(page.nextCursor) ? page.nextCursor : null;
+  const shown = new Set(s.items.map(idOf).filter((id) => id !== null));
+  const fresh = page.items.filter((item) => {
+    const id = idOf(item);
+    return id === null || !shown.has(id);
+  });
+  return { items: [...s.items, ...fresh], nextCursor: next, loadingMore: false, moreError: null, asked };
+}
+
+/** A row's id, for rows that have one: a row the list already shows is not added twice. */
+function idOf(item: unknown): string | null {
+  const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
+  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 export class PagedState<T> implements PagedFields<T> {
@@ -40,12 +58,14 @@ export class PagedState<T> implements PagedFields<T> {
   readonly nextCursor: string | null;
   readonly loadingMore: boolean;
   readonly moreError: unknown;
+  readonly asked: readonly string[];
 
   constructor(f: PagedFields<T>) {
     this.items = f.items;
     this.nextCursor = f.nextCursor;
     this.loadingMore = f.loadingMore;
     this.moreError = f.moreError ?? null;
+    this.asked = f.asked ?? [];
   }
 
   static first<T>(page: { items: readonly T[]; nextCursor: string | null }): PagedState<T> {

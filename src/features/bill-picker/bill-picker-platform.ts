@@ -1,5 +1,6 @@
-// The phone's pickers and JPEG encoder. Photos are oriented by their EXIF when decoded, and the
-// encoder writes no EXIF back.
+// The phone's pickers and encoder. Photos are oriented by their EXIF when decoded, and the
+// encoder writes no EXIF back. A PNG is written as PNG again: the JPEG encoder would turn its
+// transparent pixels black.
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
@@ -11,11 +12,31 @@ import { compressSize, fitWithin } from './bill-picker';
 import type { BillPickerPlatform, PlatformFile } from './bill-picker-platform-types';
 import { withoutMetadata } from './image-metadata';
 
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function readHead(uri: string, n: number): Uint8Array {
+  const handle = new File(uri).open();
+  try {
+    return handle.readBytes(n);
+  } finally {
+    handle.close();
+  }
+}
+
+function isPng(uri: string): boolean {
+  try {
+    const head = readHead(uri, PNG_SIGNATURE.length);
+    return head.length === PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => head[i] === b);
+  } catch {
+    return false;
+  }
+}
+
 async function encode(uri: string, size: { width: number; height: number } | null, quality: number): Promise<PlatformFile> {
   const context = ImageManipulator.manipulate(uri);
   if (size) context.resize(size);
   const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+  const saved = await image.saveAsync(isPng(uri) ? { format: SaveFormat.PNG } : { compress: quality, format: SaveFormat.JPEG });
   return { uri: saved.uri };
 }
 
@@ -82,11 +103,6 @@ export const billPickerPlatform: BillPickerPlatform = {
   },
 
   async readHead(file, n) {
-    const handle = new File(file.uri).open();
-    try {
-      return handle.readBytes(n);
-    } finally {
-      handle.close();
-    }
+    return readHead(file.uri, n);
   },
 };

@@ -38,6 +38,9 @@ function chooseFile(accept: string, capture: boolean): Promise<File | null> {
   });
 }
 
+/** What a transparent picture is laid on before it becomes a JPEG. */
+const JPEG_BACKGROUND = '#ffffff';
+
 function fileOf(blob: Blob): PlatformFile {
   return { uri: URL.createObjectURL(blob), blob };
 }
@@ -48,7 +51,10 @@ async function encode(uri: string, size: (w: number, h: number) => { width: numb
   const context = ImageManipulator.manipulate(uri);
   const source = await context.renderAsync();
   const target = size(source.width, source.height);
-  const image = target ? await context.resize(target).renderAsync() : source;
+  if (target) context.resize(target);
+  const { width, height } = target ?? source;
+  // JPEG has no transparency: a clear PNG background would be stored black.
+  const image = await context.extent({ backgroundColor: JPEG_BACKGROUND, width, height }).renderAsync();
   const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
   const blob = await (await fetch(saved.uri)).blob();
   URL.revokeObjectURL(saved.uri);

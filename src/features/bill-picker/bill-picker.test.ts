@@ -3,6 +3,9 @@ import type { BillPickerPlatform, PlatformFile } from './bill-picker-platform-ty
 import { ID_PROOF_PHOTO, photoPicker } from './photo-picker';
 
 const PDF = [0x25, 0x50, 0x44, 0x46];
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46];
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const TEXT = [...Buffer.from('Bill no. 2417')];
 
 /** Files are named by URI; sizes and heads come from the tables below. */
 function fakePlatform(o: {
@@ -26,7 +29,7 @@ function fakePlatform(o: {
     sizeOf: async (f: PlatformFile) => o.sizes?.[f.uri] ?? 1000,
     readHead: async (f: PlatformFile, n: number) => {
       headReads.push(n);
-      return new Uint8Array((o.heads?.[f.uri] ?? PDF).slice(0, n));
+      return new Uint8Array((o.heads?.[f.uri] ?? (f.uri === 'doc' ? PDF : JPEG)).slice(0, n));
     },
   };
 }
@@ -92,6 +95,17 @@ describe('photos', () => {
     expect(big.discarded).toEqual(['picked', 'small']);
   });
 
+  test.each([
+    ['a text file named photo.jpg', 2000, TEXT, PICK_MESSAGES.wrongType],
+    ['9 MB that no decoder could read', 9 * 1024 * 1024, [0x00, 0x11, 0x22, 0x33, 0x44, 0x55, 0x66, 0x77], PICK_MESSAGES.wrongType],
+    ['a PNG the encoder could not read goes as it is', 2000, PNG, null],
+  ])('the compressor fails on %s', async (_, size, head, message) => {
+    // the cleaned copy keeps the picked bytes, less their metadata
+    const p = fakePlatform({ compressJpeg: async () => Promise.reject(new Error('no codec')), sizes: { 'picked-clean': size }, heads: { 'picked-clean': head } });
+    if (message === null) expect((await pick(p, 'fromGallery'))?.file.uri).toBe('picked-clean');
+    else expect(await messageOf(pick(p, 'fromGallery'))).toBe(message);
+  });
+
   test('the re-compression is asked for 1600 × 1600 at quality 80; the picker for 1600 at 85', async () => {
     const compressJpeg = jest.fn(async () => ({ uri: 'small' }));
     const pickImage = jest.fn(async () => ({ file: { uri: 'picked' }, name: 'x.jpg' }));
@@ -100,6 +114,16 @@ describe('photos', () => {
     expect(compressJpeg).toHaveBeenCalledWith({ uri: 'picked' }, { minWidth: 1600, minHeight: 1600, quality: 0.8 });
     expect(bill).toMatchObject({ mime: 'image/jpeg', name: 'x.jpg', fromGallery: false });
     expect(bill?.file).toEqual({ uri: 'small', name: 'x.jpg', type: 'image/jpeg' });
+  });
+
+  test.each([
+    ['a JPEG', JPEG, { mime: 'image/jpeg', name: 'shot.jpg' }],
+    ['a PNG kept as PNG for its transparency', PNG, { mime: 'image/png', name: 'shot.png' }],
+  ])('the upload is typed and named for the file it sends: %s', async (_, head, want) => {
+    const p = fakePlatform({ pickImage: async () => ({ file: { uri: 'picked' }, name: 'shot.png' }), heads: { small: head } });
+    const bill = await pick(p, 'fromGallery');
+    expect(bill).toMatchObject(want);
+    expect(bill?.file).toEqual({ uri: 'small', name: want.name, type: want.mime });
   });
 
   test.each([

@@ -14,6 +14,8 @@ export const COMPRESS_QUALITY = 0.8;
 export const COMPRESS_MIN_SIDE = 1600;
 
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46]; // %PDF
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 export const PICK_MESSAGES = {
   camera: "Couldn't open the camera. Allow camera access in Settings and try again.",
@@ -38,7 +40,7 @@ export class PickedBill {
   readonly file: UploadFile;
   readonly size: number;
   readonly name: string;
-  /** "image/jpeg" or "application/pdf". */
+  /** "image/jpeg", "image/png" or "application/pdf". */
   readonly mime: string;
   /** False only for a camera photo. */
   readonly fromGallery: boolean;
@@ -59,12 +61,23 @@ export class PickedBill {
   }
 }
 
-/** The upload name of a photo: the picked name without its extension, "bill" when empty, then ".jpg". */
-export function jpegName(picked: string | null | undefined): string {
+/** True for a file that starts as a JPEG or a PNG does: the only pictures the server takes. */
+export function hasImageSignature(head: Uint8Array): boolean {
+  const starts = (sig: readonly number[]) => head.length >= sig.length && sig.every((b, i) => head[i] === b);
+  return starts(JPEG_SIGNATURE) || starts(PNG_SIGNATURE);
+}
+
+/** True for a file that starts as a PNG does (the phone keeps a PNG's transparency by writing PNG again). */
+export function hasPngSignature(head: Uint8Array): boolean {
+  return head.length >= PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => head[i] === b);
+}
+
+/** The upload name of a photo: the picked name without its extension, "bill" when empty, then ".jpg" (or ".png"). */
+export function jpegName(picked: string | null | undefined, ext: 'jpg' | 'png' = 'jpg'): string {
   const name = picked ?? '';
   const dot = name.lastIndexOf('.');
   const stem = dot >= 0 ? name.slice(0, dot) : name;
-  return `${stem === '' ? 'bill' : stem}.jpg`;
+  return `${stem === '' ? 'bill' : stem}.${ext}`;
 }
 
 /** True for more than four bytes that begin with "%PDF". */
@@ -127,11 +140,16 @@ export class BillPicker {
     const file = await this.compress(picked.file);
     if (file === null) throw new PickError(PICK_MESSAGES.wrongType);
     const size = await this.platform.sizeOf(file);
-    if (size > MAX_BILL_BYTES) {
+    // A file that could not be re-encoded may be no picture at all (a browser lets any file through).
+    const head = await this.platform.readHead(file, PNG_SIGNATURE.length);
+    const refusal = !hasImageSignature(head) ? PICK_MESSAGES.wrongType : size > MAX_BILL_BYTES ? PICK_MESSAGES.photoTooLarge : null;
+    if (refusal !== null) {
       this.platform.discard(file);
-      throw new PickError(PICK_MESSAGES.photoTooLarge);
+      throw new PickError(refusal);
     }
-    return new PickedBill({ file, size, name: jpegName(picked.name), mime: 'image/jpeg', fromGallery: source === 'gallery' });
+    const png = hasPngSignature(head);
+    const name = jpegName(picked.name, png ? 'png' : 'jpg');
+    return new PickedBill({ file, size, name, mime: png ? 'image/png' : 'image/jpeg', fromGallery: source === 'gallery' });
   }
 
   /**

@@ -1,8 +1,9 @@
-// One photo from the camera or the gallery, shrunk and re-encoded as JPEG, ready to upload.
-// A re-encoding that fails leaves the picked file as it is, without its metadata.
+// One photo from the camera or the gallery, shrunk and re-encoded (a PNG as PNG on the phone), ready to upload.
+// A re-encoding that fails leaves the picked file as it is, without its metadata, if it is a picture the
+// server takes.
 import type { UploadFile } from '@/data/api/multipart';
 
-import { reencoded } from './bill-picker';
+import { hasImageSignature, hasPngSignature, MAX_BILL_BYTES, reencoded } from './bill-picker';
 import type { BillPickerPlatform, ImageSource, PlatformFile } from './bill-picker-platform-types';
 
 /** The photo, or null when the user cancelled; throws when the picker or the file fails. */
@@ -42,8 +43,11 @@ export const PROFILE_PHOTO: PhotoPickerOptions = {
   name: 'photo.jpg',
 };
 
-function uploadOf(f: PlatformFile, name: string): UploadFile {
-  return f.blob ? { blob: f.blob, name, type: 'image/jpeg' } : { uri: f.uri, name, type: 'image/jpeg' };
+/** A PNG (kept so for its transparency) goes as "image/png" under the name ending ".png". */
+function uploadOf(f: PlatformFile, jpgName: string, png: boolean): UploadFile {
+  const name = png ? jpgName.replace(/\.jpg$/, '.png') : jpgName;
+  const type = png ? 'image/png' : 'image/jpeg';
+  return f.blob ? { blob: f.blob, name, type } : { uri: f.uri, name, type };
 }
 
 export function photoPicker(platform: BillPickerPlatform, o: PhotoPickerOptions): PhotoPicker {
@@ -52,6 +56,13 @@ export function photoPicker(platform: BillPickerPlatform, o: PhotoPickerOptions)
     if (picked === null) return null;
     const file = await reencoded(platform, picked.file, o.compress);
     if (file === null) throw new Error('The photo could not be re-encoded or cleaned');
-    return uploadOf(file, o.name);
+    // Checked here, so a file the server would refuse is never sent.
+    const head = await platform.readHead(file, 8);
+    const refusal = !hasImageSignature(head) ? 'Not a JPEG or PNG picture' : (await platform.sizeOf(file)) > MAX_BILL_BYTES ? 'Picture over the upload limit' : null;
+    if (refusal !== null) {
+      platform.discard(file);
+      throw new Error(refusal);
+    }
+    return uploadOf(file, o.name, hasPngSignature(head));
   };
 }

@@ -36,6 +36,8 @@ it.each([
   ['Photo unclear. Total cannot be read.', 'Photo unclear. Total cannot be read. You can submit it again.'],
   ['', 'The bill could not be approved. You can submit it again.'],
   [' . ', 'The bill could not be approved. You can submit it again.'],
+  ['Is this a TMT bill?', 'Is this a TMT bill? You can submit it again.'],
+  ['Wrong bill!', 'Wrong bill! You can submit it again.'],
 ])('reason %p reads %p', (text, want) => {
   expect(rejectSentence(text)).toBe(want);
 });

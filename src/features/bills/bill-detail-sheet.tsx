@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fmtDate, fmtDateTime, fmtKg, fmtPts, fmtSigned } from '@/core/format';
 import { openLink } from '@/core/links';
+import { asSentence } from '@/core/sentence';
 import { colors, font, radii, type Tone } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { ErrorView, GhostButton, KvTable, LinkText, LoadingView, NoticeBanner, PrimaryButton, ToneChip } from '@/core/widgets/common';
@@ -113,10 +114,10 @@ export function billFacts(bill: Bill): KvRow[] {
   return rows;
 }
 
-/** The reason as one sentence: a note that ends in its own full stop does not get a second one. */
+/** The reason as one sentence: a note that ends in its own full stop, "?" or "!" gets no second one. */
 export function rejectSentence(rejectText: string): string {
-  const reason = rejectText.trim().replace(/[.\s]+$/, '');
-  return `${reason !== '' ? reason : 'The bill could not be approved'}. You can submit it again.`;
+  const reason = asSentence(rejectText.trim().replace(/[.\s]+$/, ''));
+  return `${reason !== '' ? reason : 'The bill could not be approved.'} You can submit it again.`;
 }
 
 function BillBody({ bill, retry }: { bill: Bill; retry: () => void }) {
@@ -177,9 +178,15 @@ function BillPhoto({ bill, url, retry }: { bill: Bill; url: string; retry: () =>
           url={url}
           fit="cover"
           style={styles.photo}
-          errorBuilder={() => (
+          errorBuilder={(reload) => (
             <View style={styles.photoFailed}>
-              <ErrorView message="Couldn't load the photo." onRetry={retry} compact testID="bill-photo-error" />
+              <ErrorView
+                message="Couldn't load the photo."
+                onRetry={() => {
+                  reload();
+                  retry();
+                }}
+                compact testID="bill-photo-error" />
             </View>
           )}
         />

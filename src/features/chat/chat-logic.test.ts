@@ -30,9 +30,13 @@ describe('refresh', () => {
     expect([ids(list), list.nextCursor]).toEqual([['m9', 'm8'], 'c-9']);
   });
 
-  test('earlier pages go after the shown ones, without repeats', () => {
-    const list = afterEarlier(shown, page([msg('m2'), msg('m1')], { nextCursor: null }));
-    expect([ids(list), list.nextCursor]).toEqual([['m3', 'm2', 'm1'], null]);
+  test.each([
+    ['the last page', null, null],
+    ['a further page', 'c-older', 'c-older'],
+    ['the cursor just asked, handed out again', 'c-old', null],
+  ])('earlier pages go after the shown ones, without repeats: %s', (_, nextCursor, want) => {
+    const list = afterEarlier(shown, page([msg('m2'), msg('m1')], { nextCursor }));
+    expect([ids(list), list.nextCursor]).toEqual([['m3', 'm2', 'm1'], want]);
   });
 
   test('a sent message that a poll brings back is shown once', () => {

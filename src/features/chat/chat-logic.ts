@@ -23,9 +23,10 @@ export function afterRefresh(list: ChatList, page: ChatPage, firstLoad: boolean)
   return { list: { messages: uniqueById(page.items), nextCursor: page.nextCursor }, fresh };
 }
 
-/** Older messages go after the shown ones; the page's cursor is taken. */
+/** Older messages go after the shown ones; the page's cursor is taken, unless it is the one just asked. */
 export function afterEarlier(list: ChatList, page: ChatPage): ChatList {
-  return { messages: [...list.messages, ...freshOf(list.messages, page)], nextCursor: page.nextCursor };
+  const next = page.nextCursor !== list.nextCursor ? page.nextCursor : null;
+  return { messages: [...list.messages, ...freshOf(list.messages, page)], nextCursor: next };
 }
 
 /** A message the user just sent: the newest, and only once. */

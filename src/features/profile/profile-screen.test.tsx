@@ -46,7 +46,7 @@ test('an active contractor: hero, details with their offers, Aadhaar count, no b
   expect(screen.getByTestId('aadhaar-points')).toHaveTextContent('1 of 2 added · Earn 100 pts');
   expect(screen.getByTestId('profile-edit').props.accessibilityLabel).toBe('Edit details, earn +150 points');
   expect(screen.queryByText('BADGES')).toBeNull();
-  expect(screen.getByTestId('profile-enquiry')).toBeTruthy();
+  expect(screen.getByTestId('profile-enquiry')).toHaveTextContent(/Send the sizes and quantity you need/);
   expect(screen.queryByTestId('profile-privacy')).toBeNull();
 });
 

@@ -26,6 +26,7 @@ import { useContainer } from '@/data/state/container';
 import { dealerKeys, MeController, useMe } from '@/data/state/dealer-data';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
 import { discardPicked } from '@/features/bill-picker/picked-file';
+import { EnquiryCard } from '@/features/enquiry/enquiry-card';
 import { showHelpSheet } from '@/features/help/help-sheet';
 import { showTerms } from '@/features/help/terms-screen';
 import { appBarAccountOf } from '@/features/shell/app-bar-account';
@@ -145,9 +146,7 @@ function ProfileBody({ me }: { me: Me }) {
       <Text style={styles.support}>Contact support to change</Text>
 
       <View style={styles.links}>
-        {!d.isInactive ? (
-          <LinkCard icon="building" label="TMT order enquiry" onTap={() => router.push('/enquiry')} testID="profile-enquiry" />
-        ) : null}
+        {!d.isInactive ? <EnquiryCard cardKey="profile-enquiry" /> : null}
         <LinkCard icon="fileText" label="Terms and conditions" onTap={() => void showTerms()} testID="profile-terms" />
         {privacy ? <LinkCard icon="shield" label="Privacy policy" onTap={() => void openLink(privacy, () => mounted.current)} testID="profile-privacy" /> : null}
       </View>

@@ -20,7 +20,7 @@ import { billPage, meOf, renderWith, settle } from '@/features/history/dealer-sc
 import { showDeleteAccountSheet } from './delete-account-sheet';
 import { IdProofSection } from './id-proof-section';
 import { showProfileFieldSheet } from './profile-field-sheet';
-import { showReferSheet } from './refer-sheet';
+import { INVITATION_COPIED, showReferSheet } from './refer-sheet';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true }, useIsFocused: () => true }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -316,5 +316,18 @@ describe('the referral sheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('refer-share')));
     expect(sharer).toHaveBeenCalledWith(expect.stringContaining('enter my number 9876543210 in "Referred by".'));
     expect(sharer).toHaveBeenCalledWith(expect.stringContaining(c.env.downloadUrl));
+  });
+
+  test.each([
+    ['copied', INVITATION_COPIED],
+    ['dismissed', null],
+  ] as const)('a share that ends %s shows %p', async (outcome, toast) => {
+    const me = meOf({ dealer: { name: 'S', mobile: '9876543210', status: 'active' } });
+    const { c, sharer } = await setup(me);
+    sharer.mockResolvedValueOnce(outcome as never);
+    await open(c, () => showReferSheet(me));
+    await act(async () => fireEvent.press(screen.getByTestId('refer-share')));
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.queryByText("Couldn't open sharing.")).toBeNull();
   });
 });

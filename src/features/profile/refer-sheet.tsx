@@ -16,6 +16,8 @@ import { useContainer } from '@/data/state/container';
 
 import { referralMessage, referralScheme, referralStats } from './profile-logic';
 
+export const INVITATION_COPIED = "Sharing isn't available here, so the invitation was copied. Paste it in any chat.";
+
 function ReferSheet({ me }: { me: Me }) {
   const c = useContainer();
   const mounted = useMounted();
@@ -29,7 +31,8 @@ function ReferSheet({ me }: { me: Me }) {
 
   const share = async () => {
     try {
-      await c.referralSharer(referralMessage(me.dealer.mobile, c.env.downloadUrl));
+      const outcome = await c.referralSharer(referralMessage(me.dealer.mobile, c.env.downloadUrl));
+      if (outcome === 'copied' && mounted.current) showToast(INVITATION_COPIED);
     } catch {
       // A share sheet that could not open leaves this sheet as it was.
       if (mounted.current) showToast("Couldn't open sharing.", { error: true });

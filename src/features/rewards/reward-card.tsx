@@ -64,7 +64,7 @@ export function RewardCard({ reward, me, pointsShown, openRequests, isNext }: Re
         </View>
       ) : null}
       {foot === 'redeemAgain' ? (
-        <GhostButton label="Redeem again" height={38} onPressed={open} testID={`redeem-${reward.id}`} style={styles.button} />
+        <GhostButton label="Redeem again" height={38} onPressed={open} testID={`redeem-${reward.id}`} style={[styles.button, styles.narrowButton]} />
       ) : foot === 'redeem' ? (
         <PrimaryButton label="Redeem" expand height={38} onPressed={open} testID={`redeem-${reward.id}`} style={styles.button} />
       ) : foot === 'track' ? (
@@ -106,6 +106,8 @@ const styles = StyleSheet.create({
   requestedText: font(12, 700, colors.green, 1.3),
   hold: { ...font(10.5, 400, colors.muted, 1.35), marginTop: 2 },
   button: { marginTop: 8, alignSelf: 'stretch' },
+  // The card is half the screen wide: the outlined button's usual side padding would cut its label.
+  narrowButton: { paddingHorizontal: 6 },
   more: { ...font(11.5, 400, colors.muted, 1.3), marginTop: 5 },
   moreNext: { ...font(11.5, 700, colors.brandPressed, 1.3), marginTop: 5 },
   heart: { position: 'absolute', top: 8, right: 8 },

@@ -105,22 +105,26 @@ function RewardsBody({ me, listRef, onHeadingAt }: { me: Me; listRef: RefObject<
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} tintColor={colors.brand} />}
     >
-      {hasStatusBanner(me.dealer) ? (
-        <View style={styles.banner}>
-          <StatusBanner dealer={me.dealer} place="rewards" />
-        </View>
-      ) : null}
-      {open ? <PointsCard me={me} next={next} /> : <ClosedPointsCard available={me.points.available} />}
-      <CategoryChips categories={categories} selected={selected} onSelect={select} />
-      {grid}
-      {status !== 'active' ? (
-        <View style={styles.lockRow} testID="rewards-locked">
-          <LineIcon icon="lock" size={15} stroke={2} color={colors.muted} />
-          <Text style={styles.lockText}>{status === 'pending' ? 'Redeeming opens once your account is approved.' : 'Your account is deactivated.'}</Text>
-        </View>
-      ) : null}
-      <OwnGiftCard me={me} />
-      <View onLayout={(e) => onHeadingAt(e.nativeEvent.layout.y)} style={styles.headingBox}>
+      {/* Everything above the heading, measured as one: its size changes as the grid loads, which
+          moves the heading without the heading's own size changing. */}
+      <View onLayout={(e) => onHeadingAt(e.nativeEvent.layout.y + e.nativeEvent.layout.height + styles.headingBox.marginTop)}>
+        {hasStatusBanner(me.dealer) ? (
+          <View style={styles.banner}>
+            <StatusBanner dealer={me.dealer} place="rewards" />
+          </View>
+        ) : null}
+        {open ? <PointsCard me={me} next={next} /> : <ClosedPointsCard available={me.points.available} />}
+        <CategoryChips categories={categories} selected={selected} onSelect={select} />
+        {grid}
+        {status !== 'active' ? (
+          <View style={styles.lockRow} testID="rewards-locked">
+            <LineIcon icon="lock" size={15} stroke={2} color={colors.muted} />
+            <Text style={styles.lockText}>{status === 'pending' ? 'Redeeming opens once your account is approved.' : 'Your account is deactivated.'}</Text>
+          </View>
+        ) : null}
+        <OwnGiftCard me={me} />
+      </View>
+      <View style={styles.headingBox}>
         <Text style={styles.heading} {...headingProps(2)} testID="requests-heading">
           Your requests
         </Text>

@@ -2,7 +2,7 @@
 // that uploads the file once and sends one idempotency key for every retry of one attempt.
 import { router } from 'expo-router';
 import { useCallback, useRef, useState, type ComponentRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { createLocationService } from '@/core/location/create-location-service';
 import type { LocationService } from '@/core/location/location-service';
@@ -77,6 +77,25 @@ export function BillForm({ me }: { me: Me }) {
   /** The upload id, always together with the file it was made from. */
   const upload = useRef<{ id: string; file: PickedBill } | null>(null);
   const busy = useRef({ submitting: false, picking: false, dating: false });
+  /** The pick under way (the file being prepared); a Submit meanwhile waits for it. */
+  const pickTask = useRef<Promise<unknown> | null>(null);
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  /** Where each field's card starts in the scrolled content. */
+  const cardTops = useRef<Partial<Record<BillField, number>>>({});
+  const cardLayout = (field: BillField) => (e: LayoutChangeEvent) => {
+    cardTops.current[field] = e.nativeEvent.layout.y;
+  };
+
+  /** Brings the first field with an error into view: the kg field takes the focus, the others scroll in. */
+  const showError = (found: BillErrors) => {
+    if (found.kg) {
+      kgInput.current?.focus();
+      return;
+    }
+    const field = found.billDate ? 'billDate' : found.file ? 'file' : null;
+    const top = field === null ? undefined : cardTops.current[field];
+    if (top !== undefined) scroller.current?.scrollTo({ y: Math.max(0, top - 16), animated: true });
+  };
 
   const setFile = (f: PickedBill | null) => {
     fileNow.current = f;
@@ -106,8 +125,10 @@ export function BillForm({ me }: { me: Me }) {
     if (busy.current.picking) return;
     busy.current.picking = true;
     setPicking(true);
+    const task = choose(billPickerProvider(c));
+    pickTask.current = task.catch(() => undefined);
     try {
-      const picked = await choose(billPickerProvider(c));
+      const picked = await task;
       if (!mounted.current) return;
       if (picked !== null) {
         setFile(picked);
@@ -118,6 +139,7 @@ export function BillForm({ me }: { me: Me }) {
       if (mounted.current) setErrors((prev) => ({ ...prev, file: e.message }));
     } finally {
       busy.current.picking = false;
+      pickTask.current = null;
       if (mounted.current) setPicking(false);
     }
   };
@@ -169,10 +191,23 @@ export function BillForm({ me }: { me: Me }) {
 
   const submit = async () => {
     if (busy.current.submitting || locked) return;
+    if (pickTask.current !== null) {
+      busy.current.submitting = true;
+      setSubmitting(true);
+      await pickTask.current;
+      // Settles the pick's own state first, so the file it set is the one read below.
+      await Promise.resolve();
+      busy.current.submitting = false;
+      if (!mounted.current) return;
+      setSubmitting(false);
+      // A pick that failed shows its own message; one that was cancelled sends nothing.
+      if (fileNow.current === null) return;
+    }
+    const file = fileNow.current;
     const found = validateBill({ kgText, billDate, hasFile: file !== null }, rules);
     setErrors(found);
     if (Object.keys(found).length > 0) {
-      if (found.kg) kgInput.current?.focus();
+      showError(found);
       return;
     }
     // What is sent is what was checked: later edits belong to the next attempt.
@@ -222,6 +257,7 @@ export function BillForm({ me }: { me: Me }) {
       if (dropsKey(e.code) && key.current === attempt.key) key.current = null;
       if (field !== null) {
         setErrors({ [field]: e.message });
+        showError({ [field]: e.message });
       } else {
         showToast(e.message, { error: true });
         if (e.code === 'DEALER_NOT_ACTIVE') void c.queryClient.invalidateQueries({ queryKey: dealerKeys.me(c.session.state.epoch) });
@@ -238,6 +274,7 @@ export function BillForm({ me }: { me: Me }) {
   return (
     <View style={styles.page}>
       <ScrollView
+        ref={scroller}
         style={styles.fill}
         contentContainerStyle={styles.body}
         keyboardDismissMode="on-drag"
@@ -303,7 +340,7 @@ export function BillForm({ me }: { me: Me }) {
           {errors.kg ? <ErrorLine text={errors.kg} testID="kg-error" /> : null}
         </View>
 
-        <View style={styles.card}>
+        <View style={styles.card} onLayout={cardLayout('billDate')}>
           <Text style={styles.cardTitle}>Bill details</Text>
           <PickerField
             label="Bill date"
@@ -316,7 +353,7 @@ export function BillForm({ me }: { me: Me }) {
           />
         </View>
 
-        <View style={styles.card} testID="photo-card">
+        <View style={styles.card} testID="photo-card" onLayout={cardLayout('file')}>
           <Text style={styles.cardTitle}>Bill photo</Text>
           {file === null ? (
             <View style={styles.tiles}>

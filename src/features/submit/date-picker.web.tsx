@@ -1,34 +1,79 @@
-// The browser's twin of the date picker: a sheet over the browser's own date input, limited to
-// the allowed days.
+// The browser's twin of the date picker: a sheet with the day typed as DD/MM/YYYY, and the
+// browser's own calendar behind a button, limited to the allowed days. The browser's date input
+// would show its own locale's order (month first in many), whatever the page's language.
 import { createElement, useState } from 'react';
 
 import { isoDate } from '@/core/format';
 import { colors, components, fonts, radii } from '@/core/theme';
 import { GhostButton, PrimaryButton } from '@/core/widgets/buttons';
+import { pathFor } from '@/core/widgets/line-icon';
 import { AppSheet, SheetActions, showSheet } from '@/core/widgets/sheet';
 
 import { dateFromInput } from './bill-form-logic';
+import { indianDate, isoFromIndian, typedDate } from './date-text';
 
 export type DatePickArgs = { value: Date; first: Date; last: Date; help: string };
 
 function DateSheet({ value, first, last, help, close }: DatePickArgs & { close: (d: Date | null) => void }) {
   const [text, setText] = useState(isoDate(value));
+  const [typed, setTyped] = useState(indianDate(isoDate(value)));
   const picked = dateFromInput(text);
   const inRange = picked !== null && picked.getTime() >= first.getTime() && picked.getTime() <= last.getTime();
+  const openCalendar = (e: { currentTarget: HTMLElement }) => {
+    try {
+      e.currentTarget.querySelector('input')?.showPicker();
+    } catch {
+      // a browser without showPicker still takes the typed day
+    }
+  };
+  const body = createElement(
+    'div',
+    { style: rowStyle },
+    createElement('input', {
+      type: 'text',
+      inputMode: 'numeric',
+      autoComplete: 'off',
+      placeholder: 'DD/MM/YYYY',
+      'data-testid': 'bill-date-text',
+      'aria-label': `${help} (DD/MM/YYYY)`,
+      value: typed,
+      onChange: (e: { target: { value: string } }) => {
+        const shown = typedDate(e.target.value);
+        setTyped(shown);
+        setText(isoFromIndian(shown) ?? '');
+      },
+      style: fieldStyle,
+    }),
+    createElement(
+      'button',
+      { type: 'button', 'aria-label': 'Choose from the calendar', 'data-testid': 'bill-date-calendar', onClick: openCalendar, style: buttonStyle },
+      createElement(
+        'svg',
+        { width: 22, height: 22, viewBox: '0 0 24 24', 'aria-hidden': true, fill: 'none', stroke: colors.ink, strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' },
+        createElement('path', { d: pathFor('calendar') }),
+      ),
+      // Kept out of the tab order and from screen readers: the typed field is the way in.
+      createElement('input', {
+        type: 'date',
+        tabIndex: -1,
+        'aria-hidden': true,
+        'data-testid': 'bill-date-input',
+        value: text,
+        min: isoDate(first),
+        max: isoDate(last),
+        onChange: (e: { target: { value: string } }) => {
+          setText(e.target.value);
+          setTyped(indianDate(e.target.value));
+        },
+        style: hiddenDateStyle,
+      }),
+    ),
+  );
   return (
     <AppSheet
       title={help}
       testID="date-sheet"
-      body={createElement('input', {
-        type: 'date',
-        'data-testid': 'bill-date-input',
-        'aria-label': help,
-        value: text,
-        min: isoDate(first),
-        max: isoDate(last),
-        onChange: (e: { target: { value: string } }) => setText(e.target.value),
-        style: isoDateStyle,
-      })}
+      body={body}
       actions={
         <SheetActions>
           <GhostButton label="Cancel" testID="bill-date-cancel" onPressed={() => close(null)} />
@@ -45,10 +90,13 @@ export async function pickDate(args: DatePickArgs): Promise<Date | null> {
   return d ?? null;
 }
 
-// A DOM element takes CSS, not a React Native style.
-const isoDateStyle = {
+// DOM elements take CSS, not a React Native style.
+const rowStyle = { display: 'flex', gap: 8, alignItems: 'center' } as const;
+
+const fieldStyle = {
   boxSizing: 'border-box',
-  width: '100%',
+  flex: 1,
+  minWidth: 0,
   height: 48,
   padding: '0 12px',
   fontFamily: fonts.regular,
@@ -58,4 +106,31 @@ const isoDateStyle = {
   border: `1px solid ${colors.border}`,
   borderRadius: radii.input,
   outline: 'none',
+} as const;
+
+const buttonStyle = {
+  position: 'relative',
+  boxSizing: 'border-box',
+  width: 48,
+  height: 48,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  background: components.input.background,
+  border: `1px solid ${colors.border}`,
+  borderRadius: radii.input,
+  cursor: 'pointer',
+} as const;
+
+// Under the button, so the browser's calendar opens beside it.
+const hiddenDateStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  pointerEvents: 'none',
+  border: 0,
+  padding: 0,
 } as const;

@@ -14,6 +14,7 @@ import type { AdminRepository } from '@/data/repositories/admin-repository';
 import { adminKey } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import { KEEP_5_MIN, keepFor, STALE_30_S, STALE_60_S } from '@/data/state/keep';
+import { unaskedCursor } from '@/data/state/paging';
 
 export type BillStatusKey = 'pending' | 'approved' | 'rejected' | 'all';
 export const BILL_STATUS_KEYS: readonly BillStatusKey[] = ['pending', 'approved', 'rejected', 'all'];
@@ -52,7 +53,7 @@ export function adminBillsQuery(deps: Deps, epoch: number, key: AdminBillsKey) {
     queryKey: adminBillsKeys.list(epoch, key),
     queryFn: ({ pageParam }) => deps.adminRepository.bills(q === '' ? null : q, key.status, key.supplier, { cursor: pageParam }),
     initialPageParam: null,
-    getNextPageParam: (p) => p.nextCursor ?? undefined,
+    getNextPageParam: unaskedCursor,
     ...keepFor(KEEP_5_MIN),
   });
 }

@@ -41,6 +41,8 @@ describe('change quantity', () => {
   test('an empty field previews 0 points and is refused without a request', async () => {
     const approveBill = jest.fn();
     await open(() => showChangeQuantitySheet(detail), { approveBill });
+    expect(screen.getByText('Quantity to approve')).toBeTruthy();
+    expect(screen.getByText('kg')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('admin-bill-qty-field'), '');
     expect(screen.getByTestId('admin-bill-qty-points').props.children).toBe('0 points');
     expect(screen.getByText('Enter the quantity in kg.')).toBeTruthy();

@@ -8,9 +8,10 @@ import { errorText } from '@/data/api/api-exception';
 import { fmtKg, plural } from '@/core/format';
 import { haptics } from '@/core/haptics';
 import { calcPoints } from '@/core/points';
-import { colors, font } from '@/core/theme';
+import { colors, components, font, inputBorderColor } from '@/core/theme';
 import { GhostButton, PrimaryButton } from '@/core/widgets/common';
-import { AppTextField } from '@/core/widgets/fields';
+import { invalidProps } from '@/core/widgets/a11y';
+import { AppTextField, FieldBlock, FormattedInput } from '@/core/widgets/fields';
 import { AppSheet, SheetActions, SheetGap, showSheet, useSheetClose } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
 import { DecimalInputFormatter, LengthLimitingFormatter } from '@/core/widgets/text-formatters';
@@ -51,6 +52,7 @@ function QuantitySheet({ detail, close }: { detail: AdminBillDetail; close: (d: 
   const mounted = useMounted();
   const entered = detail.bill.enteredKg;
   const [kg, setKg] = useState(plainKg(entered));
+  const [qtyFocused, setQtyFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const value = kgValue(kg);
@@ -87,20 +89,32 @@ function QuantitySheet({ detail, close }: { detail: AdminBillDetail; close: (d: 
         <View>
           <Text style={font(13.5, 400, colors.body)}>The contractor entered {fmtKg(entered)}. Enter the quantity shown on the bill.</Text>
           <SheetGap />
-          <AppTextField
-            label="Quantity to approve (kg)"
-            value={kg}
-            onChangeText={(t) => {
-              setKg(t);
-              setError(null);
-            }}
-            keyboardType="decimal"
-            formatters={KG_FORMATTERS}
-            inputAction="done"
-            onSubmitted={() => void submit()}
+          <FieldBlock
+            label="Quantity to approve"
             errorText={error}
-            fieldKey="admin-bill-qty-field"
-            autoFocus
+            child={
+              <View style={[styles.qtyBox, { borderColor: inputBorderColor({ focused: qtyFocused, error: error !== null }) }]}>
+                <FormattedInput
+                  testID="admin-bill-qty-field"
+                  accessibilityLabel="Quantity to approve in kg"
+                  {...invalidProps(error !== null)}
+                  value={kg}
+                  onChangeText={(t) => {
+                    setKg(t);
+                    setError(null);
+                  }}
+                  formatters={KG_FORMATTERS}
+                  keyboardType="decimal-pad"
+                  returnKeyType="done"
+                  autoFocus
+                  onSubmitEditing={() => void submit()}
+                  onFocus={() => setQtyFocused(true)}
+                  onBlur={() => setQtyFocused(false)}
+                  style={styles.qtyInput}
+                />
+                <Text style={styles.qtySuffix}>kg</Text>
+              </View>
+            }
           />
           <SheetGap />
           <View style={styles.preview}>
@@ -238,6 +252,18 @@ function RejectSheet({ detail, close }: { detail: AdminBillDetail; close: (d: Bi
 
 const styles = StyleSheet.create({
   preview: { backgroundColor: colors.surface, borderRadius: 16, padding: 14, gap: 2 },
+  qtyBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: components.input.background,
+    borderWidth: components.input.borderWidth,
+    borderRadius: components.input.radius,
+    paddingHorizontal: components.input.paddingHorizontal,
+    minHeight: 60,
+  },
+  // The browser's focus ring would draw over the box's border; a solid style makes it heed zero width.
+  qtyInput: { ...font(26, 700, colors.ink), flex: 1, minWidth: 0, paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
+  qtySuffix: { ...font(16, 600, colors.muted), marginLeft: 8 },
   reasons: { gap: 8, marginTop: 8 },
   reason: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: colors.border },

@@ -21,6 +21,8 @@ describe('outcomeText', () => {
     [{ status: 'rejected', rejectReason: 'Other' }, 'Other.'],
     [{ status: 'rejected', rejectReason: 'Bill is too old', rejectNote: 'From 2024' }, 'Bill is too old. From 2024.'],
     [{ status: 'rejected' }, 'No reason given.'],
+    [{ status: 'rejected', rejectReason: 'Other', rejectNote: 'Is this a TMT bill?' }, 'Is this a TMT bill?'],
+    [{ status: 'rejected', rejectReason: 'Photo unclear', rejectNote: 'Retake it!' }, 'Photo unclear. Retake it!'],
   ])('%j', (m, text) => expect(outcomeText(billOf(m))).toBe(text));
 });
 

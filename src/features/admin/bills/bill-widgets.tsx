@@ -5,6 +5,7 @@ import { Pressable as RNPressable, StyleSheet, View, type StyleProp, type ViewSt
 
 import { clockNow, fmtAgo, fmtDate, fmtDateTime, fmtKg, fmtNum, parseIsoDateOrNull, plural } from '@/core/format';
 import { openLink } from '@/core/links';
+import { asSentence } from '@/core/sentence';
 import { colors, font } from '@/core/theme';
 import { ErrorView, GhostButton, StatusPill, ToneChip, type Tone } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
@@ -184,9 +185,16 @@ export function BillPhoto({ detail, onRetry }: { detail: AdminBillDetail; onRetr
         url={url}
         alignment="topCenter"
         style={StyleSheet.absoluteFill}
-        errorBuilder={() => (
+        errorBuilder={(reload) => (
           <View style={styles.photoError}>
-            <ErrorView message="The photo could not be loaded." onRetry={onRetry} compact />
+            <ErrorView
+              message="The photo could not be loaded."
+              onRetry={() => {
+                reload();
+                onRetry();
+              }}
+              compact
+            />
           </View>
         )}
       />
@@ -419,8 +427,9 @@ export function outcomeText(bill: AdminBill): string {
   }
   const reason = bill.rejectReason ?? '';
   const note = bill.rejectNote ?? '';
-  const text = reason === 'Other' && note !== '' ? note : [reason, note].filter((s) => s !== '').join('. ');
-  return text === '' ? 'No reason given.' : `${text}.`;
+  const parts = reason === 'Other' && note !== '' ? [note] : [reason, note];
+  const text = parts.map(asSentence).filter((s) => s !== '').join(' ');
+  return text === '' ? 'No reason given.' : text;
 }
 
 export function BillOutcome({ bill }: { bill: AdminBill }) {

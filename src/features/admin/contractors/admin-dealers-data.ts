@@ -10,6 +10,7 @@ import type { AdminRepository } from '@/data/repositories/admin-repository';
 import { adminKey } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import { KEEP_5_MIN, keepFor, STALE_30_S } from '@/data/state/keep';
+import { unaskedCursor } from '@/data/state/paging';
 
 export type DealerStatusKey = 'all' | 'pending' | 'active' | 'inactive';
 
@@ -58,7 +59,7 @@ export function adminDealersQuery(deps: Deps, epoch: number, key: AdminDealersKe
         cursor: pageParam,
       }),
     initialPageParam: null,
-    getNextPageParam: (p) => p.nextCursor ?? undefined,
+    getNextPageParam: unaskedCursor,
     ...keepFor(KEEP_5_MIN),
   });
 }
@@ -111,9 +112,19 @@ export function useAdminDealers(key: AdminDealersKey, o: { subscribed?: boolean 
   };
 }
 
+// Contractors deleted in this run: their pages, still open while they close, ask for nothing more.
+const deletedDealers = new Set<string>();
+
+/** Called as soon as the server has deleted the contractor, before the admin data reloads. */
+export function markDealerDeleted(id: string): void {
+  deletedDealers.add(id);
+}
+
 export function useAdminDealer(id: string, o: { subscribed?: boolean; enabled?: boolean } = {}) {
   const c = useContainer();
-  return useQuery({ ...adminDealerQuery(c, useEpoch(), id), subscribed: o.subscribed ?? true, enabled: o.enabled ?? true });
+  const enabled = o.enabled ?? true;
+  // A function, so the reload that follows the deletion already sees the page as switched off.
+  return useQuery({ ...adminDealerQuery(c, useEpoch(), id), subscribed: o.subscribed ?? true, enabled: () => enabled && !deletedDealers.has(id) });
 }
 
 /** Drops one contractor's page so it loads again. */

@@ -11,6 +11,7 @@ import type { AdminRepository } from '@/data/repositories/admin-repository';
 import { adminKey } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import { KEEP_5_MIN, keepFor, STALE_30_S } from '@/data/state/keep';
+import { unaskedCursor } from '@/data/state/paging';
 
 export type EnquiryStatus = 'open' | 'closed';
 
@@ -31,7 +32,7 @@ export function adminEnquiriesQuery(deps: Deps, epoch: number, status: EnquirySt
     queryKey: adminEnquiriesKeys.list(epoch, status),
     queryFn: ({ pageParam }) => deps.adminRepository.enquiries(status, { cursor: pageParam }),
     initialPageParam: null,
-    getNextPageParam: (p) => p.nextCursor ?? undefined,
+    getNextPageParam: unaskedCursor,
     ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_30_S }),
   });
 }

@@ -10,6 +10,7 @@ import type { AdminRepository } from '@/data/repositories/admin-repository';
 import { adminKey, type AdminRefresh } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import { KEEP_5_MIN, keepFor, STALE_60_S } from '@/data/state/keep';
+import { unaskedCursor } from '@/data/state/paging';
 
 export type RequestFilter = 'requested' | 'fulfilled' | 'rejected' | 'all';
 
@@ -44,7 +45,7 @@ export function adminRequestsQuery(deps: Deps, epoch: number, status: RequestFil
     queryKey: adminRewardsKeys.requests(epoch, status),
     queryFn: ({ pageParam }) => deps.adminRepository.redemptions(status, { cursor: pageParam }),
     initialPageParam: null,
-    getNextPageParam: (p) => p.nextCursor ?? undefined,
+    getNextPageParam: unaskedCursor,
     ...keepFor(KEEP_5_MIN),
   });
 }

@@ -11,6 +11,7 @@ import { GhostButton } from '@/core/widgets/common';
 import { AppTextField, DigitsOnlyFormatter } from '@/core/widgets/fields';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { NetImage } from '@/core/widgets/net-image';
+import { Spinner } from '@/core/widgets/spinner';
 import { AppSheet, SheetActions, showSheet } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
@@ -138,7 +139,11 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
   const [confirming, setConfirming] = useState(false);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
   useDiscardWhenDropped(photo);
+  const photoNow = useRef<UploadFile | null>(null);
   const [photoUri, setPhotoUri] = useState<string | null>(null);
+  // The picture being prepared (picked and re-encoded); "Add reward" waits for it.
+  const preparing = useRef<Promise<unknown> | null>(null);
+  const [preparingPhoto, setPreparingPhoto] = useState(false);
   // A reward the server has made keeps its id here, so a retry never makes a second one.
   const created = useRef<AdminReward | null>(null);
   const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
@@ -183,15 +188,18 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
     if (running.current || !validate()) return;
     begin();
     try {
+      if (preparing.current !== null) await preparing.current;
+      if (!mounted.current) return;
       const reward = { name: cleanName(name), note: note.trim() === '' ? null : note.trim(), points: pointsValue!, costInr: costValue!, category, delivery, icon };
       const key = attempts.keyFor(JSON.stringify(reward));
       const made = created.current ?? (await adminWrite(c, () => c.adminRepository.createReward(reward, { idempotencyKey: key })));
       attempts.done(key);
       created.current = made;
       let pictureFailed = false;
-      if (photo !== null) {
+      const picture = photoNow.current;
+      if (picture !== null) {
         try {
-          await adminWrite(c, () => c.adminRepository.setRewardImage(made.id, photo));
+          await adminWrite(c, () => c.adminRepository.setRewardImage(made.id, picture));
         } catch {
           // The reward stands; only its picture is missing, and it can be set from its row.
           pictureFailed = true;
@@ -243,15 +251,26 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
     }
   };
 
+  const choosePhoto = (f: UploadFile | null) => {
+    photoNow.current = f;
+    setPhoto(f);
+    setPhotoUri(f === null ? null : f.blob ? URL.createObjectURL(f.blob) : (f.uri ?? null));
+  };
+
   const pick = async () => {
-    if (running.current) return;
+    if (running.current || preparing.current !== null) return;
+    const task = rewardPicturePickerProvider(c)('gallery');
+    preparing.current = task.catch(() => undefined);
+    setPreparingPhoto(true);
     try {
-      const picked = await rewardPicturePickerProvider(c)('gallery');
+      const picked = await task;
       if (picked === null || !mounted.current) return;
-      setPhoto(picked);
-      setPhotoUri(picked.blob ? URL.createObjectURL(picked.blob) : (picked.uri ?? null));
+      choosePhoto(picked);
     } catch {
       // A picker that cannot open keeps the photo the form had.
+    } finally {
+      preparing.current = null;
+      if (mounted.current) setPreparingPhoto(false);
     }
   };
 
@@ -362,17 +381,19 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
                     testID="reward-picture-drop"
                     accessibilityRole="button"
                     accessibilityLabel="Remove"
-                    onPress={() => {
-                      setPhoto(null);
-                      setPhotoUri(null);
-                    }}
+                    onPress={() => choosePhoto(null)}
                   >
                     <Text style={font(13, 700, colors.brand)}>Remove</Text>
                   </Pressable>
                 ) : null}
               </View>
               <Pressable testID="reward-add-picture" accessibilityRole="button" accessibilityLabel={photo ? 'Change the photo' : 'Add a photo of the gift'} onPress={() => void pick()} style={styles.pictureBox}>
-                {photoUri ? (
+                {preparingPhoto ? (
+                  <View style={styles.pictureEmpty} testID="reward-add-picture-busy">
+                    <Spinner size={22} stroke={2} color={colors.muted} />
+                    <Text style={font(13, 500, colors.muted)}>Preparing the photo…</Text>
+                  </View>
+                ) : photoUri ? (
                   <NetImage url={photoUri} fit="cover" keepOnDisk={false} style={StyleSheet.absoluteFill} testID="reward-add-picture-image" />
                 ) : (
                   <View style={styles.pictureEmpty}>

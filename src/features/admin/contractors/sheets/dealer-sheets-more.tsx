@@ -15,6 +15,7 @@ import type { AdminDealerDetail, DealerDeleteSummary } from '@/data/models/admin
 import type { AppContainer } from '@/data/state/container';
 import { DangerButton, ListSearchField, matchesSearch, OkButton } from '@/features/admin/widgets';
 
+import { markDealerDeleted } from '../admin-dealers-data';
 import { SEARCH_ABOVE, showBoolSheet } from './dealer-sheets';
 import { CancelButton, FrameSheet, frameStyles, Lead, NoDealersSheet, Note, OptionRow, SaveActions, subLine, useBoolFrame, WhoLead } from './sheet-frame';
 
@@ -162,7 +163,13 @@ function DeleteSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeale
           <DangerButton
             label="Delete"
             busy={f.busy}
-            onPressed={() => void f.send((k) => k.adminRepository.deleteDealer(detail.id, reason))}
+            onPressed={() =>
+              void f.send(async (k) => {
+                const r = await k.adminRepository.deleteDealer(detail.id, reason);
+                markDealerDeleted(detail.id);
+                return r;
+              })
+            }
             testID="dealer-delete-confirm"
           />
         </SheetActions>
