@@ -1,0 +1,103 @@
+// Accessibility checks for every journey: axe scans each screen and each sheet a journey reaches
+// (once it has been there a moment) and the screen it ends on. A serious or critical violation
+// fails the journey, unless it is one of the colour pairs below.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/**
+ * Colour pairs of the app's palette that stay below 4.5:1 by design (text colour on background).
+ * The hint grey is only for placeholders and empty-state art; a value or prompt uses the muted grey.
+ */
+export const PALETTE_CONTRAST = [
+  { fg: '#a5a2b4', bg: '#ffffff', why: 'placeholder hint on a field' },
+] as const;
+
+// How long a screen or sheet stays before it is scanned: pages slide in and sheets rise first.
+const SETTLE_MS = 700;
+// A violation is kept only if a second scan a moment later still finds it (a fade caught midway
+// is not a fault).
+const CONFIRM_MS = 800;
+
+type Node = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
+
+function allowedContrast(rule: string, node: Node): boolean {
+  if (rule !== 'color-contrast') return false;
+  const data = node.any.find((c) => c.data?.fgColor)?.data;
+  return PALETTE_CONTRAST.some((p) => p.fg === data?.fgColor?.toLowerCase() && p.bg === data?.bgColor?.toLowerCase());
+}
+
+async function seriousViolations(page: Page): Promise<Map<string, string>> {
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } }, resultTypes: ['violations'] })
+    .analyze();
+  const found = new Map<string, string>();
+  const where = new URL(page.url()).pathname;
+  for (const v of results.violations as Violation[]) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const n of v.nodes) {
+      if (allowedContrast(v.id, n)) continue;
+      const target = JSON.stringify(n.target);
+      found.set(`${v.id} ${target}`, `${where}: ${v.id} (${v.impact}) ${v.help}: ${target} ${n.html.slice(0, 160)}`);
+    }
+  }
+  return found;
+}
+
+export type AxeWatch = { finish: () => Promise<string[]> };
+
+/**
+ * Watches the page: each new screen (path) and each new set of open sheets is scanned once it has
+ * settled. `finish` scans the last screen and returns every violation found.
+ */
+export async function watchAccessibility(page: Page): Promise<AxeWatch> {
+  const findings = new Map<string, string>();
+  const seen = new Set<string>();
+  let chain: Promise<void> = Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
+
+  const scan = async () => {
+    if (closed || page.isClosed()) return;
+    try {
+      const first = await seriousViolations(page);
+      if (first.size === 0) return;
+      await page.waitForTimeout(CONFIRM_MS);
+      const again = await seriousViolations(page);
+      for (const [k, line] of again) if (first.has(k)) findings.set(k, line);
+    } catch {
+      // The page navigated or closed while it was scanned; the next screen gets its own scan.
+    }
+  };
+  const queue = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    chain = chain.then(scan);
+  };
+
+  await page.exposeBinding('__axeScreen', (_source, key: string) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => queue(key), SETTLE_MS);
+  });
+  await page.addInitScript(() => {
+    let last = '';
+    const note = () => {
+      const sheets = [...document.querySelectorAll('[role="dialog"]')].map((d) => d.getAttribute('data-testid') ?? d.getAttribute('aria-labelledby') ?? 'sheet');
+      const key = `${location.pathname} ${sheets.join(',')}`;
+      if (key === last) return;
+      last = key;
+      (window as unknown as { __axeScreen: (k: string) => void }).__axeScreen(key);
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
+  });
+
+  return {
+    finish: async () => {
+      clearTimeout(timer);
+      await chain;
+      await scan();
+      closed = true;
+      return [...findings.values()];
+    },
+  };
+}

@@ -1,0 +1,55 @@
+// A navigator's screen as a layer in the browser. The navigators only mark a screen that is not
+// the current one (an inactive tab, a page under a pushed one) aria-hidden, so its controls stayed
+// in the Tab order under the page on top: such a screen is inert too. When a screen becomes the
+// current one the focus moves into it (where it was left, else its heading, else the screen), so
+// the next Tab starts there and not at the top of the document.
+import { useIsFocused } from 'expo-router';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+function focusInto(box: HTMLElement, last: HTMLElement | null): void {
+  if (box.contains(document.activeElement) && document.activeElement !== box) return;
+  if (last?.isConnected && box.contains(last)) {
+    last.focus();
+    if (document.activeElement === last) return;
+  }
+  const target = box.querySelector<HTMLElement>('[role="heading"][aria-level="1"], h1') ?? box;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
+export function ScreenLayer({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  const last = useRef<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    const box = ref.current as unknown as HTMLElement | null;
+    if (box === null) return;
+    if (!focused) {
+      const at = document.activeElement as HTMLElement | null;
+      if (at && box.contains(at)) {
+        last.current = at;
+        at.blur();
+      }
+      box.setAttribute('inert', '');
+      return;
+    }
+    box.removeAttribute('inert');
+    // A sheet open over the screen keeps the focus.
+    if (document.querySelector('[role="dialog"]')) return;
+    // After the first frame: the screen's content (its heading) may mount a moment later.
+    const frame = requestAnimationFrame(() => focusInto(box, last.current));
+    return () => cancelAnimationFrame(frame);
+  }, [focused]);
+
+  return (
+    <View ref={ref} style={styles.layer}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+});
