@@ -45,7 +45,7 @@ test('the bills list: one search request after the pause, the supplier filter an
 
   await page.getByTestId('admin-bills-supplier').click();
   await expect(page.getByTestId('pick-sheet')).toBeVisible();
-  await expect(page.getByTestId('pick-All suppliers')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('pick-All suppliers')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('pick-Sahyadri Iron Co.')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/admin-bills-supplier-pick.png` });
   const muted = await page.getByTestId('pick-Sahyadri Iron Co.').locator('div[dir="auto"]').first().evaluate((e) => getComputedStyle(e).color);

@@ -32,7 +32,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 const toast = (page: Page, text: string | RegExp) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
-const chosen = (page: Page, id: string) => expect(page.getByTestId(id)).toHaveAttribute('aria-selected', 'true');
+const chosen = (page: Page, id: string) => expect(page.getByTestId(id)).toHaveAttribute('aria-pressed', 'true');
 
 /** The list requests the page sends, by their query. */
 function listRequests(page: Page): URLSearchParams[] {

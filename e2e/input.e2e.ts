@@ -147,11 +147,11 @@ test('the component gallery opens by its address and its states reach the page',
 
   const male = page.getByTestId('kit-gender-Male');
   const female = page.getByTestId('kit-gender-Female');
-  await expect(female).toHaveAttribute('aria-selected', 'true');
-  await expect(male).toHaveAttribute('aria-selected', 'false');
+  await expect(female).toHaveAttribute('aria-pressed', 'true');
+  await expect(male).toHaveAttribute('aria-pressed', 'false');
   await male.click();
-  await expect(male).toHaveAttribute('aria-selected', 'true');
-  await expect(female).toHaveAttribute('aria-selected', 'false');
+  await expect(male).toHaveAttribute('aria-pressed', 'true');
+  await expect(female).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByTestId('tab-0').first()).toHaveAttribute('aria-selected', 'true');
 
   await expect(page.getByTestId('kit-disabled')).toHaveAttribute('aria-disabled', 'true');

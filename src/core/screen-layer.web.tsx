@@ -2,9 +2,10 @@
 // the current one (an inactive tab, a page under a pushed one) aria-hidden, so its controls stayed
 // in the Tab order under the page on top: such a screen is inert too. When a screen becomes the
 // current one the focus moves into it (where it was left, else its heading, else the screen), so
-// the next Tab starts there and not at the top of the document.
+// the next Tab starts there and not at the top of the document. The innermost layer (the page
+// itself, not a navigator's frame around pages) is the document's main landmark.
 import { useIsFocused } from 'expo-router';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 function focusInto(box: HTMLElement, last: HTMLElement | null): void {
@@ -18,10 +19,20 @@ function focusInto(box: HTMLElement, last: HTMLElement | null): void {
   target.focus({ preventScroll: true });
 }
 
+// A layer tells the one around it that it holds pages of its own, so only the innermost is main.
+const HoldsPages = createContext<((delta: number) => void) | null>(null);
+
 export function ScreenLayer({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const ref = useRef<View>(null);
   const last = useRef<HTMLElement | null>(null);
+  const [inner, setInner] = useState(0);
+  const [count] = useState(() => (delta: number) => setInner((n) => n + delta));
+  const outer = useContext(HoldsPages);
+  useEffect(() => {
+    outer?.(1);
+    return () => outer?.(-1);
+  }, [outer]);
 
   useLayoutEffect(() => {
     const box = ref.current as unknown as HTMLElement | null;
@@ -44,9 +55,11 @@ export function ScreenLayer({ children }: { children: ReactNode }) {
   }, [focused]);
 
   return (
-    <View ref={ref} style={styles.layer}>
-      {children}
-    </View>
+    <HoldsPages.Provider value={count}>
+      <View ref={ref} style={styles.layer} role={inner > 0 ? undefined : 'main'}>
+        {children}
+      </View>
+    </HoldsPages.Provider>
   );
 }
 

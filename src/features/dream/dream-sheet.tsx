@@ -21,6 +21,7 @@ import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
 import { idProofPickerProvider } from '@/features/profile/id-proof-section';
 
 import { FilledHeart } from './dream-parts';
+import { selectedProps } from '@/core/widgets/a11y';
 
 /** The dream photo is picked and shrunk like the ID proof photos. */
 export function dreamPhotoPickerProvider(c: Pick<ContainerMembers, 'idProofPicker'>): PhotoPicker {
@@ -186,7 +187,7 @@ function RewardChoice({ reward, selected, onTap }: { reward: Reward; selected: b
     <Pressable
       testID={`dream-choice-${reward.id}`}
       accessibilityRole="button"
-      aria-selected={selected}
+      {...selectedProps(selected)}
       disabled={!onTap}
       onPress={onTap ?? undefined}
       style={({ pressed }) => [styles.choice, selected ? styles.choiceOn : null, pressed && styles.pressed]}

@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import { fmtAgo, fmtNum, fmtRupees } from '@/core/format';
 import { colors, font, toneColors } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
-import { headingProps } from '@/core/widgets/a11y';
+import { headingProps, selectedProps } from '@/core/widgets/a11y';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { EmptyNote, ErrorView, ListCard, LoadingView, Track } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
@@ -194,7 +194,7 @@ function CategoryChips({ categories, selected, onSelect }: { categories: readonl
             key={cat.key}
             testID={`category-${cat.key}`}
             accessibilityRole="button"
-            aria-selected={on}
+            {...selectedProps(on)}
             onPress={() => onSelect(cat.key)}
             style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
           >

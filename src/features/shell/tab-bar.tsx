@@ -61,7 +61,7 @@ export function ShellTabBar({ state, navigation, tabs, renderTab }: BottomTabBar
   const insets = useSafeAreaInsets();
   useBackToFirstTab(state, navigation);
   return (
-    <View style={[styles.strip, { paddingBottom: insets.bottom + 14 }]} testID="tab-bar">
+    <View style={[styles.strip, { paddingBottom: insets.bottom + 14 }]} testID="tab-bar" role="navigation">
       <View style={styles.bar} role="tablist">
         {state.routes.map((route, index) => {
           const spec = tabs.find((t) => t.route === route.name);
