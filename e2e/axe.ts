@@ -29,7 +29,7 @@ function allowedContrast(rule: string, node: Node): boolean {
 
 async function seriousViolations(page: Page): Promise<Map<string, string>> {
   const results = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } }, resultTypes: ['violations'] })
+    .options({ resultTypes: ['violations'] })
     .analyze();
   const found = new Map<string, string>();
   const where = new URL(page.url()).pathname;

@@ -91,7 +91,7 @@ export function KvTable({ rows, testID, style }: { rows: readonly KvRow[]; testI
 
 export function GroupHeading({ text, testID }: { text: string; testID?: string }) {
   return (
-    <Text testID={testID} {...headingProps(3)} style={styles.group}>
+    <Text testID={testID} {...headingProps(2)} style={styles.group}>
       {text}
     </Text>
   );

@@ -180,7 +180,7 @@ export function ComposeMessageSheet({ c, preselected }: { c: AppContainer; prese
             inputAction="newline"
             fieldKey="message-body"
           />
-          <Text {...headingProps(3)} style={styles.heading}>
+          <Text {...headingProps(2)} style={styles.heading}>
             Send to
           </Text>
           <View style={styles.pills}>
