@@ -38,7 +38,7 @@ export function AppCard({ child, children, padding, onTap, radius = radii.card, 
   const content = child ?? children;
   if (!onTap) {
     return (
-      <View testID={testID} style={frame} accessibilityLabel={semanticsLabel}>
+      <View testID={testID} style={frame} role={semanticsLabel ? 'group' : undefined} accessibilityLabel={semanticsLabel}>
         {content}
       </View>
     );

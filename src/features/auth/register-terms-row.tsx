@@ -39,7 +39,7 @@ export type TermsRowProps = {
 export function TermsRow({ agreed, onChanged, onOpenTerms }: TermsRowProps) {
   return (
     // The row is a larger tap target for the box, not a control of its own: it takes no focus.
-    <Pressable testID="terms-row" onPress={() => onChanged(!agreed)} style={styles.row} accessible={false} focusable={false}>
+    <Pressable testID="terms-row" onPress={() => onChanged(!agreed)} style={styles.row} accessible={false} tabIndex={-1}>
       <CheckBox value={agreed} onChanged={onChanged} label={CONSENT} testID="terms-checkbox" />
       <View style={styles.textWrap}>
         <Text style={styles.text}>

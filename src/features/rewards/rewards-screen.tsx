@@ -134,7 +134,7 @@ function PointsCard({ me, next }: { me: Me; next: Reward | null }) {
   const worth = available * me.rules.pointValue;
   const percent = next ? percentOf(available, next.points) : 100;
   return (
-    <View style={styles.pointsCard} testID="rewards-points-card" accessible accessibilityLabel={`${fmtNum(available)} points available, worth ${fmtRupees(worth)}`}>
+    <View style={styles.pointsCard} testID="rewards-points-card" accessible role="group" accessibilityLabel={`${fmtNum(available)} points available, worth ${fmtRupees(worth)}`}>
       <View style={styles.pointsRow}>
         <View>
           <Text style={styles.pointsLabel}>Available points</Text>
@@ -169,6 +169,7 @@ function ClosedPointsCard({ available }: { available: number }) {
       style={styles.pointsCard}
       testID="rewards-closed-card"
       accessible
+      role="group"
       accessibilityLabel={`${fmtNum(available)} points available. Points for each reward will be announced soon.`}
     >
       <Text style={styles.pointsLabel}>Available points</Text>

@@ -148,7 +148,7 @@ function SettingRow({ label, value, onTap, testID }: { label: string; value: str
   );
   if (!onTap) {
     return (
-      <View style={styles.row} testID={testID} accessibilityLabel={`${label}: ${value}`}>
+      <View style={styles.row} testID={testID} role="group" accessibilityLabel={`${label}: ${value}`}>
         {content}
       </View>
     );
