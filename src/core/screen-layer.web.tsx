@@ -33,6 +33,13 @@ export function ScreenLayer({ children }: { children: ReactNode }) {
     outer?.(1);
     return () => outer?.(-1);
   }, [outer]);
+  // Set on the element, not as a prop: the role would change the element's tag (main or div), and
+  // React would mount the whole navigator inside it again.
+  useLayoutEffect(() => {
+    const box = ref.current as unknown as HTMLElement | null;
+    if (inner > 0) box?.removeAttribute('role');
+    else box?.setAttribute('role', 'main');
+  }, [inner]);
 
   useLayoutEffect(() => {
     const box = ref.current as unknown as HTMLElement | null;
@@ -56,7 +63,7 @@ export function ScreenLayer({ children }: { children: ReactNode }) {
 
   return (
     <HoldsPages.Provider value={count}>
-      <View ref={ref} style={styles.layer} role={inner > 0 ? undefined : 'main'}>
+      <View ref={ref} style={styles.layer}>
         {children}
       </View>
     </HoldsPages.Provider>
