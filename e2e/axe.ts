@@ -28,12 +28,14 @@ function allowedContrast(rule: string, node: Node): boolean {
 }
 
 async function seriousViolations(page: Page): Promise<Map<string, string>> {
+  const found = new Map<string, string>();
+  // Nothing of the app's yet (the blank page before the first load).
+  if (!/^https?:/.test(page.url())) return found;
   const results = await new AxeBuilder({ page })
     .options({ resultTypes: ['violations'] })
     // Names that leave out a control's visible text are not yet mended on every screen.
     .disableRules(['label-content-name-mismatch'])
     .analyze();
-  const found = new Map<string, string>();
   const where = new URL(page.url()).pathname;
   for (const v of results.violations as Violation[]) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
