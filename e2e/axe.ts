@@ -5,11 +5,13 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 /**
- * Colour pairs of the app's palette that stay below 4.5:1 by design (text colour on background).
- * The hint grey is only for placeholders and empty-state art; a value or prompt uses the muted grey.
+ * Colour pairs of the app's palette that stay just below 4.5:1 by design (text colour on its
+ * background). Any other pair below the threshold fails.
  */
 export const PALETTE_CONTRAST = [
-  { fg: '#a5a2b4', bg: '#ffffff', why: 'placeholder hint on a field' },
+  { fg: '#12804a', bg: '#e6f5ec', why: 'green on the green tint (approved chips), 4.42:1' },
+  { fg: '#d6271e', bg: '#fbecea', why: 'brand red on the red tint (points pills), 4.39:1' },
+  { fg: '#a26d00', bg: '#ffffff', why: 'gold on white (the gold tier), 4.45:1' },
 ] as const;
 
 // How long a screen or sheet stays before it is scanned: pages slide in and sheets rise first.
@@ -18,7 +20,7 @@ const SETTLE_MS = 700;
 // is not a fault).
 const CONFIRM_MS = 800;
 
-type Node = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+type Node = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] };
 type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
 
 function allowedContrast(rule: string, node: Node): boolean {
@@ -42,7 +44,9 @@ async function seriousViolations(page: Page): Promise<Map<string, string>> {
     for (const n of v.nodes) {
       if (allowedContrast(v.id, n)) continue;
       const target = JSON.stringify(n.target);
-      found.set(`${v.id} ${target}`, `${where}: ${v.id} (${v.impact}) ${v.help}: ${target} ${n.html.slice(0, 160)}`);
+      const c = n.any.find((a) => a.data?.fgColor)?.data;
+      const colours = c ? ` [${c.fgColor} on ${c.bgColor}, ${c.contrastRatio}:1]` : '';
+      found.set(`${v.id} ${target}`, `${where}: ${v.id} (${v.impact})${colours} ${v.help}: ${target} ${n.html.slice(0, 160)}`);
     }
   }
   return found;

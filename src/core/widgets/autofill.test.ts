@@ -1,4 +1,7 @@
+// The resolver reads both as one file; they are the two platforms' twins.
+// eslint-disable-next-line import/no-duplicates
 import { AUTOFILL as PHONE } from './autofill';
+// eslint-disable-next-line import/no-duplicates
 import { AUTOFILL as WEB } from './autofill.web';
 
 // The autocomplete tokens a browser knows (the ones these fields can use).
