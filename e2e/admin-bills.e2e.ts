@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
+import { accessibilityIdle, API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -34,6 +34,7 @@ test('the bills list: one search request after the pause, the supplier filter an
   page.on('request', (r) => {
     if (r.url().includes('/v1/admin/bills?') && r.url().includes('q=')) searches.push(r.url());
   });
+  await accessibilityIdle(page);
   await page.getByTestId('admin-bills-search').pressSequentially('2415', { delay: 40 });
   await expect(page.getByTestId('admin-bill-row-bill_2417')).toBeHidden();
   await expect(page.getByTestId('admin-bill-row-bill_2415')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, dropNextAnswer, expect, goInApp, signInAdmin, test, VIEWER } from './fixtures';
+import { accessibilityIdle, API, dropNextAnswer, expect, goInApp, signInAdmin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -63,6 +63,7 @@ test('the pending card opens the list filtered to pending; All drops the filter 
   await page.screenshot({ path: `${SHOTS}/admin-dealers.png` });
 
   const asked = listRequests(page);
+  await accessibilityIdle(page);
   await page.getByTestId('dealer-search').pressSequentially('Kale', { delay: 40 });
   await expect(page.getByTestId('dealer-row-dlr_sunita')).toBeVisible();
   await expect(page.getByTestId('dealer-row-dlr_suresh')).toBeHidden();

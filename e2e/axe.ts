@@ -52,7 +52,17 @@ async function seriousViolations(page: Page): Promise<Map<string, string>> {
   return found;
 }
 
-export type AxeWatch = { finish: () => Promise<string[]> };
+export type AxeWatch = { finish: () => Promise<string[]>; idle: () => Promise<void> };
+
+const watches = new WeakMap<Page, AxeWatch>();
+
+/**
+ * Waits until no scan is due or running: a scan holds the page's main thread for a moment, so a
+ * journey that times its keystrokes (a search's pause) waits for it first.
+ */
+export async function accessibilityIdle(page: Page): Promise<void> {
+  await watches.get(page)?.idle();
+}
 
 /**
  * Watches the page: each new screen (path) and each new set of open sheets is scanned once it has
@@ -83,9 +93,14 @@ export async function watchAccessibility(page: Page): Promise<AxeWatch> {
     chain = chain.then(scan);
   };
 
+  let due = false;
   await page.exposeBinding('__axeScreen', (_source, key: string) => {
     clearTimeout(timer);
-    timer = setTimeout(() => queue(key), SETTLE_MS);
+    due = true;
+    timer = setTimeout(() => {
+      due = false;
+      queue(key);
+    }, SETTLE_MS);
   });
   await page.addInitScript(() => {
     let last = '';
@@ -99,7 +114,11 @@ export async function watchAccessibility(page: Page): Promise<AxeWatch> {
     new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
   });
 
-  return {
+  const watch: AxeWatch = {
+    idle: async () => {
+      while (due) await new Promise((r) => setTimeout(r, 100));
+      await chain;
+    },
     finish: async () => {
       clearTimeout(timer);
       await chain;
@@ -108,4 +127,6 @@ export async function watchAccessibility(page: Page): Promise<AxeWatch> {
       return [...findings.values()];
     },
   };
+  watches.set(page, watch);
+  return watch;
 }
