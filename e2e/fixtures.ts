@@ -1,8 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { watchAccessibility } from './axe';
+import { E2E_API_PORT } from './ports.mjs';
 
 export { accessibilityIdle } from './axe';
-import { E2E_API_PORT } from './ports.mjs';
 
 export const API = `http://127.0.0.1:${E2E_API_PORT}`;
 
