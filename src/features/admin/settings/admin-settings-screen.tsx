@@ -73,6 +73,8 @@ function SettingsBody({ settings, isOwner, reload }: { settings: AdminSettings; 
   return (
     <ScrollView
       alwaysBounceVertical
+      // A viewer's rows open nothing: the list itself takes the focus so the keys can scroll it.
+      tabIndex={isOwner ? undefined : 0}
       contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
     >
