@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
+import { accessibilityIdle, API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -34,6 +34,7 @@ test('the bills list: one search request after the pause, the supplier filter an
   page.on('request', (r) => {
     if (r.url().includes('/v1/admin/bills?') && r.url().includes('q=')) searches.push(r.url());
   });
+  await accessibilityIdle(page);
   await page.getByTestId('admin-bills-search').pressSequentially('2415', { delay: 40 });
   await expect(page.getByTestId('admin-bill-row-bill_2417')).toBeHidden();
   await expect(page.getByTestId('admin-bill-row-bill_2415')).toBeVisible();
@@ -45,7 +46,7 @@ test('the bills list: one search request after the pause, the supplier filter an
 
   await page.getByTestId('admin-bills-supplier').click();
   await expect(page.getByTestId('pick-sheet')).toBeVisible();
-  await expect(page.getByTestId('pick-All suppliers')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('pick-All suppliers')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('pick-Sahyadri Iron Co.')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/admin-bills-supplier-pick.png` });
   const muted = await page.getByTestId('pick-Sahyadri Iron Co.').locator('div[dir="auto"]').first().evaluate((e) => getComputedStyle(e).color);

@@ -126,7 +126,7 @@ test('rating set and cleared; MPIN reset', async ({ page }) => {
   expect((await stored()).rating).toBe(7);
 
   await page.getByTestId('dealer-rating-change').click();
-  await expect(page.getByTestId('rating-7')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('rating-7')).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('rating-clear').click();
   await expect(page.getByTestId('dealer-rating-sheet')).toBeHidden();
   await expect(page.getByTestId('dealer-rating-value')).not.toContainText('7');

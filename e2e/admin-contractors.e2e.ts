@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, dropNextAnswer, expect, goInApp, signInAdmin, test, VIEWER } from './fixtures';
+import { accessibilityIdle, API, dropNextAnswer, expect, goInApp, signInAdmin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -32,7 +32,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 const toast = (page: Page, text: string | RegExp) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
-const chosen = (page: Page, id: string) => expect(page.getByTestId(id)).toHaveAttribute('aria-selected', 'true');
+const chosen = (page: Page, id: string) => expect(page.getByTestId(id)).toHaveAttribute('aria-pressed', 'true');
 
 /** The list requests the page sends, by their query. */
 function listRequests(page: Page): URLSearchParams[] {
@@ -63,6 +63,7 @@ test('the pending card opens the list filtered to pending; All drops the filter 
   await page.screenshot({ path: `${SHOTS}/admin-dealers.png` });
 
   const asked = listRequests(page);
+  await accessibilityIdle(page);
   await page.getByTestId('dealer-search').pressSequentially('Kale', { delay: 40 });
   await expect(page.getByTestId('dealer-row-dlr_sunita')).toBeVisible();
   await expect(page.getByTestId('dealer-row-dlr_suresh')).toBeHidden();

@@ -94,11 +94,11 @@ test('daily sales: an entry marked, unmarked and removed; the search waits and k
 
   const marks = requestsTo(page, '/v1/admin/sales/sal_3', 'PATCH');
   await page.getByTestId('sale-valid-sal_3').click();
-  await expect(page.getByTestId('sale-valid-sal_3')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('sale-valid-sal_3')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('sales-mark-valid')).toHaveText('Valid 2');
   expect((await heldLists(request)).sales.find((s) => s.id === 'sal_3')).toMatchObject({ mark: 'valid', markedBy: 'Meera Iyer' });
   await page.getByTestId('sale-valid-sal_3').click();
-  await expect(page.getByTestId('sale-valid-sal_3')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('sale-valid-sal_3')).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByTestId('sales-mark-valid')).toHaveText('Valid 1');
   expect(marks.map((r) => r.postDataJSON())).toEqual([{ mark: 'valid' }, { mark: null }]);
   expect((await heldLists(request)).sales.find((s) => s.id === 'sal_3')?.mark).toBeNull();
@@ -123,7 +123,7 @@ test('daily sales: an entry marked, unmarked and removed; the search waits and k
   await expect(page.getByTestId('sales-admin-invalid')).toBeHidden();
   await page.getByTestId('sales-mark-all').click();
   await page.getByTestId('sales-employee').click();
-  await expect(page.getByTestId('pick-All employees')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('pick-All employees')).toHaveAttribute('aria-pressed', 'true');
   await snapCalm(page, shot('admin-sales-employee'));
   await page.getByTestId('pick-Suresh Patil').click();
   await expect(page.getByTestId('sales-employee')).toHaveText('Suresh Patil');

@@ -161,5 +161,5 @@ test('the search-pick sheet filters, ticks the choice and gives it back', async 
   await expect(page.getByText('Picked Shree Traders.')).toBeVisible();
 
   await page.getByTestId('kit-pick-supplier').click();
-  await expect(page.getByTestId('pick-Shree Traders')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('pick-Shree Traders')).toHaveAttribute('aria-pressed', 'true');
 });

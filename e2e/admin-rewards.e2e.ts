@@ -44,7 +44,7 @@ test('the requests open on the waiting ones with counts; an own-choice gift is h
 
   // A filter from the address, then by hand.
   await goInApp(page, '/admin/rewards?status=rejected');
-  await expect(page.getByTestId('requests-filter-rejected')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('requests-filter-rejected')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('request-rdm_405')).toContainText('Rejected');
   await page.getByTestId('requests-filter-requested').click();
   await expect(page.getByTestId('request-rdm_401')).toContainText('Points not set');

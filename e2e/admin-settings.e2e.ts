@@ -129,7 +129,7 @@ test('referral, claims and helpline are saved, and the helpline reaches the cont
   await expect(page.getByTestId('referral-error')).toHaveText('Enter whole points from 0 to 1,00,000 (0 turns referral points off).');
   await page.getByTestId('referral-points').fill('25');
   await page.getByTestId('referral-when-first_bill').click();
-  await expect(page.getByTestId('referral-when-first_bill')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('referral-when-first_bill')).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'referral-sheet');
   await page.getByTestId('referral-save').click();
   await toast(page, 'Referral points saved.');

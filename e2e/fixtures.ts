@@ -1,5 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { watchAccessibility } from './axe';
 import { E2E_API_PORT } from './ports.mjs';
+
+export { accessibilityIdle } from './axe';
 
 export const API = `http://127.0.0.1:${E2E_API_PORT}`;
 
@@ -36,7 +39,7 @@ function droppedAnswerLine(page: Page, line: string, url: string): boolean {
  * Every test starts from a fresh seed of the local API, and fails on any page error or console
  * error/warning (React's warnings among them) seen while it ran.
  */
-export const test = base.extend<{ resetApi: void; cleanConsole: void }>({
+export const test = base.extend<{ resetApi: void; cleanConsole: void; accessible: void }>({
   resetApi: [
     async ({ request }, use) => {
       const r = await request.post(`${API}/__test/reset`);
@@ -57,6 +60,15 @@ export const test = base.extend<{ resetApi: void; cleanConsole: void }>({
       });
       await use();
       expect(faults, 'the console stays clean').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // axe on every screen and sheet the journey reaches: no serious or critical violation.
+  accessible: [
+    async ({ page }, use) => {
+      const watch = await watchAccessibility(page);
+      await use();
+      expect(await watch.finish(), 'no serious or critical accessibility violation').toEqual([]);
     },
     { auto: true },
   ],

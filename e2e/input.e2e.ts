@@ -101,6 +101,8 @@ test('"next" moves through the registration fields; back from the MPIN page and 
   const name = page.getByRole('textbox', { name: 'Full name' });
   await page.getByTestId('register-submit').click();
   await expect(name).toHaveAttribute('aria-invalid', 'true');
+  // The error under the field is its description.
+  await expect(name).toHaveAccessibleDescription(/\S/);
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   await name.focus();
   await page.screenshot({ path: `${SHOTS}/register-error-focus.png` });
@@ -108,6 +110,7 @@ test('"next" moves through the registration fields; back from the MPIN page and 
   await name.fill('Asha Kulkarni');
   await name.press('Enter');
   const city = page.getByRole('textbox', { name: 'City' });
+  await expect(city).toHaveAttribute('autocomplete', 'address-level2');
   await expect(city).toBeFocused();
   await city.pressSequentially('Nashik');
   await city.press('Enter');
@@ -147,11 +150,11 @@ test('the component gallery opens by its address and its states reach the page',
 
   const male = page.getByTestId('kit-gender-Male');
   const female = page.getByTestId('kit-gender-Female');
-  await expect(female).toHaveAttribute('aria-selected', 'true');
-  await expect(male).toHaveAttribute('aria-selected', 'false');
+  await expect(female).toHaveAttribute('aria-pressed', 'true');
+  await expect(male).toHaveAttribute('aria-pressed', 'false');
   await male.click();
-  await expect(male).toHaveAttribute('aria-selected', 'true');
-  await expect(female).toHaveAttribute('aria-selected', 'false');
+  await expect(male).toHaveAttribute('aria-pressed', 'true');
+  await expect(female).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByTestId('tab-0').first()).toHaveAttribute('aria-selected', 'true');
 
   await expect(page.getByTestId('kit-disabled')).toHaveAttribute('aria-disabled', 'true');

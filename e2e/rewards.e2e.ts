@@ -132,14 +132,14 @@ test('a dream gift set and cleared from a reward heart and from the dream card',
   const heart = page.getByTestId(`dream-heart-${FUEL}`);
   await heart.click();
   await expect(page.getByTestId('toast')).toHaveText('Fuel voucher ₹500 is your dream gift.');
-  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByTestId('tab-home').click();
   const card = page.getByTestId('dream-card');
   await expect(card).toContainText('Fuel voucher ₹500');
   await card.click();
   await expect(page.getByTestId('dream-sheet')).toBeVisible();
-  await expect(page.getByTestId(`dream-choice-${FUEL}`)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(`dream-choice-${FUEL}`)).toHaveAttribute('aria-pressed', 'true');
   await snap(page, 'dream-sheet');
   await page.getByTestId('dream-remove').click();
   await expect(page.getByTestId('dream-sheet')).toBeHidden();
@@ -162,10 +162,10 @@ test('a dream gift set and cleared from a reward heart and from the dream card',
 
   await page.getByTestId('tab-rewards').click();
   await heart.click();
-  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await heart.click();
   await expect(page.getByTestId('toast')).toHaveText('Dream gift removed.');
-  await expect(heart).toHaveAttribute('aria-selected', 'false');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await page.getByTestId('tab-home').click();
   await expect(card).toContainText('Add your dream gift');
 });

@@ -1,8 +1,9 @@
 // Start-up work that runs once, before the first screen. A browser page has no orientation
 // lock, so the web build leaves out what the phone does here.
+import { installSpaceKey } from '@/core/space-key';
 
 // The page's language: Indian English, so dates and numbers that the browser itself writes
-// (the date inputs among them) follow the Indian order.
+// follow the Indian order.
 if (typeof document !== 'undefined') document.documentElement.lang = 'en-IN';
 
-export {};
+installSpaceKey();

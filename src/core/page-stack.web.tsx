@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 
 import { colors } from './theme';
 import { pageAnimation } from './page-transition';
+import { ScreenLayer } from './screen-layer';
 
 type Props = Pick<ComponentProps<typeof Stack>, 'screenLayout'>;
 
@@ -22,7 +23,7 @@ if (typeof document !== 'undefined' && !document.getElementById('velkaro-page-he
 export function PageStack({ screenLayout }: Props) {
   return (
     <Stack
-      screenLayout={screenLayout}
+      screenLayout={(props) => <ScreenLayer>{screenLayout ? screenLayout(props) : props.children}</ScreenLayer>}
       screenOptions={() => ({
         headerShown: false,
         // Any other header mode lets a card grow with its page and leaves the scrolling to the

@@ -11,6 +11,11 @@ export function headingProps(_level: HeadingLevel): TextProps {
 }
 
 /** An input whose value was refused; on the phone the error text under it is announced instead. */
-export function invalidProps(_invalid: boolean): TextInputProps {
+export function invalidProps(_invalid: boolean, _errorId?: string): TextInputProps {
   return {};
+}
+
+/** The on state of a button that stays pressed (a chip, a segment, one of several choices). */
+export function selectedProps(selected: boolean): { 'aria-selected': boolean } {
+  return { 'aria-selected': selected };
 }

@@ -3,11 +3,19 @@ import type { TextInputProps, TextProps } from 'react-native';
 
 export type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;
 
-// React Native's types know neither aria-level nor aria-invalid; react-native-web passes both on.
+// React Native's types know neither aria-level, aria-invalid nor aria-describedby; react-native-web
+// passes them on.
 export function headingProps(level: HeadingLevel): TextProps {
   return { role: 'heading', 'aria-level': level } as TextProps;
 }
 
-export function invalidProps(invalid: boolean): TextInputProps {
-  return { 'aria-invalid': invalid } as TextInputProps;
+/** A refused input names its error text (the element with `errorId`) as its description. */
+export function invalidProps(invalid: boolean, errorId?: string): TextInputProps {
+  return { 'aria-invalid': invalid, 'aria-describedby': invalid ? errorId : undefined } as TextInputProps;
+}
+
+// A button cannot carry aria-selected in the browser (only tabs, options and grid cells can), so
+// its on state is aria-pressed there.
+export function selectedProps(selected: boolean): { 'aria-selected': boolean } {
+  return { 'aria-pressed': selected } as unknown as { 'aria-selected': boolean };
 }

@@ -68,10 +68,10 @@ test.each([
   expect(appBarHeight(o)).toBe(h);
 });
 
-test('a back arrow without a title leaves an empty title space; a long title is one line', () => {
+test('a back arrow without a title leaves an empty title space, no heading; a long title is one line', () => {
   const { rerender } = render(<VkAppBar showBack />);
   expect(screen.getByTestId('app-bar-title-row')).toBeTruthy();
-  expect(screen.getByRole('header')).toHaveTextContent('');
+  expect(screen.queryByRole('header')).toBeNull();
   rerender(<VkAppBar title="A title much too long for the width of any phone" />);
   expect(screen.getByRole('header')).toHaveProp('numberOfLines', 1);
   rerender(<VkAppBar />);

@@ -134,7 +134,7 @@ function HeaderBottom({
         <View style={styles.titleRow} testID="app-bar-title-row">
           {showBack ? <BackArrow onPressed={onBack} /> : null}
           <Text
-            {...headingProps(1)}
+            {...(title ? headingProps(1) : null)}
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[styles.title, showBack ? styles.titleAfterBack : null]}

@@ -38,7 +38,7 @@ export function AppCard({ child, children, padding, onTap, radius = radii.card, 
   const content = child ?? children;
   if (!onTap) {
     return (
-      <View testID={testID} style={frame} accessibilityLabel={semanticsLabel}>
+      <View testID={testID} style={frame} role={semanticsLabel ? 'group' : undefined} accessibilityLabel={semanticsLabel}>
         {content}
       </View>
     );
@@ -91,7 +91,7 @@ export function KvTable({ rows, testID, style }: { rows: readonly KvRow[]; testI
 
 export function GroupHeading({ text, testID }: { text: string; testID?: string }) {
   return (
-    <Text testID={testID} {...headingProps(3)} style={styles.group}>
+    <Text testID={testID} {...headingProps(2)} style={styles.group}>
       {text}
     </Text>
   );

@@ -9,6 +9,7 @@ import { colors, font, radii } from '@/core/theme';
 
 import { LineIcon } from './line-icon';
 import { AppSheet, showSheet } from './sheet';
+import { selectedProps } from './a11y';
 
 export type ChoiceButtonProps = {
   label: string;
@@ -24,7 +25,7 @@ export function ChoiceButton({ label, selected, onTap, testID, style }: ChoiceBu
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      aria-selected={selected}
+      {...selectedProps(selected)}
       onPress={onTap}
       android_ripple={{ color: colors.track }}
       style={({ pressed }) => [styles.choice, selected ? styles.choiceOn : styles.choiceOff, pressed && !selected && styles.pressed, style]}
@@ -58,7 +59,7 @@ export function CategoryList({ selected, onPick }: CategoryListProps) {
               key={c.key}
               testID={`category-${c.key}`}
               accessibilityRole="button"
-              aria-selected={on}
+              {...selectedProps(on)}
               onPress={() => onPick(c)}
               android_ripple={{ color: colors.track }}
               style={({ pressed }) => [styles.row, i > 0 && styles.rowDivider, pressed && styles.pressed]}

@@ -2,13 +2,14 @@
 // labelled block around any input. Screens own the values and the validation; these show the
 // label, the value and the error they are given, and filter what can be typed.
 
-import { useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
+import { useId, useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { Text, TextInput } from '@/core/widgets/text';
 
 import { colors, components, font, inputBorderColor, radii, shadows } from '@/core/theme';
 
 import { invalidProps } from './a11y';
+import { AUTOFILL } from './autofill';
 
 import { LineIcon, type AppIcon } from './line-icon';
 import {
@@ -34,10 +35,10 @@ function FieldLabel({ label, optional = false }: { label: string; optional?: boo
   );
 }
 
-function FieldError({ text, maxLines }: { text?: string | null; maxLines?: number }) {
+function FieldError({ text, maxLines, id }: { text?: string | null; maxLines?: number; id?: string }) {
   if (!text) return null;
   return (
-    <Text style={styles.error} numberOfLines={maxLines} role="alert">
+    <Text style={styles.error} numberOfLines={maxLines} role="alert" nativeID={id}>
       {text}
     </Text>
   );
@@ -121,17 +122,7 @@ const KEYBOARDS: Record<FieldKeyboard, KeyboardTypeOptions> = {
   url: 'url',
 };
 
-/** Autofill hints by their platform-neutral names. */
-export const AUTOFILL: Record<string, TextInputProps['autoComplete']> = {
-  name: 'name',
-  addressCity: 'postal-address-locality',
-  addressState: 'postal-address-region',
-  postalCode: 'postal-code',
-  telephoneNumberNational: 'tel-national',
-  telephoneNumber: 'tel',
-  oneTimeCode: 'sms-otp',
-  email: 'email',
-};
+export { AUTOFILL };
 
 export type AppTextFieldProps = {
   label: string;
@@ -190,6 +181,7 @@ export function AppTextField({
   const all = maxLength === undefined ? formatters : [...formatters, new LengthLimitingFormatter(maxLength)];
   const hasError = !!errorText;
   const autoComplete = autofillHints?.length ? AUTOFILL[autofillHints[0]] : undefined;
+  const errorId = useId();
 
   return (
     <View style={style}>
@@ -199,7 +191,7 @@ export function AppTextField({
         autoFocus={autoFocus}
         testID={fieldKey}
         accessibilityLabel={label}
-        {...invalidProps(hasError)}
+        {...invalidProps(hasError, errorId)}
         value={value}
         onChangeText={onChangeText}
         formatters={all}
@@ -232,7 +224,7 @@ export function AppTextField({
           !enabled && styles.disabled,
         ]}
       />
-      <FieldError text={errorText} maxLines={3} />
+      <FieldError text={errorText} maxLines={3} id={errorId} />
     </View>
   );
 }
@@ -299,6 +291,7 @@ export type MobileFieldProps = {
 /** The ten-digit mobile number after a fixed "+91". */
 export function MobileField({ value, onChangeText, errorText, onSubmitted, testID = 'mobile-input', style }: MobileFieldProps) {
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
   return (
     <View style={style}>
       <FieldLabel label="Mobile number" />
@@ -315,7 +308,7 @@ export function MobileField({ value, onChangeText, errorText, onSubmitted, testI
         <FormattedInput
           testID={testID}
           accessibilityLabel="Mobile number"
-          {...invalidProps(!!errorText)}
+          {...invalidProps(!!errorText, errorId)}
           value={value}
           onChangeText={onChangeText}
           formatters={MOBILE_FORMATTERS}
@@ -331,7 +324,7 @@ export function MobileField({ value, onChangeText, errorText, onSubmitted, testI
           style={styles.mobileInput}
         />
       </View>
-      <FieldError text={errorText} />
+      <FieldError text={errorText} id={errorId} />
     </View>
   );
 }

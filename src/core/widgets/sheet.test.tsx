@@ -79,7 +79,7 @@ test('while busy its actions, close button and back are disabled; a failure keep
   fireEvent.press(screen.getByText('Approve'));
   fireEvent.press(screen.getByText('Cancel'));
   fireEvent.press(screen.getByTestId('sheet-close'));
-  fireEvent.press(screen.getByTestId('sheet-scrim'));
+  fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
   act(() => {
     dismissTopSheet();
   });
@@ -98,7 +98,7 @@ test('while busy its actions, close button and back are disabled; a failure keep
 
 test.each([
   ['the close button', () => fireEvent.press(screen.getByTestId('sheet-close'))],
-  ['the scrim', () => fireEvent.press(screen.getByTestId('sheet-scrim'))],
+  ['the scrim', () => fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }))],
   ['system back', () => act(() => void dismissTopSheet())],
 ])('dismissing by %s gives no result', async (_, dismiss) => {
   const result = open(async () => 'x');

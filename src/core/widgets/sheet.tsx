@@ -317,7 +317,9 @@ function SheetLayerView({ layer, top }: { layer: Layer; top: boolean }) {
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: rise }]}>
         <Pressable
           testID="sheet-scrim"
-          accessibilityLabel="Close sheet"
+          // Only a tap target: the sheet's own Close and Escape (the back key) close it for
+          // assistive tech.
+          aria-hidden
           tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => {

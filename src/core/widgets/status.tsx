@@ -106,6 +106,7 @@ export function VerificationNote({ reviewSla, testID = 'verification-note' }: { 
     <View
       testID={testID}
       accessible
+      role="group"
       accessibilityLabel="Account status"
       accessibilityHint={`Verification in progress. ${body}`}
       style={styles.note}

@@ -62,9 +62,12 @@ export function PinBoxes({ count, error, active }: PinBoxesProps) {
     <View
       testID="pin-boxes"
       accessible
+      // A status, so the count is read out as digits are typed (a plain view may carry no label).
+      role="status"
       accessibilityLabel={`${count} of ${MPIN_LENGTH} digits entered`}
       style={styles.boxes}
     >
+      <Text style={styles.unseen}>{`${count} of ${MPIN_LENGTH} digits entered`}</Text>
       {Array.from({ length: MPIN_LENGTH }, (_, i) => {
         const next = active && !error && i === count;
         const border = error
@@ -130,6 +133,7 @@ function Key({ label, enabled, last, onKey }: { label: string; enabled: boolean;
 
 const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', gap: 12, justifyContent: 'center' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   box: {
     width: 52,
     height: 56,

@@ -6,12 +6,15 @@ import { colors, components, font } from '@/core/theme';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { Text } from '@/core/widgets/text';
 
-export function CheckBox({ value, onChanged, testID }: { value: boolean; onChanged: (next: boolean) => void; testID?: string }) {
+const CONSENT = 'I agree to the Velkaro terms and conditions and allow Velkaro to verify my details.';
+
+export function CheckBox({ value, onChanged, label, testID }: { value: boolean; onChanged: (next: boolean) => void; label: string; testID?: string }) {
   const c = components.checkbox;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
+      accessibilityLabel={label}
       aria-checked={value}
       onPress={() => onChanged(!value)}
       hitSlop={10}
@@ -35,8 +38,9 @@ export type TermsRowProps = {
 
 export function TermsRow({ agreed, onChanged, onOpenTerms }: TermsRowProps) {
   return (
-    <Pressable testID="terms-row" onPress={() => onChanged(!agreed)} style={styles.row} accessible={false}>
-      <CheckBox value={agreed} onChanged={onChanged} testID="terms-checkbox" />
+    // The row is a larger tap target for the box, not a control of its own: it takes no focus.
+    <Pressable testID="terms-row" onPress={() => onChanged(!agreed)} style={styles.row} accessible={false} tabIndex={-1}>
+      <CheckBox value={agreed} onChanged={onChanged} label={CONSENT} testID="terms-checkbox" />
       <View style={styles.textWrap}>
         <Text style={styles.text}>
           I agree to the Velkaro{' '}

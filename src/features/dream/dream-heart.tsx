@@ -14,6 +14,7 @@ import { useContainer } from '@/data/state/container';
 import { MeController, meQuery, useDealerEpoch } from '@/data/state/dealer-data';
 
 import { FilledHeart } from './dream-parts';
+import { selectedProps } from '@/core/widgets/a11y';
 
 export function DreamHeart({ reward }: { reward: Reward }) {
   const c = useContainer();
@@ -52,7 +53,7 @@ export function DreamHeart({ reward }: { reward: Reward }) {
       testID={`dream-heart-${reward.id}`}
       accessibilityRole="button"
       accessibilityLabel={isDream ? 'Your dream gift. Tap to remove.' : 'Make it my dream gift'}
-      aria-selected={isDream}
+      {...selectedProps(isDream)}
       aria-busy={busy}
       onPress={() => void toggle()}
       style={({ pressed }) => [styles.heart, pressed && styles.pressed]}

@@ -22,6 +22,7 @@ import { discardPicked } from '@/features/bill-picker/picked-file';
 import { idProofPickerProvider } from '@/features/profile/id-proof-section';
 
 import { FilledHeart } from './dream-parts';
+import { selectedProps } from '@/core/widgets/a11y';
 
 /** The dream photo is picked and shrunk like the ID proof photos. */
 export function dreamPhotoPickerProvider(c: Pick<ContainerMembers, 'idProofPicker'>): PhotoPicker {
@@ -191,7 +192,7 @@ function RewardChoice({ reward, selected, onTap }: { reward: Reward; selected: b
     <Pressable
       testID={`dream-choice-${reward.id}`}
       accessibilityRole="button"
-      aria-selected={selected}
+      {...selectedProps(selected)}
       disabled={!onTap}
       onPress={onTap ?? undefined}
       style={({ pressed }) => [styles.choice, selected ? styles.choiceOn : null, pressed && styles.pressed]}

@@ -4,6 +4,7 @@ import { haptics } from '@/core/haptics';
 import { colors, font } from '@/core/theme';
 import { Text } from '@/core/widgets/text';
 import { useFitScale } from '@/features/shell/fit-text';
+import { selectedProps } from '@/core/widgets/a11y';
 
 export type FilterChipButtonProps = {
   label: string;
@@ -38,7 +39,7 @@ export function FilterChipButton({ label, count, selected, onTap, testID, style 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      aria-selected={selected}
+      {...selectedProps(selected)}
       accessibilityLabel={hasCount ? `${label}, ${count}` : label}
       onPress={() => {
         if (!selected) haptics.selection();

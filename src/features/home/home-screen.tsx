@@ -13,6 +13,7 @@ import { AppCard, BigRedButton, ErrorView, LinkText, LoadingView, PtsPill, TierB
 import { LineIcon } from '@/core/widgets/line-icon';
 import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
+import { headingProps } from '@/core/widgets/a11y';
 import { Text } from '@/core/widgets/text';
 import type { Me } from '@/data/models/me';
 import { dealerKeys, useDealerEpoch, useMe, useMeRefresh } from '@/data/state/dealer-data';
@@ -72,7 +73,7 @@ function HomeBody({ me, focused }: { me: Me; focused: boolean }) {
   return (
     <>
       <View>
-        <Text style={styles.greeting} testID="home-greeting" numberOfLines={2}>
+        <Text {...headingProps(1)} style={styles.greeting} testID="home-greeting" numberOfLines={2}>
           {`Namaste, ${firstName(me.dealer.name)}`}
         </Text>
         <Text style={styles.firm} numberOfLines={1} ellipsizeMode="tail" testID="home-firm">

@@ -251,7 +251,7 @@ export function NotificationCard({ n, last, onTap }: { n: AppNotification; last:
   const label = [unread ? 'New' : null, titleShown(n.title), n.body, time].filter(Boolean).join(', ');
   if (!onTap) {
     return (
-      <View testID={`notification-${n.id}`} style={frame} accessible accessibilityLabel={label}>
+      <View testID={`notification-${n.id}`} style={frame} accessible role="group" accessibilityLabel={label}>
         {content}
       </View>
     );

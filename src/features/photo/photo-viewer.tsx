@@ -166,6 +166,7 @@ function ZoomablePhoto({ url, keepOnDisk }: { url: string; keepOnDisk: boolean }
       style={styles.frame}
       onLayout={onLayout}
       testID="photo-viewer-frame"
+      role="img"
       accessibilityLabel="Photo, pinch or double tap to zoom"
       {...gesture.handlers}
     >

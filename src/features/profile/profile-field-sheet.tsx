@@ -138,6 +138,7 @@ function ProfileFieldSheet({ me, field }: { me: Me; field: ProfileFieldKey }) {
           errorText={errors.line}
           maxLength={120}
           capitalization="words"
+          autofillHints={['addressLine1']}
           inputAction="next"
           fieldKey="profile-address-line"
         />
@@ -148,6 +149,7 @@ function ProfileFieldSheet({ me, field }: { me: Me; field: ProfileFieldKey }) {
           onChangeText={setPart('area')}
           maxLength={80}
           capitalization="words"
+          autofillHints={['addressLine2']}
           inputAction="next"
           fieldKey="profile-address-area"
         />

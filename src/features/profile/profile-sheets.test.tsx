@@ -136,6 +136,13 @@ describe('the profile field sheet', () => {
     expect(screen.getByTestId('profile-field-save').props.accessibilityState.busy).toBe(false);
     expect(screen.queryAllByRole('alert').length > 0).toBe(underField);
   });
+
+  test('every address field carries its autofill hint', async () => {
+    const { c } = await setup();
+    await open(c, () => showProfileFieldSheet(meOf(), 'address'));
+    const hints = ['line', 'area', 'city', 'pin', 'state'].map((f) => screen.getByTestId(`profile-address-${f}`).props.autoComplete);
+    expect(hints).toEqual(['address-line1', 'address-line2', 'postal-address-locality', 'postal-code', 'postal-address-region']);
+  });
 });
 
 describe('the account deletion sheet', () => {

@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import { fmtAgo, fmtNum, fmtRupees } from '@/core/format';
 import { colors, font, toneColors } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
-import { headingProps } from '@/core/widgets/a11y';
+import { headingProps, selectedProps } from '@/core/widgets/a11y';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { EmptyNote, ErrorView, ListCard, LoadingView, Track } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
@@ -139,7 +139,7 @@ function PointsCard({ me, next }: { me: Me; next: Reward | null }) {
   const worth = available * me.rules.pointValue;
   const percent = next ? percentOf(available, next.points) : 100;
   return (
-    <View style={styles.pointsCard} testID="rewards-points-card" accessible accessibilityLabel={`${fmtNum(available)} points available, worth ${fmtRupees(worth)}`}>
+    <View style={styles.pointsCard} testID="rewards-points-card" accessible role="group" accessibilityLabel={`${fmtNum(available)} points available, worth ${fmtRupees(worth)}`}>
       <View style={styles.pointsRow}>
         <View>
           <Text style={styles.pointsLabel}>Available points</Text>
@@ -174,6 +174,7 @@ function ClosedPointsCard({ available }: { available: number }) {
       style={styles.pointsCard}
       testID="rewards-closed-card"
       accessible
+      role="group"
       accessibilityLabel={`${fmtNum(available)} points available. Points for each reward will be announced soon.`}
     >
       <Text style={styles.pointsLabel}>Available points</Text>
@@ -199,7 +200,7 @@ function CategoryChips({ categories, selected, onSelect }: { categories: readonl
             key={cat.key}
             testID={`category-${cat.key}`}
             accessibilityRole="button"
-            aria-selected={on}
+            {...selectedProps(on)}
             onPress={() => onSelect(cat.key)}
             style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
           >

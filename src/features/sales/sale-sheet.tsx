@@ -305,7 +305,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pickText: { ...font(15, 400, colors.ink), flex: 1 },
-  placeholder: { color: colors.hint },
+  // A prompt drawn as text, not an input's placeholder: it must stay readable.
+  placeholder: { color: colors.muted },
   pressed: { backgroundColor: colors.surface },
   error: { ...font(12, 500, colors.error, 1.4) },
   confirmLine: { ...font(14, 600, colors.ink, 1.4) },

@@ -174,7 +174,7 @@ function SaleRow({ entry, first, onOpen }: { entry: SalesEntry; first: boolean; 
   const label = `${saleTitle(entry)}, ${entry.name}, ${facts}, ${fmtKg(entry.kg)}, ${entry.editable ? 'Edit' : 'Locked'}`;
   if (!entry.editable) {
     return (
-      <View testID={`sale-${entry.id}`} style={[styles.row, !first && styles.divider]} accessibilityLabel={label}>
+      <View testID={`sale-${entry.id}`} style={[styles.row, !first && styles.divider]} role="group" accessibilityLabel={label}>
         {content}
       </View>
     );

@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/core/haptics';
+import { ScreenLayer } from '@/core/screen-layer';
 import { openSheetCount } from '@/core/widgets/sheet';
 import { colors } from '@/core/theme';
 import type { AppIcon } from '@/core/widgets/line-icon';
@@ -60,7 +61,7 @@ export function ShellTabBar({ state, navigation, tabs, renderTab }: BottomTabBar
   const insets = useSafeAreaInsets();
   useBackToFirstTab(state, navigation);
   return (
-    <View style={[styles.strip, { paddingBottom: insets.bottom + 14 }]} testID="tab-bar">
+    <View style={[styles.strip, { paddingBottom: insets.bottom + 14 }]} testID="tab-bar" role="navigation">
       <View style={styles.bar} role="tablist">
         {state.routes.map((route, index) => {
           const spec = tabs.find((t) => t.route === route.name);
@@ -100,6 +101,7 @@ export function ShellTabs({ tabs, renderTab = compactTabs }: { tabs: ShellTabSpe
   return (
     <Tabs
       backBehavior="firstRoute"
+      screenLayout={({ children }) => <ScreenLayer>{children}</ScreenLayer>}
       screenOptions={{ headerShown: false, animation: 'none', lazy: true }}
       tabBar={(props) => <ShellTabBar {...props} tabs={tabs} renderTab={renderTab} />}
     >

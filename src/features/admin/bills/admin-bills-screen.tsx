@@ -133,7 +133,7 @@ function Tile({ label, value, onTap, red, testID }: { label: string; value: stri
   );
   if (!onTap) {
     return (
-      <View testID={testID} accessibilityLabel={`${label}, ${value}`} style={styles.tile}>
+      <View testID={testID} role="group" accessibilityLabel={`${label}, ${value}`} style={styles.tile}>
         {body}
       </View>
     );

@@ -140,7 +140,7 @@ export function ApproveButton({
 
 export function PositionPill({ text }: { text: string }) {
   return (
-    <View testID="admin-bill-position" accessibilityLabel={`${text} pending`} style={styles.pill}>
+    <View testID="admin-bill-position" role="group" accessibilityLabel={`${text} pending`} style={styles.pill}>
       <Text style={font(13, 700)}>{text}</Text>
     </View>
   );

@@ -20,6 +20,7 @@ import type { AppContainer } from '@/data/state/container';
 
 import { ListSearchField } from '../widgets/search-pick-sheet';
 import { supplierLabel, useAdminSuppliers } from './admin-bills-data';
+import { selectedProps } from '@/core/widgets/a11y';
 
 const SEARCH_FROM = 6;
 
@@ -72,7 +73,7 @@ function SupplierChoiceSheet<R>({ selectedId, hiddenCurrent, subtitle, pick, clo
       testID={`supplier-option-${key}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...selectedProps(selected)}
       onPress={onTap}
       style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
     >

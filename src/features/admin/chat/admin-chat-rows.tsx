@@ -86,7 +86,6 @@ export function AdminChatRows() {
         <Switch
           testID="admin-chat-toggle"
           accessibilityLabel="Chat box for contractors"
-          aria-checked={chatOn}
           aria-disabled={!isOwner || busy}
           value={chatOn}
           disabled={!isOwner || busy}

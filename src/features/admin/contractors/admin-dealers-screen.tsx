@@ -23,6 +23,7 @@ import { AdminAppBar } from '../widgets/admin-bar';
 import { DealerStatusPill, InitialsDot } from '../widgets/admin-kit';
 import { PagingFooter, SearchBox, useListSearch } from '../widgets/list-parts';
 import { asFilter, useAdminDealers, type AdminDealersKey, type AdminDealersState, type DealerStatusKey } from './admin-dealers-data';
+import { selectedProps } from '@/core/widgets/a11y';
 
 const STATUS_CHIPS: readonly { key: DealerStatusKey; label: string }[] = [
   { key: 'all', label: 'All' },
@@ -61,7 +62,7 @@ function FilterChip({ label, count, chosen, alert = false, onTap, testID }: { la
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      aria-selected={chosen}
+      {...selectedProps(chosen)}
       accessibilityLabel={hasCount ? `${label}, ${count}` : label}
       onPress={onTap}
       style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}

@@ -6,7 +6,7 @@ import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { plural } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
-import { headingProps } from '@/core/widgets/a11y';
+import { headingProps, selectedProps } from '@/core/widgets/a11y';
 import { GhostButton } from '@/core/widgets/common';
 import { AppTextField } from '@/core/widgets/fields';
 import { AppSheet, SheetActions, showSheet, useSheetClose } from '@/core/widgets/sheet';
@@ -180,7 +180,7 @@ export function ComposeMessageSheet({ c, preselected }: { c: AppContainer; prese
             inputAction="newline"
             fieldKey="message-body"
           />
-          <Text {...headingProps(3)} style={styles.heading}>
+          <Text {...headingProps(2)} style={styles.heading}>
             Send to
           </Text>
           <View style={styles.pills}>
@@ -239,7 +239,7 @@ function Choice({ label, selected, onTap, testID }: { label: string; selected: b
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...selectedProps(selected)}
       onPress={onTap}
       style={({ pressed }) => [styles.pill, selected ? styles.pillOn : null, pressed && !selected ? styles.pillPressed : null]}
     >

@@ -21,6 +21,7 @@ import { useContainer } from '@/data/state/container';
 import { AdminRow, IconDot } from '../home/admin-home-widgets';
 import { adminSettingsKeys, useAdminSettings } from '../settings/admin-settings-data';
 import { OkButton } from '../widgets';
+import { selectedProps } from '@/core/widgets/a11y';
 
 export const VIEW_ONLY = ' · View only';
 
@@ -158,7 +159,7 @@ export function WhenTile({ title, text, selected, onTap, testID }: { title: stri
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${title}. ${text}`}
-      aria-selected={selected}
+      {...selectedProps(selected)}
       aria-disabled={!onTap}
       onPress={onTap}
       style={[styles.tile, selected ? styles.tileSelected : null]}
@@ -180,7 +181,7 @@ export function OnOffOption({ label, selected, onTap, testID }: { label: string;
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...selectedProps(selected)}
       aria-disabled={!onTap}
       onPress={onTap}
       style={[styles.onOff, selected ? styles.onOffSelected : null]}

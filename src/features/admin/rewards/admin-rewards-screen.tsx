@@ -11,6 +11,7 @@ import { AdminAppBar } from '../widgets/admin-bar';
 import { AdminCatalogueTab } from './admin-catalogue-tab';
 import { AdminRequestsTab } from './admin-requests-tab';
 import { asRequestFilter, type RequestFilter } from './admin-rewards-data';
+import { selectedProps } from '@/core/widgets/a11y';
 
 export type RewardsTab = 'requests' | 'catalogue';
 
@@ -44,7 +45,7 @@ function TabSwitch({ tab, onChange }: { tab: RewardsTab; onChange: (t: RewardsTa
             testID={`rewards-tab-${key}`}
             accessibilityRole="button"
             accessibilityLabel={label}
-            aria-selected={on}
+            {...selectedProps(on)}
             onPress={() => onChange(key)}
             style={[styles.segment, on && styles.segmentOn]}
           >

@@ -26,6 +26,7 @@ import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
 
 import { rewardPicturePickerProvider } from './reward-picture-sheet';
 import { PillChips, RewardIconCircle, rewardIconLabel, SolidButton } from './reward-pieces';
+import { selectedProps } from '@/core/widgets/a11y';
 
 export const BUILT_IN_ICONS = ['gift', 'wallet', 'tag', 'shield', 'watch', 'box', 'coin', 'tv', 'pin'];
 const DIGITS = [new DigitsOnlyFormatter()];
@@ -105,7 +106,7 @@ function IconChoice({ name, chosen, onTap }: { name: string; chosen: boolean; on
       testID={`reward-icon-${name}`}
       accessibilityRole="button"
       accessibilityLabel={`Icon: ${rewardIconLabel(name)}`}
-      aria-selected={chosen}
+      {...selectedProps(chosen)}
       onPress={onTap}
       style={[styles.ring, chosen ? styles.ringOn : styles.ringOff]}
     >

@@ -10,6 +10,7 @@ import { ScrollView } from '@/core/widgets/scroll';
 import { Spinner } from '@/core/widgets/spinner';
 import { Text } from '@/core/widgets/text';
 import type { AdminReward } from '@/data/models/admin-records';
+import { selectedProps } from '@/core/widgets/a11y';
 
 // ---- PillChips ---------------------------------------------------------------------------------
 
@@ -32,7 +33,7 @@ export function PillChips<T extends string>({ options, selected, onSelected, scr
         testID={`${keyPrefix}-${key}`}
         accessibilityRole="button"
         accessibilityLabel={label}
-        aria-selected={on}
+        {...selectedProps(on)}
         onPress={() => onSelected(key)}
         style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
       >

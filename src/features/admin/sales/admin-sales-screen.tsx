@@ -42,6 +42,7 @@ import {
   type MarkKey,
   type SalesFilters,
 } from './admin-sales-logic';
+import { selectedProps } from '@/core/widgets/a11y';
 
 const SEARCH_WAIT_MS = 350;
 const FIRST_DAY = calendarDate(2025, 1, 1);
@@ -340,7 +341,7 @@ export function AdminSalesScreen() {
 function FilterPill({ label, selected, onTap, onClear, testID }: { label: string; selected: boolean; onTap: () => void; onClear: () => void; testID: string }) {
   return (
     <View style={[styles.pill, selected ? styles.pillOn : styles.pillOff]}>
-      <RNPressable testID={testID} accessibilityRole="button" accessibilityLabel={label} aria-selected={selected} onPress={onTap} style={styles.pillMain}>
+      <RNPressable testID={testID} accessibilityRole="button" accessibilityLabel={label} {...selectedProps(selected)} onPress={onTap} style={styles.pillMain}>
         <Text numberOfLines={1} style={font(13, 600, selected ? colors.white : colors.ink)}>
           {label}
         </Text>
@@ -360,7 +361,7 @@ function MarkButton({ label, color, selected, onTap, testID }: { label: string; 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...selectedProps(selected)}
       aria-disabled={onTap === null}
       disabled={onTap === null}
       onPress={onTap ?? undefined}

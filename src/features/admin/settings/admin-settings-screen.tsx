@@ -74,6 +74,8 @@ function SettingsBody({ settings, isOwner, reload }: { settings: AdminSettings; 
   return (
     <ScrollView
       alwaysBounceVertical
+      // A viewer's rows open nothing: the list itself takes the focus so the keys can scroll it.
+      tabIndex={isOwner ? undefined : 0}
       contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
     >
@@ -149,7 +151,7 @@ function SettingRow({ label, value, onTap, testID }: { label: string; value: str
   );
   if (!onTap) {
     return (
-      <View style={styles.row} testID={testID} accessibilityLabel={`${label}: ${value}`}>
+      <View style={styles.row} testID={testID} role="group" accessibilityLabel={`${label}: ${value}`}>
         {content}
       </View>
     );

@@ -8,6 +8,7 @@ import { LineIcon } from '@/core/widgets/line-icon';
 import { ScrollView } from '@/core/widgets/scroll';
 import { AppSheet, showSheet } from '@/core/widgets/sheet';
 import { Text, TextInput } from '@/core/widgets/text';
+import { selectedProps } from '@/core/widgets/a11y';
 
 export interface SearchPickItem<T> {
   /** May be null: a choice such as "All suppliers". */
@@ -92,7 +93,7 @@ function SearchPickSheet<T>({
                     <RNPressable
                       testID={`pick-${item.label}`}
                       accessibilityRole="button"
-                      aria-selected={selected}
+                      {...selectedProps(selected)}
                       onPress={() => onPick(item)}
                       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
                     >

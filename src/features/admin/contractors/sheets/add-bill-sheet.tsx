@@ -34,6 +34,7 @@ import { PickError, type BillPicker, type PickedBill } from '@/features/bill-pic
 import { billPickerProvider } from '@/features/bill-picker/bill-picker-provider';
 import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
 import { pickDate } from '@/features/submit/date-picker';
+import { selectedProps } from '@/core/widgets/a11y';
 
 export interface AddedBill {
   readonly billNo: string;
@@ -318,7 +319,7 @@ function TmtPickSheet({
 
 function PickRow({ title, subtitle, on, onTap, testID }: { title: string; subtitle: string | null; on: boolean; onTap: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" aria-selected={on} onPress={onTap} style={({ pressed }) => [styles.pickRow, pressed && styles.pressed]}>
+    <Pressable testID={testID} accessibilityRole="button" {...selectedProps(on)} onPress={onTap} style={({ pressed }) => [styles.pickRow, pressed && styles.pressed]}>
       <View style={styles.grow}>
         <Text style={font(14, 600)}>{title}</Text>
         {subtitle ? <Text style={font(12, 400, colors.muted)}>{subtitle}</Text> : null}

@@ -18,6 +18,7 @@ import { DangerButton, ListSearchField, matchesSearch, OkButton } from '@/featur
 import { markDealerDeleted } from '../admin-dealers-data';
 import { SEARCH_ABOVE, showBoolSheet } from './dealer-sheets';
 import { CancelButton, FrameSheet, frameStyles, Lead, NoDealersSheet, Note, OptionRow, SaveActions, subLine, useBoolFrame, WhoLead } from './sheet-frame';
+import { selectedProps } from '@/core/widgets/a11y';
 
 type Close = (r: boolean) => void;
 
@@ -280,7 +281,7 @@ function RatingSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeale
                   testID={`rating-${n}`}
                   accessibilityRole="button"
                   accessibilityLabel={`Rating ${n}`}
-                  aria-selected={on}
+                  {...selectedProps(on)}
                   onPress={() => {
                     if (f.busy) return;
                     haptics.selection();

@@ -18,6 +18,7 @@ import { newDeviceUuid } from '@/data/storage/token-store';
 import { DangerButton, DarkButton, ListSearchField, matchesSearch, OkButton } from '@/features/admin/widgets';
 
 import { CancelButton, CheckRow, ErrorLine, frameStyles, Lead, NoDealersSheet, Note, subLine, useBoolFrame, useSendFrame } from './sheet-frame';
+import { selectedProps } from '@/core/widgets/a11y';
 
 export enum DealerStop {
   decline = 'decline',
@@ -299,7 +300,7 @@ function ModeOption({ icon, label, on, onTap, testID }: { icon: AppIcon; label: 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${label} points`}
-      aria-selected={on}
+      {...selectedProps(on)}
       onPress={onTap ?? undefined}
       style={[styles.mode, on ? styles.modeOn : styles.modeOff]}
     >

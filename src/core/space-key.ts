@@ -1,0 +1,2 @@
+// The phone's controls need no key handling (see space-key.web.ts).
+export function installSpaceKey(): void {}
