@@ -32,6 +32,34 @@ test('a new contractor goes from the intro through OTP, registration and MPIN cr
   await page.screenshot({ path: 'e2e/.artifacts/shots/home.png' });
 });
 
+test('back from the MPIN page the sent details show as saved and cannot be changed; Continue goes on', async ({ page, request }) => {
+  await openWelcome(page);
+  await enterMobile(page, '9123456781');
+  await expect(page).toHaveURL(/\/otp$/);
+  await typeOtp(page, await lastOtp(request, '9123456781'));
+  await expect(page).toHaveURL(/\/register$/);
+  const name = page.getByRole('textbox', { name: 'Full name' });
+  await name.fill('Ravi Kumar');
+  await page.getByRole('textbox', { name: 'City' }).fill('Pune');
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByTestId('register-submit').click();
+  await passLocationConsent(page);
+  await expect(page).toHaveURL(/\/mpin\/new$/);
+
+  await page.getByTestId('mpin-screen-create').getByTestId('back').click();
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page.getByTestId('register-saved')).toHaveText('Your details are saved. You can change them later in your profile.');
+  await expect(name).toHaveValue('Ravi Kumar');
+  await expect(name).not.toBeEditable();
+  await page.screenshot({ path: 'e2e/.artifacts/shots/register-saved.png' });
+  await page.getByTestId('register-submit').click();
+  await expect(page).toHaveURL(/\/mpin\/new$/);
+  await tapPin(page, '4826');
+  await expect(page.getByText('Confirm your MPIN')).toBeVisible();
+  await tapPin(page, '4826');
+  await expect(page.getByTestId('home-greeting')).toContainText('Namaste, Ravi');
+});
+
 test('after a restart the MPIN unlocks the home', async ({ page }) => {
   await signInContractor(page);
   await expect(page.getByTestId('home-greeting')).toContainText(`Namaste, ${CONTRACTOR.name}`);

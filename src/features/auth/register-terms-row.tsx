@@ -6,13 +6,15 @@ import { colors, components, font } from '@/core/theme';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { Text } from '@/core/widgets/text';
 
-export function CheckBox({ value, onChanged, testID }: { value: boolean; onChanged: (next: boolean) => void; testID?: string }) {
+export function CheckBox({ value, onChanged, testID, disabled = false }: { value: boolean; onChanged: (next: boolean) => void; testID?: string; disabled?: boolean }) {
   const c = components.checkbox;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
       aria-checked={value}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={() => onChanged(!value)}
       hitSlop={10}
       style={[
@@ -31,12 +33,13 @@ export type TermsRowProps = {
   agreed: boolean;
   onChanged: (agreed: boolean) => void;
   onOpenTerms: () => void;
+  disabled?: boolean;
 };
 
-export function TermsRow({ agreed, onChanged, onOpenTerms }: TermsRowProps) {
+export function TermsRow({ agreed, onChanged, onOpenTerms, disabled = false }: TermsRowProps) {
   return (
-    <Pressable testID="terms-row" onPress={() => onChanged(!agreed)} style={styles.row} accessible={false}>
-      <CheckBox value={agreed} onChanged={onChanged} testID="terms-checkbox" />
+    <Pressable testID="terms-row" onPress={() => onChanged(!agreed)} disabled={disabled} style={styles.row} accessible={false}>
+      <CheckBox value={agreed} onChanged={onChanged} testID="terms-checkbox" disabled={disabled} />
       <View style={styles.textWrap}>
         <Text style={styles.text}>
           I agree to the Velkaro{' '}
