@@ -43,7 +43,8 @@ describe('authRedirect', () => {
     ['signed-in contractor leaves splash', S.contractor, noFlow, '/splash', '/home'],
     ['signed-in admin leaves update', S.admin, noFlow, '/update', '/admin'],
     ['logged out leaves splash', S.loggedOut, noFlow, '/splash', '/logged-out'],
-    ['unlocked remembered admin: entry is welcome', S.adminSignedOut, noFlow, '/splash', '/welcome'],
+    ['unlocked remembered admin: entry is the admin sign-in', S.adminSignedOut, noFlow, '/splash', '/login/admin'],
+    ['unlocked remembered admin on the admin sign-in, empty flow', S.adminSignedOut, noFlow, '/login/admin', null],
     // signed-in contractor
     ['contractor asks for an admin bill', S.contractor, noFlow, '/admin/bill/7', '/home'],
     ['contractor asks for /admin', S.contractor, noFlow, '/admin', '/home'],
@@ -65,7 +66,7 @@ describe('authRedirect', () => {
     // signed out
     ['locked admin on /admin/unlock', S.lockedAdmin, noFlow, '/admin/unlock', null],
     ['locked admin on /admin/mpin-new', S.lockedAdmin, noFlow, '/admin/mpin-new', null],
-    ['unlocked admin on /admin/unlock', S.adminSignedOut, noFlow, '/admin/unlock', '/welcome'],
+    ['unlocked admin on /admin/unlock', S.adminSignedOut, noFlow, '/admin/unlock', '/login/admin'],
     ['locked contractor on /admin/unlock', S.lockedContractor, noFlow, '/admin/unlock', '/login'],
     ['signed out deep link to an admin page', S.newUser, noFlow, '/admin/dealer/3', '/intro'],
     ['locked contractor deep link', S.lockedContractor, noFlow, '/home', '/login'],

@@ -70,7 +70,7 @@ export function authRedirect(s: RedirectSession, f: RedirectFlow, location: stri
       : s.isAdmin
         ? s.locked
           ? '/admin/unlock'
-          : '/welcome'
+          : '/login/admin'
         : '/login';
   const home = s.isAdmin ? '/admin' : '/home';
   const adminArea = l === '/admin' || l.startsWith('/admin/');
@@ -91,7 +91,8 @@ export function authRedirect(s: RedirectSession, f: RedirectFlow, location: stri
   if (ADMIN_MPIN_PAGES.has(l)) return s.isAdmin && s.locked ? null : entry;
   if (!SIGNED_OUT_OPEN.has(l)) return entry;
   if (l === '/login' && f.mobile === '' && !s.remembered) return '/welcome';
-  if (l === '/login/admin' && f.mobile === '') return '/welcome';
+  // A remembered admin whose session is gone signs in again with the remembered number.
+  if (l === '/login/admin' && f.mobile === '' && !(s.isAdmin && s.remembered && !s.locked)) return '/welcome';
   if (l === '/otp' && !f.sent) return entry;
   if (l === '/register' && !f.verified?.registrationToken) return entry;
   return null;
