@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -231,6 +231,7 @@ test('a bill decided elsewhere meanwhile: the server refuses, the toast shows it
   await openBills(page);
   await openBill(page, 'bill_2417');
   expect((await request.post(`${API}/__test/admin/decide/bill_2417`, { data: { action: 'approve' } })).ok()).toBeTruthy();
+  expectFailedAnswer(page, '/v1/admin/bills/bill_2417/approve', 409);
   await page.getByTestId('admin-bill-approve').click();
   await toast(page, 'This bill is already approved.');
   await expect(page.getByTestId('admin-bill-outcome')).toContainText('Approved');
@@ -253,6 +254,7 @@ test('an approval whose answer is lost, tried again: one approval on the server,
   await expect(page).toHaveURL(/\/admin\/bill\/bill_2417$/);
 
   // The admin tries again: the server already holds the approval.
+  expectFailedAnswer(page, '/v1/admin/bills/bill_2417/approve', 409);
   await page.getByTestId('admin-bill-approve').click();
   await toast(page, 'This bill is already approved.');
   await expect(page.getByTestId('admin-bill-outcome')).toContainText('Approved');

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { PDF_BYTES } from './bill-helpers';
-import { API, dropNextAnswer, expect, goInApp, signInAdmin, test } from './fixtures';
+import { API, dropNextAnswer, expect, expectFailedAnswer, goInApp, signInAdmin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 const SURESH = 'dlr_suresh';
@@ -218,6 +218,8 @@ test('delete: the summary names what goes; back on the list, the contractor is g
   await expect(page.getByTestId('dealer-delete-text')).toContainText(what);
   await expect(page.getByTestId('dealer-delete-text')).toContainText('This action cannot be undone.');
   await page.getByTestId('dealer-delete-reason').fill('Test account');
+  // The page still asks once more for the contractor it has just deleted.
+  expectFailedAnswer(page, '/v1/admin/dealers/dlr_prakash', 404);
   await page.getByTestId('dealer-delete-confirm').click();
   await toast(page, 'Contractor Prakash Jadhav (VK10311) deleted.');
   await expect(page.getByTestId('page-admin-dealers')).toBeVisible();

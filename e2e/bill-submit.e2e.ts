@@ -1,5 +1,5 @@
 import { snap, INACTIVE, makeJpeg, PDF_BYTES, PENDING, PNG_BYTES, jpegSize, recordRequests, signInAs, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const selectedTab = (page: import('@playwright/test').Page, name: string) => page.getByRole('tab', { name, selected: true });
 
@@ -251,6 +251,7 @@ test('editing the kg between two attempts sends a new key', async ({ page, reque
   await expect(page.getByTestId('submit-bill-busy')).toBeHidden();
 
   await page.getByTestId('kg-input').fill('1100');
+  expectFailedAnswer(page, '/v1/bills', 409);
   await page.getByTestId('submit-bill').click();
   await expect.poll(() => submits.length).toBe(2);
   const keys = submits.map((r) => r.headers()['idempotency-key']);

@@ -1,4 +1,4 @@
-import { API as API_BASE, CONTRACTOR, enterMobile, expect, lastOtp, openApp, openWelcome, passLocationConsent, signInContractor, tapPin, test, typeOtp } from './fixtures';
+import { API as API_BASE, CONTRACTOR, enterMobile, expect, expectFailedAnswer, lastOtp, openApp, openWelcome, passLocationConsent, signInContractor, tapPin, test, typeOtp } from './fixtures';
 
 test('a new contractor goes from the intro through OTP, registration and MPIN creation to the home', async ({ page, request }) => {
   await openApp(page);
@@ -76,6 +76,8 @@ test('three wrong MPINs show the tries left, then the lock', async ({ page }) =>
   await openWelcome(page);
   await enterMobile(page, CONTRACTOR.mobile);
   await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible();
+  expectFailedAnswer(page, '/v1/auth/mpin/login', 400);
+  expectFailedAnswer(page, '/v1/auth/mpin/login', 423);
 
   const message = page.getByTestId('mpin-message');
   await tapPin(page, '0000');
@@ -98,6 +100,8 @@ test('an expired session lands on the MPIN login with the notice, shown once', a
   // The next signed-in request gets 401 and the server then refuses the refresh.
   await request.post(`${API_BASE}/__test/refuse-next-request`);
   await request.post(`${API_BASE}/__test/refuse-refresh?status=403`);
+  expectFailedAnswer(page, '/v1/me', 401);
+  expectFailedAnswer(page, '/v1/auth/refresh', 403);
   await tapPin(page, CONTRACTOR.mpin);
 
   await expect(page).toHaveURL(/\/login$/);
