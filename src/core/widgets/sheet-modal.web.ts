@@ -91,7 +91,8 @@ function onPopState(e: PopStateEvent): void {
     undoing = null;
     return;
   }
-  if (backTarget === null) return;
+  // Only the browser's own back; a link the page itself plays through the history goes on.
+  if (backTarget === null || !e.isTrusted) return;
   e.stopImmediatePropagation();
   backTarget();
   window.history.go(1);
