@@ -253,6 +253,7 @@ test('a bill decided elsewhere meanwhile: the server refuses, the toast shows it
   await openBills(page);
   await openBill(page, 'bill_2417');
   expect((await request.post(`${API}/__test/admin/decide/bill_2417`, { data: { action: 'approve' } })).ok()).toBeTruthy();
+  expectFailedAnswer(page, '/v1/admin/bills/bill_2417/approve', 409);
   await page.getByTestId('admin-bill-approve').click();
   await toast(page, 'This bill is already approved.');
   await expect(page.getByTestId('admin-bill-outcome')).toContainText('Approved');

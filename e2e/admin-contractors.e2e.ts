@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { accessibilityIdle, API, dropNextAnswer, expect, goInApp, signInAdmin, test, VIEWER } from './fixtures';
+import { accessibilityIdle, API, dropNextAnswer, expect, expectFailedAnswer, goInApp, signInAdmin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -230,6 +230,7 @@ test('the id from the address goes out encoded; an unknown one shows its error',
   page.on('request', (r) => {
     if (r.url().includes('/v1/admin/dealers/')) asked.push(new URL(r.url()).pathname);
   });
+  expectFailedAnswer(page, '/v1/admin/dealers/dlr_suresh%3Fx%3D1%26y', 404);
   await goInApp(page, '/admin/dealer/dlr_suresh%3Fx%3D1%26y');
   await expect(page.getByTestId('dealer-error')).toContainText('This contractor was not found.');
   expect(asked).toEqual(['/v1/admin/dealers/dlr_suresh%3Fx%3D1%26y']);

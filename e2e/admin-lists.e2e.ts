@@ -1,5 +1,5 @@
 import { heldLists, snapCalm, openAdminPage, requestsTo, shot, toast } from './admin-lists-helpers';
-import { API, dropNextAnswer, expect, signInAdmin, signInManager, test, VIEWER } from './fixtures';
+import { API, dropNextAnswer, expect, goInApp, signInAdmin, signInManager, test, VIEWER } from './fixtures';
 
 test('brands: added with an empty name first, a WhatsApp number changed alone, hidden', async ({ page, request }) => {
   await signInAdmin(page);
@@ -69,8 +69,9 @@ test('a hide whose sheet goes away while it runs still shows on the list, withou
   await page.getByTestId('brand-row-brd_fe550').click();
   await page.getByTestId('brand-toggle').click();
   await expect(page.getByTestId('brand-save-busy')).toBeVisible();
-  // Leaving the page dismisses the busy sheet; the request runs on.
-  await page.goBack();
+  // Leaving the page by a link dismisses the busy sheet (the browser's back leaves it open); the
+  // request runs on.
+  await goInApp(page, '/admin');
   await expect(page.getByTestId('page-admin-home')).toBeVisible();
   await expect(page.getByTestId('brand-sheet')).toBeHidden();
   await expect.poll(async () => (await heldLists(request)).brands.find((b) => b.id === 'brd_fe550')?.active).toBe(false);

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { makeJpeg } from './bill-helpers';
 import { openRewards as openContractorRewards } from './rewards-helpers';
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -131,6 +131,7 @@ test('a request settled meanwhile: the sheet closes with the server’s message 
   const settled = await request.post(`${API}/__test/redemptions/rdm_403/settle`, { data: { action: 'reject', reason: 'Duplicate' } });
   expect(settled.ok()).toBeTruthy();
   await page.getByTestId('request-ref').fill('DTDC D12345678');
+  expectFailedAnswer(page, '/v1/admin/redemptions/rdm_403/fulfil', 409);
   await page.getByTestId('request-fulfil-confirm').click();
   await toast(page, 'This request is already rejected.');
   await expect(sheet(page)).toBeHidden();
@@ -149,6 +150,7 @@ test('a settlement whose answer is lost, or whose sheet is closed mid-way, is st
   await page.getByTestId('request-fulfil-confirm').click();
   await expect(page.getByTestId('request-ref')).toBeVisible();
   await expect(sheet(page)).toContainText(/internet|connect|network/i);
+  expectFailedAnswer(page, '/v1/admin/redemptions/rdm_402/fulfil', 409);
   await page.getByTestId('request-fulfil-confirm').click();
   await toast(page, 'This request is already paid.');
   let s = await server(request);
@@ -210,6 +212,7 @@ test('the catalogue: add with the price rule mended and a picture, switch off, e
   expect((await server(request)).rewards.find((r) => r.id === id)!.active).toBe(false);
 
   // A refused switch shows the asked value while it runs, then snaps back.
+  expectFailedAnswer(page, '/v1/admin/rewards/rwd_tv', 409);
   await page.route('**/v1/admin/rewards/rwd_tv', async (route) => {
     if (route.request().method() !== 'PATCH') return route.fallback();
     await new Promise((r) => setTimeout(r, 800));
@@ -308,6 +311,7 @@ test('a create whose answer is lost makes one reward; a picture that fails leave
   await expect(page.getByTestId('reward-form-error')).toBeVisible();
   // Again: the server answers with the reward it made; now the picture upload fails.
   expect((await request.post(`${API}/__test/admin-rewards/refuse-image`)).ok()).toBeTruthy();
+  expectFailedAnswer(page, /^\/v1\/admin\/rewards\/[^/]+\/image$/, 500);
   await page.getByTestId('reward-save').click();
   await toast(page, 'Reward added. The picture could not be saved; tap the reward to try again.');
   await expect(page.getByTestId('reward-editor')).toBeHidden();

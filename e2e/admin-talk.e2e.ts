@@ -4,7 +4,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { signInAs, snap, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, dropNextAnswer, expect, goInApp, OWNER, signInAdmin, test, VIEWER } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, expect, expectFailedAnswer, goInApp, OWNER, signInAdmin, test, VIEWER } from './fixtures';
 import { E2E_WEB_PORT } from './ports.mjs';
 
 type Note = { id: string; kind: string; body: string; by: string | null };
@@ -187,6 +187,7 @@ test('a thread address with an odd id asks for it encoded and shows the not-foun
   page.on('request', (r) => {
     if (r.url().includes('/v1/admin/chats/')) asked.push(new URL(r.url()).pathname);
   });
+  expectFailedAnswer(page, '/v1/admin/chats/x%3Fy%23z%20w', 404);
   await goInApp(page, '/admin/chats/x%3Fy%23z%20w');
   await expect(page.getByTestId('page-admin-chat')).toBeVisible();
   await expect(page.getByText('This contractor was not found.')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from './bill-helpers';
-import { API, dropNextAnswer, enterMobile, expect, goInApp, lastOtp, openWelcome, signInAdmin, signInManager, tapPin, test, typeOtp } from './fixtures';
+import { API, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, lastOtp, openWelcome, signInAdmin, signInManager, tapPin, test, typeOtp } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -70,6 +70,7 @@ test('the owner adds a view-only sub-admin who then signs in, replaces a contrac
   await page.getByTestId('team-name').fill('Ganesh Shinde');
   await page.getByTestId('team-mobile').fill('9822010004');
   await page.getByTestId('team-right-bills').click();
+  expectFailedAnswer(page, '/v1/admin/admins', 409);
   await page.getByTestId('team-save').click();
   await expect(page.getByTestId('team-replace-text')).toContainText('98220 10004 is registered as contractor Ganesh Shinde (VK10419)');
   await shot(page, 'team-replace');

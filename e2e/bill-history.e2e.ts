@@ -176,6 +176,29 @@ test('the photo viewer opens from a bill sheet, zooms with the wheel and drags, 
   expect(problems).toEqual([]);
 });
 
+test("the browser's back closes the photo viewer, then the bill sheet, and History stays", async ({ page }) => {
+  await openHistory(page);
+  await openFirstBill(page, 'approved');
+  const photo = page.getByTestId('bill-photo');
+  await photo.scrollIntoViewIfNeeded();
+  await photo.click();
+  const viewer = page.getByTestId('photo-viewer');
+  await expect(viewer).toBeVisible();
+
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByTestId('bill-sheet')).toBeVisible();
+  await expect(page).toHaveURL(/\/history$/);
+  await page.goBack();
+  await expect(page.getByTestId('bill-sheet')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/history$/);
+  await expect(page.getByTestId('tab-history')).toHaveAttribute('aria-selected', 'true');
+  // With no layer left, back leaves History as before.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test('the statement shows running balances that end at the balance, and an entry opens its sheet', async ({ page }) => {
   const problems = watchConsole(page);
   await openHistory(page);

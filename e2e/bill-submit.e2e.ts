@@ -318,6 +318,7 @@ test('editing the kg between two attempts sends a new key; the bill the photo ma
   await expect(page.getByTestId('submit-bill-busy')).toBeHidden();
 
   await page.getByTestId('kg-input').fill('1100');
+  expectFailedAnswer(page, '/v1/bills', 409);
   await page.getByTestId('submit-bill').click();
   await expect.poll(() => submits.length).toBe(2);
   const keys = submits.map((r) => r.headers()['idempotency-key']);

@@ -1,4 +1,4 @@
-import { API as API_BASE, CONTRACTOR, enterMobile, expect, lastOtp, openApp, openWelcome, passLocationConsent, signInContractor, tapPin, test, typeOtp } from './fixtures';
+import { API as API_BASE, CONTRACTOR, enterMobile, expect, expectFailedAnswer, lastOtp, openApp, openWelcome, passLocationConsent, signInContractor, tapPin, test, typeOtp } from './fixtures';
 
 test('a new contractor goes from the intro through OTP, registration and MPIN creation to the home', async ({ page, request }) => {
   await openApp(page);
@@ -32,6 +32,34 @@ test('a new contractor goes from the intro through OTP, registration and MPIN cr
   await page.screenshot({ path: 'e2e/.artifacts/shots/home.png' });
 });
 
+test('back from the MPIN page the sent details show as saved and cannot be changed; Continue goes on', async ({ page, request }) => {
+  await openWelcome(page);
+  await enterMobile(page, '9123456781');
+  await expect(page).toHaveURL(/\/otp$/);
+  await typeOtp(page, await lastOtp(request, '9123456781'));
+  await expect(page).toHaveURL(/\/register$/);
+  const name = page.getByRole('textbox', { name: 'Full name' });
+  await name.fill('Ravi Kumar');
+  await page.getByRole('textbox', { name: 'City' }).fill('Pune');
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByTestId('register-submit').click();
+  await passLocationConsent(page);
+  await expect(page).toHaveURL(/\/mpin\/new$/);
+
+  await page.getByTestId('mpin-screen-create').getByTestId('back').click();
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page.getByTestId('register-saved')).toHaveText('Your details are saved. You can change them later in your profile.');
+  await expect(name).toHaveValue('Ravi Kumar');
+  await expect(name).not.toBeEditable();
+  await page.screenshot({ path: 'e2e/.artifacts/shots/register-saved.png' });
+  await page.getByTestId('register-submit').click();
+  await expect(page).toHaveURL(/\/mpin\/new$/);
+  await tapPin(page, '4826');
+  await expect(page.getByText('Confirm your MPIN')).toBeVisible();
+  await tapPin(page, '4826');
+  await expect(page.getByTestId('home-greeting')).toContainText('Namaste, Ravi');
+});
+
 test('after a restart the MPIN unlocks the home', async ({ page }) => {
   await signInContractor(page);
   await expect(page.getByTestId('home-greeting')).toContainText(`Namaste, ${CONTRACTOR.name}`);
@@ -48,6 +76,8 @@ test('three wrong MPINs show the tries left, then the lock', async ({ page }) =>
   await openWelcome(page);
   await enterMobile(page, CONTRACTOR.mobile);
   await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible();
+  expectFailedAnswer(page, '/v1/auth/mpin/login', 400);
+  expectFailedAnswer(page, '/v1/auth/mpin/login', 423);
 
   const message = page.getByTestId('mpin-message');
   await tapPin(page, '0000');
@@ -70,6 +100,8 @@ test('an expired session lands on the MPIN login with the notice, shown once', a
   // The next signed-in request gets 401 and the server then refuses the refresh.
   await request.post(`${API_BASE}/__test/refuse-next-request`);
   await request.post(`${API_BASE}/__test/refuse-refresh?status=403`);
+  expectFailedAnswer(page, '/v1/me', 401);
+  expectFailedAnswer(page, '/v1/auth/refresh', 403);
   await tapPin(page, CONTRACTOR.mpin);
 
   await expect(page).toHaveURL(/\/login$/);

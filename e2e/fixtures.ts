@@ -6,10 +6,9 @@ export { accessibilityIdle } from './axe';
 
 export const API = `http://127.0.0.1:${E2E_API_PORT}`;
 
-// Console lines that are not faults of the app: only the browser's own notes on requests that fail
-// on purpose.
+// Console lines that are not faults of the app. The browser's note on a 4xx/5xx answer is left to the
+// answer check below, which knows the request's address.
 const CONSOLE_NOISE = [
-  // a test refused the request, or the API answered 4xx as the journey expects
   /^Failed to load resource: the server responded with a status of [45]\d\d/,
   // the component gallery's image that never loads (its failed state), on a blocked port
   /^Failed to load resource: net::ERR_UNSAFE_PORT$/,
@@ -37,7 +36,8 @@ function droppedAnswerLine(page: Page, line: string, url: string): boolean {
 
 /**
  * Every test starts from a fresh seed of the local API, and fails on any page error or console
- * error/warning (React's warnings among them) seen while it ran.
+ * error/warning (React's warnings among them) seen while it ran, and on any 4xx/5xx answer the
+ * journey did not declare with `expectFailedAnswer`.
  */
 export const test = base.extend<{ resetApi: void; cleanConsole: void; accessible: void }>({
   resetApi: [
@@ -52,6 +52,11 @@ export const test = base.extend<{ resetApi: void; cleanConsole: void; accessible
     async ({ page }, use) => {
       const faults: string[] = [];
       page.on('pageerror', (e) => faults.push(`page error: ${e.message}`));
+      page.on('response', (r) => {
+        const status = r.status();
+        if (status < 400 || isExpectedFailure(page, r.url(), status)) return;
+        faults.push(`undeclared failed answer: ${r.request().method()} ${r.url()} -> ${status}`);
+      });
       page.on('console', (m) => {
         if (m.type() !== 'error' && m.type() !== 'warning') return;
         const line = m.text();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { API, enterMobile, expect, lastOtp, openApp, openWelcome, passLocationConsent, tapPin, test } from './fixtures';
+import { API, enterMobile, expect, expectFailedAnswer, lastOtp, openApp, openWelcome, passLocationConsent, tapPin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -50,6 +50,7 @@ test('a pasted code is found among spaces and words, and a resend clears the old
 
   // A wrong code, pasted with a word before it, is read whole and refused by the server.
   const wrong = otp.replace(/\d$/, (d) => String((Number(d) + 1) % 10));
+  expectFailedAnswer(page, '/v1/auth/otp/verify', 400);
   await input.focus();
   await paste(page, `OTP: ${wrong}`);
   await expect(page.getByTestId(`otp-box-${length - 1}`)).toHaveText(wrong.slice(-1));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CONTRACTOR, enterMobile, expect, goInApp, openApp, openWelcome, OWNER, signInContractor, tapPin, test } from './fixtures';
+import { CONTRACTOR, enterMobile, expect, expectFailedAnswer, goInApp, openApp, openWelcome, OWNER, signInContractor, tapPin, test } from './fixtures';
 
 test('back and forward through the browser keep the signed-in session: no second boot, no MPIN', async ({ page }) => {
   await signInContractor(page);
@@ -57,6 +57,7 @@ test('a signed-in admin asking for a bill without an id lands on the admin home'
 test('signing in replaces the whole stack: no sign-in page stays behind the home', async ({ page }) => {
   await openWelcome(page);
   await enterMobile(page, CONTRACTOR.mobile);
+  expectFailedAnswer(page, '/v1/auth/mpin/login', 400);
   await tapPin(page, '0000');
   await expect(page.getByTestId('mpin-message')).toContainText('2 tries left.');
   await tapPin(page, CONTRACTOR.mpin);

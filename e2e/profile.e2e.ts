@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { makeJpeg, PENDING, signInAs, snap, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, expect, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, expect, expectFailedAnswer, tapPin, test } from './fixtures';
 
 /** Signs in (the seeded active contractor unless told) and opens the profile tab. */
 async function openProfile(page: Page, who: { mobile: string; mpin: string } = CONTRACTOR): Promise<void> {
@@ -267,6 +267,7 @@ test('account deletion: a wrong MPIN is refused, the right one deletes and the d
   await page.getByTestId('delete-account-mpin').fill('12');
   await page.getByTestId('delete-account-confirm').click();
   await expect(page.getByText('Enter your 4-digit MPIN.')).toBeVisible();
+  expectFailedAnswer(page, '/v1/me/delete', 400);
   await page.getByTestId('delete-account-mpin').fill('0000');
   await page.getByTestId('delete-account-confirm').click();
   const sheet = page.getByTestId('delete-account-sheet');

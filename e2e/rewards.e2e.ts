@@ -1,7 +1,7 @@
 // The contractor's rewards: redeeming (once per attempt, whatever happens to the answer), the
 // address asked for on the way, the own-choice gift, the dream gift and the testimonials.
 import { makeJpeg, signInAs, snap } from './bill-helpers';
-import { API, CONTRACTOR, expect, test } from './fixtures';
+import { API, CONTRACTOR, expect, expectFailedAnswer, test } from './fixtures';
 import { available, FUEL, openRewards, post, serverRequests } from './rewards-helpers';
 
 const HELMET = 'rwd_helmet';
@@ -51,6 +51,7 @@ test('a redemption that needs an address opens the address sheet and then goes t
   await openRewards(page);
 
   await page.getByTestId(`redeem-${HELMET}`).click();
+  expectFailedAnswer(page, '/v1/redemptions', 409);
   await page.getByTestId('redeem-confirm').click();
   const address = page.getByTestId('profile-field-sheet-address');
   await expect(address).toBeVisible();

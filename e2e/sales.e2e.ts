@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { recordRequests, snap, watchConsole } from './bill-helpers';
 import { allowLocation, arm, held, openFromHome, withoutCutAnswer } from './corner-helpers';
-import { dropNextAnswer, expect, test } from './fixtures';
+import { dropNextAnswer, expect, goInApp, test } from './fixtures';
 
 type HeldSale = { id: string; name: string; kg: number; editable: boolean };
 
@@ -102,7 +102,8 @@ test('leaving the page while an add is on its way: the server holds the entry on
   await page.getByTestId('sale-save').click();
   await allowLocation(page);
   await expect(page.getByTestId('sale-save-busy')).toBeVisible();
-  await page.goBack();
+  // The browser's back leaves a busy sheet open; a link leaves the page.
+  await goInApp(page, '/home');
   await expect(page.getByTestId('page-home')).toBeVisible();
   await expect.poll(async () => (await held<HeldSale>(request, 'sales')).filter((s) => s.name === 'Vijay Chavan').length).toBe(1);
   await expect(page.getByTestId('sale-sheet')).toBeHidden({ timeout: 8000 });

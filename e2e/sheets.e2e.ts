@@ -64,10 +64,33 @@ test('after 300 s in the background the MPIN page shows with no sheet over it', 
   await expect(page.getByTestId('page-home')).toBeVisible();
 });
 
-test("the browser's back leaves the page and closes its sheet", async ({ page }) => {
-  const sheet = await openKitSheet(page);
+test("the browser's back closes the sheet and the page stays", async ({ page }) => {
+  await openKitSheet(page);
+  await page.goBack();
+  await expect(page.getByTestId('sheet-scrim')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/dev\/kit$/);
+  await expect(page.getByTestId('kit-screen')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('page-home')).toBeVisible();
-  await expect(sheet).toHaveCount(0);
+});
+
+test('a sheet whose text field has the focus: Tab stays inside, Escape closes it', async ({ page }) => {
+  await signInContractor(page);
+  await goInApp(page, '/home/points');
+  await page.getByTestId('menu-calculator').click();
+  const field = page.getByTestId('calc-kg');
+  await expect(field).toBeFocused();
+  const sheet = page.getByRole('dialog');
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
+  await field.focus();
+  await page.keyboard.press('Shift+Tab');
+  expect(await sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  await field.focus();
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('sheet-scrim')).toHaveCount(0);
+  await expect(page.getByTestId('page-points')).toBeVisible();
 });

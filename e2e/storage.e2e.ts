@@ -29,11 +29,9 @@ test('a remembered admin whose tab was closed gets the admin sign-in, and the MP
   const tab = await context.newPage();
   const tabTrouble = consoleTrouble(tab);
   await openApp(tab);
-  await expect(tab).toHaveURL(/\/welcome$/);
+  await expect(tab).toHaveURL(/\/login\/admin$/);
   await expect(tab.getByTestId('mpin-screen-trusted')).toHaveCount(0);
   await tab.screenshot({ path: 'e2e/.artifacts/shots/remembered-admin-new-tab.png' });
-  await enterMobile(tab, OWNER.mobile);
-  await expect(tab).toHaveURL(/\/login\/admin$/);
   await tapPin(tab, OWNER.mpin);
   await expect(tab.getByTestId('page-admin-home')).toBeVisible();
   await expect(tab.getByText('No account uses this number')).toHaveCount(0);

@@ -10,7 +10,7 @@ import { useAppFonts } from './core/fonts';
 import { createLifecycleLock, type LifecycleLock as LifecycleLockState } from './core/lifecycle-lock';
 import type { PushData } from './core/push/push-platform-types';
 import { bindRootNavigation, go } from './core/navigation';
-import { authRedirect } from './core/router';
+import { authRedirect, routeMayRender } from './core/router';
 import { colors } from './core/theme';
 import { OverlayHost } from './core/widgets/overlay-host';
 import { AppContainer, ContainerProvider, useContainer } from './data/state/container';
@@ -102,15 +102,26 @@ function PushNavigator() {
 const RedirectDue = createContext(false);
 
 /**
- * The root navigator's screen layout: while a redirect is due nothing of the page is rendered, so
- * a forbidden page never mounts (and never asks the server for anything).
+ * A navigator's screen layout: nothing of the page is rendered while a redirect is due, nor ever
+ * for a session that may not see the page's area, so a forbidden page never mounts (and never asks
+ * the server for anything) even before the router reports its path.
  */
-function Guard({ children }: { children: ReactNode }) {
-  return useContext(RedirectDue) ? null : <>{children}</>;
+function Guard({ route, children }: { route: string; children: ReactNode }) {
+  const c = useContainer();
+  const session = useStore(c.session.store);
+  const due = useContext(RedirectDue);
+  return due || !routeMayRender(session, c.authFlow.flow, route) ? null : <>{children}</>;
 }
 
-export function GuardedScreen({ children }: { children: ReactNode }) {
-  return <Guard>{children}</Guard>;
+type ScreenLayoutProps = { route: { name: string }; children: ReactNode };
+
+export function GuardedScreen({ route, children }: ScreenLayoutProps) {
+  return <Guard route={route.name}>{children}</Guard>;
+}
+
+/** The admin stack's screens, named from the admin folder. */
+export function GuardedAdminScreen({ route, children }: ScreenLayoutProps) {
+  return <Guard route={`admin/${route.name}`}>{children}</Guard>;
 }
 
 /**

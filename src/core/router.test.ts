@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { authRedirect, isPagePath, PAGE_PATHS, Routes, type RedirectFlow, type RedirectSession } from './router';
+import { authRedirect, isPagePath, PAGE_PATHS, routeMayRender, Routes, type RedirectFlow, type RedirectSession } from './router';
 
 const ready: RedirectSession = { stage: 'ready', signedIn: false, remembered: null, loggedOut: false, locked: false, isAdmin: false };
 const remembered = { mobile: '9876543210', name: 'Ravi Kumar' };
@@ -43,7 +43,8 @@ describe('authRedirect', () => {
     ['signed-in contractor leaves splash', S.contractor, noFlow, '/splash', '/home'],
     ['signed-in admin leaves update', S.admin, noFlow, '/update', '/admin'],
     ['logged out leaves splash', S.loggedOut, noFlow, '/splash', '/logged-out'],
-    ['unlocked remembered admin: entry is welcome', S.adminSignedOut, noFlow, '/splash', '/welcome'],
+    ['unlocked remembered admin: entry is the admin sign-in', S.adminSignedOut, noFlow, '/splash', '/login/admin'],
+    ['unlocked remembered admin on the admin sign-in, empty flow', S.adminSignedOut, noFlow, '/login/admin', null],
     // signed-in contractor
     ['contractor asks for an admin bill', S.contractor, noFlow, '/admin/bill/7', '/home'],
     ['contractor asks for /admin', S.contractor, noFlow, '/admin', '/home'],
@@ -65,7 +66,7 @@ describe('authRedirect', () => {
     // signed out
     ['locked admin on /admin/unlock', S.lockedAdmin, noFlow, '/admin/unlock', null],
     ['locked admin on /admin/mpin-new', S.lockedAdmin, noFlow, '/admin/mpin-new', null],
-    ['unlocked admin on /admin/unlock', S.adminSignedOut, noFlow, '/admin/unlock', '/welcome'],
+    ['unlocked admin on /admin/unlock', S.adminSignedOut, noFlow, '/admin/unlock', '/login/admin'],
     ['locked contractor on /admin/unlock', S.lockedContractor, noFlow, '/admin/unlock', '/login'],
     ['signed out deep link to an admin page', S.newUser, noFlow, '/admin/dealer/3', '/intro'],
     ['locked contractor deep link', S.lockedContractor, noFlow, '/home', '/login'],
@@ -103,6 +104,37 @@ describe('authRedirect', () => {
   ])('%s', (_name, session, flow, location, expected) => {
     expect(authRedirect(session, flow, location)).toBe(expected);
   });
+});
+
+describe('routeMayRender', () => {
+  // Routes as the navigators name them: the root stack's, then the admin stack's under "admin/".
+  test.each<[string, RedirectSession, string, boolean]>([
+    // the other role's area never renders, whatever path the router reports
+    ['admin: contractor tabs', S.admin, '(shell)', false],
+    ['admin: chat', S.admin, 'chat', false],
+    ['admin: enquiry', S.admin, 'enquiry', false],
+    ['admin: MPIN change', S.admin, 'mpin/change', false],
+    ['admin: admin desk', S.admin, 'admin', true],
+    ['admin: admin tabs', S.admin, 'admin/(tabs)', true],
+    ['admin: a bill', S.admin, 'admin/bill/[id]', true],
+    ['admin: unlock page', S.admin, 'admin/unlock', false],
+    ['contractor: tabs', S.contractor, '(shell)', true],
+    ['contractor: chat', S.contractor, 'chat', true],
+    ['contractor: admin desk', S.contractor, 'admin', false],
+    ['contractor: admin chats', S.contractor, 'admin/chats/index', false],
+    // signed out, neither area renders, bar the locked admin's MPIN pages
+    ['logged out: tabs', S.loggedOut, '(shell)', false],
+    ['logged out: sales', S.loggedOut, 'sales', false],
+    ['locked contractor: tabs', S.lockedContractor, '(shell)', false],
+    ['locked admin: admin desk, for its unlock page', S.lockedAdmin, 'admin', true],
+    ['locked admin: unlock page', S.lockedAdmin, 'admin/unlock', true],
+    ['locked admin: admin tabs', S.lockedAdmin, 'admin/(tabs)', false],
+    ['booting: tabs', S.booting, '(shell)', false],
+    // pages outside the two areas are left to the redirect
+    ['admin: welcome', S.admin, 'welcome', true],
+    ['contractor: sign-in page', S.contractor, 'login/index', true],
+    ['new user: intro', S.newUser, 'intro', true],
+  ])('%s', (_, session, route, expected) => expect(routeMayRender(session, noFlow, route)).toBe(expected));
 });
 
 describe('Routes', () => {

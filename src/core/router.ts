@@ -70,7 +70,7 @@ export function authRedirect(s: RedirectSession, f: RedirectFlow, location: stri
       : s.isAdmin
         ? s.locked
           ? '/admin/unlock'
-          : '/welcome'
+          : '/login/admin'
         : '/login';
   const home = s.isAdmin ? '/admin' : '/home';
   const adminArea = l === '/admin' || l.startsWith('/admin/');
@@ -91,10 +91,40 @@ export function authRedirect(s: RedirectSession, f: RedirectFlow, location: stri
   if (ADMIN_MPIN_PAGES.has(l)) return s.isAdmin && s.locked ? null : entry;
   if (!SIGNED_OUT_OPEN.has(l)) return entry;
   if (l === '/login' && f.mobile === '' && !s.remembered) return '/welcome';
-  if (l === '/login/admin' && f.mobile === '') return '/welcome';
+  // A remembered admin whose session is gone signs in again with the remembered number.
+  if (l === '/login/admin' && f.mobile === '' && !(s.isAdmin && s.remembered && !s.locked)) return '/welcome';
   if (l === '/otp' && !f.sent) return entry;
   if (l === '/register' && !f.verified?.registrationToken) return entry;
   return null;
+}
+
+// The layouts of the two areas, by the pages under them.
+const AREA_LAYOUTS: Record<string, readonly string[]> = {
+  '(shell)': ['/home'],
+  admin: ['/admin', '/admin/unlock', '/admin/mpin-new'],
+  'admin/(tabs)': ['/admin'],
+};
+
+const CONTRACTOR_PAGES = /^\/(?:home(?:\/.*)?|history|submit|rewards|profile|chat|enquiry|sales|mpin\/change)$/;
+
+/** The page a route file stands for: "admin/bill/[id]" is "/admin/bill/:id", "login/index" is "/login". */
+function routePage(route: string): string {
+  const segs = route.split('/').filter((x) => !/^\(.*\)$/.test(x) && x !== 'index');
+  return `/${segs.map((x) => (/^\[.+\]$/.test(x) ? 'id' : x)).join('/')}`;
+}
+
+/**
+ * Whether the router may render a route (its file under the app folder without the extension:
+ * "(shell)", "chat", "admin", "admin/bill/[id]") for this session. Judged before the page mounts,
+ * so a page of the area the session may not see never asks the server for anything, whatever
+ * path the router is about to report. Only the two areas are held back: their pages send the
+ * session's token.
+ */
+export function routeMayRender(s: RedirectSession, f: RedirectFlow, route: string): boolean {
+  const pages = AREA_LAYOUTS[route] ?? [routePage(route)];
+  const inArea = (p: string) => p === '/admin' || p.startsWith('/admin/') || CONTRACTOR_PAGES.test(p);
+  if (!pages.every(inArea)) return true;
+  return pages.some((p) => authRedirect(s, f, p) === null);
 }
 
 function pathOnly(location: string): string {

@@ -1,5 +1,6 @@
 import { PageStack } from '@/core/page-stack';
+import { GuardedAdminScreen } from '@/velkaro-app';
 
 export default function AdminLayout() {
-  return <PageStack />;
+  return <PageStack screenLayout={GuardedAdminScreen} />;
 }

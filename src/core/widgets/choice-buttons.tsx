@@ -89,9 +89,11 @@ export type CategoryChoiceProps = {
   /** The start of the accessibility label, e.g. "Registered as". */
   semanticsPrefix: string;
   style?: StyleProp<ViewStyle>;
+  /** Shown but not changeable (details already saved). */
+  disabled?: boolean;
 };
 
-export function CategoryChoice({ value, onChanged, semanticsPrefix, style }: CategoryChoiceProps) {
+export function CategoryChoice({ value, onChanged, semanticsPrefix, style, disabled = false }: CategoryChoiceProps) {
   const pick = async () => {
     const picked = await showCategorySheet(value);
     if (picked !== undefined) onChanged(picked);
@@ -103,6 +105,8 @@ export function CategoryChoice({ value, onChanged, semanticsPrefix, style }: Cat
         testID="category-field"
         accessibilityRole="button"
         accessibilityLabel={`${semanticsPrefix}, ${value.label}`}
+        aria-disabled={disabled}
+        disabled={disabled}
         onPress={pick}
         android_ripple={{ color: colors.track }}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}

@@ -20,14 +20,20 @@ export function OverlayHost({ scope }: { scope?: string }) {
   useEffect(() => {
     const detachSheets = attachSheetHost();
     const detachToast = Toast.attachHost();
-    // Android's back closes the top sheet first; the browser's Escape does the same (sheet-modal).
-    const back = BackHandler.addEventListener('hardwareBackPress', dismissTopSheet);
     return () => {
-      back.remove();
       detachToast();
       detachSheets();
     };
   }, []);
+
+  // Android's back closes the top sheet first (the browser's back and Escape do the same, see
+  // sheet-modal). The last handler added runs first, so it is added when a sheet opens: the
+  // navigators added theirs when they mounted, and would otherwise leave the page under the sheet.
+  useEffect(() => {
+    if (!open) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', dismissTopSheet);
+    return () => back.remove();
+  }, [open]);
 
   const firstScope = useRef(scope);
   useEffect(() => {

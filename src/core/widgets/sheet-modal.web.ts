@@ -68,17 +68,44 @@ export function useModalLayer(layer: RefObject<View | null>, top: boolean): void
       }
     };
     document.addEventListener('focusin', onFocusIn);
-    document.addEventListener('keydown', onKey);
+    // Capture: a focused text field keeps its keys from bubbling.
+    document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('focusin', onFocusIn);
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
     };
   }, [layer, top]);
 }
 
+// The browser's back is the system back: with a sheet open (the photo viewer is one) it closes the
+// top sheet and the page stays. The router never sees that step: this listener runs in the capture
+// phase, ahead of the router's own, and steps forward again to the entry the page was on, and that
+// step is kept from the router too.
+let backTarget: (() => boolean) | null = null;
+let undoing: ReturnType<typeof setTimeout> | null = null;
+
+function onPopState(e: PopStateEvent): void {
+  if (undoing !== null) {
+    e.stopImmediatePropagation();
+    clearTimeout(undoing);
+    undoing = null;
+    return;
+  }
+  // Only the browser's own back; a link the page itself plays through the history goes on.
+  if (backTarget === null || !e.isTrusted) return;
+  e.stopImmediatePropagation();
+  backTarget();
+  window.history.go(1);
+  // Should the step forward not happen, the next back is the user's again.
+  undoing = setTimeout(() => (undoing = null), 1000);
+}
+
+if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState, true);
+
 /**
  * While a sheet is open the host's siblings (the pages) are inert; when the last one closes the
- * focus goes back to where it was. Escape closes the top sheet unless it is busy.
+ * focus goes back to where it was. Escape and the browser's back close the top sheet unless it is
+ * busy.
  */
 export function useModalHost(host: RefObject<View | null>, open: boolean, dismissTop: () => boolean): void {
   useLayoutEffect(() => {
@@ -99,7 +126,12 @@ export function useModalHost(host: RefObject<View | null>, open: boolean, dismis
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && dismissTop()) e.preventDefault();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Capture: a focused text field keeps its keys from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    backTarget = dismissTop;
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      backTarget = null;
+    };
   }, [open, dismissTop]);
 }

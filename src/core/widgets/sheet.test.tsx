@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/data/api/api-exception';
@@ -54,10 +54,20 @@ function deferred<T>() {
 }
 
 let host: ReturnType<typeof render>;
+// Android's back handlers as the platform keeps them: the last added is asked first.
+let backHandlers: (() => boolean | null | undefined)[] = [];
+const pressBack = () => act(() => void [...backHandlers].reverse().some((h) => h() === true));
 
 beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, h) => {
+    backHandlers.push(h);
+    return { remove: () => void (backHandlers = backHandlers.filter((x) => x !== h)) };
+  });
   host = render(<OverlayHost scope="1 /home" />);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 test('a confirmed sheet closes with its result', async () => {
   const result = open(async () => 'approved');
@@ -123,6 +133,17 @@ test('sheets stack; back closes the top one first', async () => {
   act(() => void dismissTopSheet());
   await expect(first).resolves.toBeUndefined();
   expect(dismissTopSheet()).toBe(false);
+});
+
+test("Android's back closes the top sheet before the navigator that mounted later can leave the page", async () => {
+  const navigatorBack = jest.fn(() => true);
+  BackHandler.addEventListener('hardwareBackPress', navigatorBack);
+  const result = open(async () => 'x');
+  pressBack();
+  await expect(result).resolves.toBeUndefined();
+  expect(navigatorBack).not.toHaveBeenCalled();
+  pressBack();
+  expect(navigatorBack).toHaveBeenCalledTimes(1);
 });
 
 describe('a new page or session generation dismisses every sheet', () => {

@@ -202,6 +202,18 @@ describe('token refresh', () => {
     expect(tokens.clearTokens).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['an admin token asking for a contractor page', true, '/me'],
+    ['a contractor token asking for an admin page', false, '/admin/overview'],
+  ])("%s: the 401 fails alone, with no refresh, and the session stays", async (_, isAdmin, path) => {
+    server.on('GET', `/v1${path}`, { status: 401, body: { error: { code: 'TOKEN_INVALID', message: 'Wrong token' } } });
+    const tokens = fakeTokens({ accessToken: 'tok', refreshToken: 'ref', isAdmin });
+    expect((await failure(client(tokens).get(path))).code).toBe('TOKEN_INVALID');
+    expect(expired).toEqual([]);
+    expect(hits('POST', '/v1/auth/refresh')).toHaveLength(0);
+    expect(hits('GET', `/v1${path}`)).toHaveLength(1);
+  });
+
   const keep = ['a1', 'r1'];
   const cleared = [null, null];
   test.each<[string, { refreshToken?: null }, Reply, Reply, string, (string | null)[], (string | null)[]]>([

@@ -313,6 +313,9 @@ export class ApiClient {
     const sent = config.extra?.sentWith ?? null;
     // Signed out, or someone else signed in, since it was sent: it fails alone.
     if (!this.sameSession(sent)) throw e;
+    // Asked with the other area's kind of token (its pages never mount, so this should not
+    // happen): the 401 is about the token's kind, not this session, and fails alone.
+    if (otherAreasPath(config.url ?? '', this.tokens.isAdmin)) throw e;
     if (this.tokens.isAdmin) {
       // The admin token cannot be renewed: any 401 ends the admin session.
       this.onExpired(null);
@@ -360,4 +363,11 @@ export class ApiClient {
       throw again;
     }
   }
+}
+
+/** Whether a path (under the API root) belongs to the area the session's kind of token is not for. */
+function otherAreasPath(url: string, admin: boolean): boolean {
+  const p = url.replace(/^\/+/, '/');
+  if (p.startsWith('/auth/') || p.startsWith('/app/')) return false;
+  return (p === '/admin' || p.startsWith('/admin/')) !== admin;
 }

@@ -131,10 +131,17 @@ describe('registering', () => {
     expect(alerts()).toEqual([]);
   });
 
-  test('Continue again after coming back from the MPIN page goes on with the same set-up token', async () => {
+  test('back from the MPIN page the details show as saved, cannot be edited, and Continue goes on with the same set-up token', async () => {
     const { c, register } = setup();
     fill();
+    expect(screen.queryByTestId('register-saved')).toBeNull();
     await submit();
+    expect(screen.getByTestId('register-saved')).toHaveTextContent('Your details are saved. You can change them later in your profile.');
+    expect(screen.getByLabelText('Full name').props.editable).toBe(false);
+    expect(screen.getByLabelText('City').props.editable).toBe(false);
+    expect(screen.getByTestId('register-referrer').props.editable).toBe(false);
+    expect(screen.getByTestId('terms-checkbox')).toBeDisabled();
+    expect(screen.getByTestId('category-field')).toBeDisabled();
     await submit();
     expect(register).toHaveBeenCalledTimes(1);
     expect(push.mock.calls).toEqual([['/mpin/new'], ['/mpin/new']]);

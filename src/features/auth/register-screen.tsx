@@ -3,6 +3,7 @@
 import { router } from 'expo-router';
 import { go } from '@/core/navigation';
 import { useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from '@/core/widgets/scroll';
 
@@ -38,6 +39,9 @@ export function RegisterScreen() {
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<RegisterErrors>({});
 
+  // Back from the MPIN page: this registration is done and its token is spent, so the details
+  // stay as sent (the profile changes them later) and Continue goes on to the MPIN.
+  const saved = useStore(c.authFlow.store, (s) => s.setupToken !== null);
   const mounted = useMounted();
   const busyRef = useRef(false);
   const cityRef = useRef<FieldInputRef>(null);
@@ -46,8 +50,6 @@ export function RegisterScreen() {
 
   const submit = async () => {
     if (busyRef.current) return;
-    // Back from the MPIN page: this registration is done and its token is spent, so sending it
-    // again could only fail. Its set-up token is still there for the MPIN.
     if (c.authFlow.flow.setupToken !== null) {
       router.push('/mpin/new');
       return;
@@ -94,9 +96,15 @@ export function RegisterScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: 32 + keyboard }]}
       >
-        <Text style={styles.intro}>Your name and city are needed. The rest is optional.</Text>
+        {saved ? (
+          <Text style={styles.intro} testID="register-saved">
+            Your details are saved. You can change them later in your profile.
+          </Text>
+        ) : (
+          <Text style={styles.intro}>Your name and city are needed. The rest is optional.</Text>
+        )}
 
-        <CategoryChoice value={category} onChanged={setCategory} semanticsPrefix="Registered as" />
+        <CategoryChoice value={category} onChanged={setCategory} semanticsPrefix="Registered as" disabled={saved} />
         {category.needsApproval ? (
           <View style={styles.note} testID="category-approval-note">
             <Text style={styles.noteText}>{category.label} accounts work once Admin approves them.</Text>
@@ -105,6 +113,7 @@ export function RegisterScreen() {
 
         <AppTextField
           label="Full name"
+          enabled={!saved}
           value={name}
           onChangeText={setName}
           errorText={errors.name}
@@ -116,6 +125,7 @@ export function RegisterScreen() {
         />
         <AppTextField
           label="City"
+          enabled={!saved}
           value={city}
           onChangeText={setCity}
           errorText={errors.city}
@@ -128,6 +138,7 @@ export function RegisterScreen() {
         />
         <AppTextField
           label="Referred by"
+          enabled={!saved}
           hint="10-digit mobile number"
           optional
           value={referrer}
@@ -143,6 +154,7 @@ export function RegisterScreen() {
         />
         <AppTextField
           label="Marketing person"
+          enabled={!saved}
           hint="Name of the marketing person, if any"
           optional
           value={marketing}
@@ -156,7 +168,7 @@ export function RegisterScreen() {
         />
 
         <View>
-          <TermsRow agreed={terms} onChanged={setTerms} onOpenTerms={() => void showTerms()} />
+          <TermsRow agreed={terms} onChanged={setTerms} onOpenTerms={() => void showTerms()} disabled={saved} />
           {errors.terms ? (
             <Text style={styles.termsError} testID="terms-error" role="alert">
               {errors.terms}

@@ -8,7 +8,7 @@ import { Text } from '@/core/widgets/text';
 
 const CONSENT = 'I agree to the Velkaro terms and conditions and allow Velkaro to verify my details.';
 
-export function CheckBox({ value, onChanged, label, testID }: { value: boolean; onChanged: (next: boolean) => void; label: string; testID?: string }) {
+export function CheckBox({ value, onChanged, label, testID, disabled = false }: { value: boolean; onChanged: (next: boolean) => void; label: string; testID?: string; disabled?: boolean }) {
   const c = components.checkbox;
   return (
     <Pressable
@@ -16,6 +16,8 @@ export function CheckBox({ value, onChanged, label, testID }: { value: boolean; 
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={value}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={() => onChanged(!value)}
       hitSlop={10}
       style={[
@@ -34,13 +36,14 @@ export type TermsRowProps = {
   agreed: boolean;
   onChanged: (agreed: boolean) => void;
   onOpenTerms: () => void;
+  disabled?: boolean;
 };
 
-export function TermsRow({ agreed, onChanged, onOpenTerms }: TermsRowProps) {
+export function TermsRow({ agreed, onChanged, onOpenTerms, disabled = false }: TermsRowProps) {
   return (
     // The row is a larger tap target for the box, not a control of its own: it takes no focus.
-    <Pressable testID="terms-row" onPress={() => onChanged(!agreed)} style={styles.row} accessible={false} tabIndex={-1}>
-      <CheckBox value={agreed} onChanged={onChanged} label={CONSENT} testID="terms-checkbox" />
+    <Pressable testID="terms-row" onPress={() => onChanged(!agreed)} disabled={disabled} style={styles.row} accessible={false} tabIndex={-1}>
+      <CheckBox value={agreed} onChanged={onChanged} label={CONSENT} testID="terms-checkbox" disabled={disabled} />
       <View style={styles.textWrap}>
         <Text style={styles.text}>
           I agree to the Velkaro{' '}
