@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { PDF_BYTES } from './bill-helpers';
-import { API, dropNextAnswer, expect, expectFailedAnswer, goInApp, signInAdmin, test } from './fixtures';
+import { API, dropNextAnswer, expect, goInApp, signInAdmin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 const SURESH = 'dlr_suresh';
