@@ -52,7 +52,9 @@ test('bill approved, request settled, points adjusted, chat hidden, account deac
     await expect(phone.getByTestId('recent-activity')).toContainText('VK-2417');
     shown += 13;
 
-    // A reward request rejected: its points come back.
+    // A reward request rejected: its points come back. (The approval moved on to the next bill;
+    // the page it replaced may still be sliding out.)
+    await expect(page.getByTestId('back')).toHaveCount(1);
     await page.getByTestId('back').click();
     await page.getByTestId('admin-tab-rewards').click();
     await page.getByTestId('request-rdm_311').click();
