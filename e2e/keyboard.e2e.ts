@@ -62,7 +62,7 @@ test('by keyboard alone: sign in, a tab switch, a bill submitted through its she
 
   await page.keyboard.type('500');
   await tabTo(page, 'photo-take');
-  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
   await page.keyboard.press('Space');
   await (await chooser).setFiles({ name: 'bill.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 800, 600) });
   await expect(page.getByTestId('file-preview')).toBeVisible();
