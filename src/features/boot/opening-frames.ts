@@ -1,5 +1,6 @@
 // What the opening's moving parts share on every platform: the artwork, the timings and the dots'
 // curve.
+import { StyleSheet } from 'react-native';
 
 export const markSource = require('../../../assets/images/logo-mark.png');
 export const wordSource = require('../../../assets/images/logo-word.png');
@@ -31,3 +32,12 @@ export function dotRange(i: number): number[] {
   const points = [0, i / 3 - EDGE, i / 3, (i + 1) / 3, 1 - EDGE, 1].filter((p) => p >= 0 && p <= 1);
   return [...new Set(points)].sort((a, b) => a - b);
 }
+
+/** The layout both twins draw the logo and the dots in. */
+export const openingStyles = StyleSheet.create({
+  drawIn: { alignItems: 'center' },
+  noClip: { overflow: 'visible' },
+  band: { position: 'absolute', left: 0, overflow: 'hidden' },
+  dots: { flexDirection: 'row', gap: 8, justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});

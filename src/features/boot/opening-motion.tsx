@@ -3,12 +3,12 @@
 // for the loading behind the splash.
 
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/core/widgets/motion';
 import { useReducedMotion } from '@/core/widgets/use-reduced-motion';
 
-import { DOTS_MS, DRAW_IN_MS, dotOpacity, dotRange, markSource, MARK_ASPECT, STILL_OPACITY, wordSource, WORD_ASPECT } from './opening-frames';
+import { DOTS_MS, DRAW_IN_MS, dotOpacity, dotRange, markSource, MARK_ASPECT, STILL_OPACITY, openingStyles as styles, wordSource, WORD_ASPECT } from './opening-frames';
 
 // The native animation driver takes no easing in an interpolation, so each curve is sampled.
 const CURVE_STEPS = 24;
@@ -168,11 +168,3 @@ export function LoadingDots({ active, color, testID }: { active: boolean; color:
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  drawIn: { alignItems: 'center' },
-  noClip: { overflow: 'visible' },
-  band: { position: 'absolute', left: 0, overflow: 'hidden' },
-  dots: { flexDirection: 'row', gap: 8, justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-});

@@ -7,7 +7,7 @@ import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '@/core/widgets/use-reduced-motion';
 
-import { DOTS_MS, markSource, MARK_ASPECT, STILL_OPACITY, wordSource, WORD_ASPECT } from './opening-frames';
+import { DOTS_MS, markSource, MARK_ASPECT, STILL_OPACITY, openingStyles as styles, wordSource, WORD_ASPECT } from './opening-frames';
 
 // The curves the phone samples: out-back for the upper half, out-cubic for the rest.
 const OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
@@ -117,11 +117,3 @@ export function LoadingDots({ active, color, testID }: { active: boolean; color:
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  drawIn: { alignItems: 'center' },
-  noClip: { overflow: 'visible' },
-  band: { position: 'absolute', left: 0, overflow: 'hidden' },
-  dots: { flexDirection: 'row', gap: 8, justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-});
