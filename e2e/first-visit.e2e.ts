@@ -13,7 +13,7 @@ async function holdRequests(page: Page, pattern: string | RegExp): Promise<() =>
   };
 }
 
-test('a first visit: the splash draws before the fonts, moves in CSS, and hands over to the intro in Poppins with no blank frame', async ({
+test('a first visit: the page draws the splash before any script, the app takes over in place, and hands over to the intro in Poppins with no blank frame', async ({
   page,
 }) => {
   const fontFiles: string[] = [];
@@ -26,27 +26,55 @@ test('a first visit: the splash draws before the fonts, moves in CSS, and hands 
     await new Promise((r) => setTimeout(r, 1500));
     await route.continue();
   });
-  // Every frame from the first: is the splash or the intro in the page?
+  // Every frame from the first: which is on top, the page's drawing, the app's splash or the intro,
+  // and where the logo stands in it.
   await page.addInitScript(() => {
-    const w = window as unknown as { frames_: string[] };
+    const w = window as unknown as { frames_: string[]; logo_: { on: string; top: number }[] };
     w.frames_ = [];
+    w.logo_ = [];
+    const top = (sel: string) => document.querySelector(sel)?.getBoundingClientRect().top;
     const tick = () => {
-      const shown = document.querySelector('[data-testid="intro"]') ? 'intro' : document.querySelector('[data-testid="splash"]') ? 'splash' : 'none';
+      const shown = document.querySelector('[data-testid="intro"]')
+        ? 'intro'
+        : document.getElementById('opening')
+          ? 'opening'
+          : document.querySelector('[data-testid="splash"]')
+            ? 'splash'
+            : 'none';
       if (w.frames_[w.frames_.length - 1] !== shown) w.frames_.push(shown);
+      const logo = shown === 'opening' ? top('#opening .o-mark') : shown === 'splash' ? top('[data-testid="opening-logo"]') : undefined;
+      if (logo !== undefined) w.logo_.push({ on: shown, top: logo });
       if (shown !== 'intro') requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
 
+  // The page draws the opening with no script at all.
+  const noScript = await page.context().newPage();
+  await noScript.route(/\.js$/, (r) => r.abort());
+  await noScript.goto('/');
+  await expect(noScript.getByTestId('opening')).toBeVisible();
+  await expect(noScript.getByRole('img', { name: 'Velkaro' })).toBeVisible();
+  await noScript.close();
+
   // The page's load event waits for the held fonts.
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('opening')).toHaveCount(0);
   const cssAnimations = await page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSAnimation).length);
   expect(cssAnimations).toBeGreaterThanOrEqual(4);
   await releaseFonts();
 
   await expect(page.getByTestId('intro-start')).toBeVisible({ timeout: 20_000 });
-  expect(await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_)).toEqual(['none', 'splash', 'intro']);
+  const { frames, logo } = await page.evaluate(() => {
+    const w = window as unknown as { frames_: string[]; logo_: { on: string; top: number }[] };
+    return { frames: w.frames_, logo: w.logo_ };
+  });
+  expect(frames.filter((f, i) => f !== 'none' || i > 0)).toEqual(['opening', 'splash', 'intro']);
+  // The app's splash stands where the drawing stood on the frame it takes over.
+  const handOver = logo.findIndex((l) => l.on === 'splash');
+  expect(handOver).toBeGreaterThan(0);
+  expect(Math.abs(logo[handOver].top - logo[handOver - 1].top)).toBeLessThanOrEqual(1);
   const title = page.getByTestId('intro').getByText('Send a photo of your bill');
   await expect(title).toHaveCSS('font-family', 'Poppins_700Bold');
   expect(await page.evaluate(() => document.fonts.check('15px Poppins_700Bold', 'Send ₹'))).toBe(true);

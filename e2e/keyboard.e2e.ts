@@ -60,9 +60,10 @@ test('by keyboard alone: sign in, a tab switch, a bill submitted through its she
   const stops = await tabTo(page, 'kg-input', 12);
   expect(stops.filter((s) => s.hidden)).toEqual([]);
 
+  // Asked for well before the key: the browser takes a moment to hand file choosers to the test.
+  const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
   await page.keyboard.type('500');
   await tabTo(page, 'photo-take');
-  const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
   await page.keyboard.press('Space');
   await (await chooser).setFiles({ name: 'bill.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 800, 600) });
   await expect(page.getByTestId('file-preview')).toBeVisible();

@@ -360,7 +360,7 @@ async function main() {
   await waitFor(`${WEB}/`);
   const appJs = await firstScreenJs(browser, WEB, (p) => visible(p, 'intro-start'));
   const appFirst = [];
-  for (let i = 0; i < RUNS; i += 1) appFirst.push(await firstVisit(browser, WEB, ['splash', 'intro-start']));
+  for (let i = 0; i < RUNS; i += 1) appFirst.push(await firstVisit(browser, WEB, ['opening', 'splash', 'intro-start']));
   const kept = await keptSession(browser, RUNS);
   // That device is now the contractor's own: the journey below signs in afresh on another.
   await api('/__test/reset');
@@ -511,7 +511,9 @@ async function main() {
   const uploaded = uploads.reduce((a, b) => a + b, 0);
   const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
   const blankMs = median(blankFirst);
-  const splashMs = median(appFirst.map((t) => t.splash));
+  // The page draws the splash's first frames itself (public/index.html); the app's splash takes over later.
+  const splashMs = median(appFirst.map((t) => Math.min(t.opening, t.splash)));
+  const appSplashMs = median(appFirst.map((t) => t.splash));
   const startMs = median(appFirst.map((t) => t['intro-start'] - OPENING_DELAY_MS));
   const budget = `${BUDGET.cpuSlowdown}× CPU, ${BUDGET.latencyMs} ms / ${BUDGET.downBps / 1e6} Mbps`;
   rows.push(
@@ -527,6 +529,7 @@ async function main() {
       '≤ 1.30×',
       startMs / blankMs <= 1.3,
     ],
+    [`First visit: the app's splash takes over from the page's (${budget}, median of ${RUNS})`, s(appSplashMs), 'printed', true],
     [`Reload with a kept session → MPIN page (${budget}, median of ${kept.length})`, kept.length ? s(median(kept.map((k) => k.toMpin))) : '-', 'printed', kept.length > 0],
     [`Last MPIN digit → home points (${budget}, median of ${kept.length})`, kept.length ? s(median(kept.map((k) => k.toHome))) : '-', 'printed', kept.length > 0],
   );

@@ -23,7 +23,7 @@ function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { da
 
 const owner = AdminUser.fromJson({ id: 'a1', mobile: '9000000001', name: 'Meera Iyer', role: 'owner' });
 
-function setup(o: { stored?: Record<string, string>; minVersion?: string; version?: string; refresh?: boolean | Error; refusal?: string | null; baseUrl?: string; configError?: Error; delayMs?: number } = {}) {
+function setup(o: { stored?: Record<string, string>; minVersion?: string; version?: string; refresh?: boolean | Error; refusal?: string | null; baseUrl?: string; configError?: Error; delayMs?: number; shownMs?: number } = {}) {
   const kv = memoryStore({ device_uid: 'dev-1', ...o.stored });
   const tokens = new TokenStore(kv);
   const auth = {
@@ -56,6 +56,7 @@ function setup(o: { stored?: Record<string, string>; minVersion?: string; versio
     account: () => account as unknown as AccountRepository,
     push: () => push,
     openingDelayMs: o.delayMs ?? 0,
+    openingShownMs: () => o.shownMs ?? 0,
   };
   const session = new SessionController(deps);
   return { session, deps, tokens, kv, auth, admin, account, config, push };
@@ -117,6 +118,26 @@ describe('boot', () => {
       done = false;
       void s2.boot().then(() => (done = true));
       await jest.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    [1000, 1999, 2000],
+    [3500, null, 0],
+  ])('an opening already %i ms on screen (the page drew it) counts towards the delay', async (shownMs, notYet, doneBy) => {
+    jest.useFakeTimers();
+    try {
+      const { session } = setup({ delayMs: 3000, shownMs });
+      let done = false;
+      void session.boot().then(() => (done = true));
+      if (notYet !== null) {
+        await jest.advanceTimersByTimeAsync(notYet);
+        expect(done).toBe(false);
+      }
+      await jest.advanceTimersByTimeAsync(doneBy - (notYet ?? 0));
       expect(done).toBe(true);
     } finally {
       jest.useRealTimers();

@@ -93,6 +93,8 @@ export interface SessionDeps {
   push: () => PushStopper;
   /** The least time the first boot takes; tests pass 0. */
   openingDelayMs?: number;
+  /** How long the opening has already been on screen when the first boot starts (the page's own drawing in the browser). */
+  openingShownMs?: () => number;
 }
 
 export class SessionController {
@@ -134,7 +136,8 @@ export class SessionController {
   async boot(): Promise<void> {
     if (this.booting) return;
     this.booting = true;
-    const delayMs = this.bootedOnce ? 0 : (this.deps.openingDelayMs ?? OPENING_DELAY_MS);
+    // The splash shows at least the opening delay, counted from its first frame.
+    const delayMs = this.bootedOnce ? 0 : (this.deps.openingDelayMs ?? OPENING_DELAY_MS) - (this.deps.openingShownMs?.() ?? 0);
     this.bootedOnce = true;
     const delay = delayMs > 0 ? new Promise<void>((r) => setTimeout(r, delayMs)) : Promise.resolve();
     try {

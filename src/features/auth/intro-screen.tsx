@@ -7,14 +7,11 @@ import { headingProps } from '@/core/widgets/a11y';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { LOGO_MARK, LOGO_WORD } from '@/core/logo-pictures';
 import { colors, font } from '@/core/theme';
 import { BigRedButton } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
 import { Text } from '@/core/widgets/text';
-
-
-const markSource = require('../../../assets/images/logo-mark.png');
-const wordSource = require('../../../assets/images/logo-word.png');
 
 // Pixel sizes of the artwork (scripts/make-logos.mjs).
 const MARK_ASPECT = 192 / 192;
@@ -59,8 +56,8 @@ export function IntroScreen() {
       contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom }]}
     >
       <View accessible accessibilityRole="image" accessibilityLabel="Velkaro" style={styles.logo}>
-        <Image source={markSource} resizeMode="contain" style={{ height: 84, width: 84 * MARK_ASPECT }} />
-        <Image source={wordSource} resizeMode="contain" style={{ marginTop: 14, height: 34, width: 34 * WORD_ASPECT }} />
+        <Image source={LOGO_MARK} resizeMode="contain" style={{ height: 84, width: 84 * MARK_ASPECT }} />
+        <Image source={LOGO_WORD} resizeMode="contain" style={{ marginTop: 14, height: 34, width: 34 * WORD_ASPECT }} />
       </View>
       <Text {...headingProps(1)} style={styles.heading}>
         {'Rewards for every\nTMT bill'}

@@ -2,8 +2,7 @@
 // curve.
 import { StyleSheet } from 'react-native';
 
-export const markSource = require('../../../assets/images/logo-mark.png');
-export const wordSource = require('../../../assets/images/logo-word.png');
+export { LOGO_MARK as markSource, LOGO_WORD as wordSource } from '@/core/logo-pictures';
 
 // Pixel sizes of the artwork (scripts/make-logos.mjs).
 export const MARK_ASPECT = 192 / 192;
@@ -11,6 +10,16 @@ export const WORD_ASPECT = 372 / 96;
 
 export const DRAW_IN_MS = 2700;
 export const DOTS_MS = 1200;
+
+/** When each stroke of the drawing moves, in ms of its DRAW_IN_MS (public/index.html draws the same). */
+export const DRAW_STEPS = {
+  fingers: [150, 900],
+  smile: [750, 1350],
+  word: [1250, 1850],
+} as const satisfies Record<string, readonly [number, number]>;
+
+/** The loop's start for dot i: each is a third of a loop behind the one before. */
+export const dotDelayMs = (i: number) => (i * DOTS_MS) / 3 - DOTS_MS;
 
 /** Height of the logo on a screen of this height. */
 export function logoSizeFor(screenHeight: number): number {

@@ -8,7 +8,7 @@ import { Animated, Easing, Image, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '@/core/widgets/motion';
 import { useReducedMotion } from '@/core/widgets/use-reduced-motion';
 
-import { DOTS_MS, DRAW_IN_MS, dotOpacity, dotRange, markSource, MARK_ASPECT, STILL_OPACITY, openingStyles as styles, wordSource, WORD_ASPECT } from './opening-frames';
+import { DOTS_MS, DRAW_IN_MS, DRAW_STEPS, dotOpacity, dotRange, markSource, MARK_ASPECT, STILL_OPACITY, openingStyles as styles, wordSource, WORD_ASPECT } from './opening-frames';
 
 // The native animation driver takes no easing in an interpolation, so each curve is sampled.
 const CURVE_STEPS = 24;
@@ -55,14 +55,14 @@ export function HandDrawIn({ size, start }: { size: number; start: boolean }) {
 
   useEffect(() => () => progress.stopAnimation(), [progress]);
 
-  const fingers = phase(progress, 150, 900, Easing.out(Easing.back(1.70158)));
-  const fingersFade = phase(progress, 150, 900, Easing.out(Easing.back(1.70158))).interpolate({
+  const fingers = phase(progress, ...DRAW_STEPS.fingers, Easing.out(Easing.back(1.70158)));
+  const fingersFade = phase(progress, ...DRAW_STEPS.fingers, Easing.out(Easing.back(1.70158))).interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
-  const smile = phase(progress, 750, 1350, Easing.out(Easing.cubic));
-  const word = phase(progress, 1250, 1850, Easing.out(Easing.cubic));
+  const smile = phase(progress, ...DRAW_STEPS.smile, Easing.out(Easing.cubic));
+  const word = phase(progress, ...DRAW_STEPS.word, Easing.out(Easing.cubic));
 
   // The lower band is uncovered by sliding its window right while the picture slides back.
   const hidden = smile.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });

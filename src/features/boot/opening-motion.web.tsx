@@ -5,9 +5,10 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { openingShellAge } from '@/core/opening-shell';
 import { useReducedMotion } from '@/core/widgets/use-reduced-motion';
 
-import { DOTS_MS, markSource, MARK_ASPECT, STILL_OPACITY, openingStyles as styles, wordSource, WORD_ASPECT } from './opening-frames';
+import { dotDelayMs, DOTS_MS, DRAW_STEPS, markSource, MARK_ASPECT, STILL_OPACITY, openingStyles as styles, wordSource, WORD_ASPECT } from './opening-frames';
 
 // The curves the phone samples: out-back for the upper half, out-cubic for the rest.
 const OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
@@ -24,7 +25,7 @@ type CssAnimation = {
 };
 
 /** One stroke of the drawing: from `fromMs` to `toMs` of its 2700 ms, holding its first frame before. */
-function stroke(fromMs: number, toMs: number, curve: string, from: Record<string, string | number>, to: Record<string, string | number>) {
+function stroke([fromMs, toMs]: readonly [number, number], curve: string, from: Record<string, string | number>, to: Record<string, string | number>) {
   return {
     animationKeyframes: [{ from, to }],
     animationDuration: `${toMs - fromMs}ms`,
@@ -36,12 +37,17 @@ function stroke(fromMs: number, toMs: number, curve: string, from: Record<string
 
 // The upper band is 0.54 of the mark high and drops by 0.22 of it: 0.22 / 0.54 of its own height.
 const motion = StyleSheet.create({
-  fingers: stroke(150, 900, OUT_BACK, { opacity: 0, transform: 'translateY(-40.74%)' }, { opacity: 1, transform: 'translateY(0)' }),
+  fingers: stroke(DRAW_STEPS.fingers, OUT_BACK, { opacity: 0, transform: 'translateY(-40.74%)' }, { opacity: 1, transform: 'translateY(0)' }),
   // The lower band's window slides right while the picture in it slides back: it is uncovered from the left.
-  smileWindow: stroke(750, 1350, OUT_CUBIC, { transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }),
-  smilePicture: stroke(750, 1350, OUT_CUBIC, { transform: 'translateX(100%)' }, { transform: 'translateX(0)' }),
-  word: stroke(1250, 1850, OUT_CUBIC, { opacity: 0, transform: 'translateY(18px)' }, { opacity: 1, transform: 'translateY(0)' }),
+  smileWindow: stroke(DRAW_STEPS.smile, OUT_CUBIC, { transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }),
+  smilePicture: stroke(DRAW_STEPS.smile, OUT_CUBIC, { transform: 'translateX(100%)' }, { transform: 'translateX(0)' }),
+  word: stroke(DRAW_STEPS.word, OUT_CUBIC, { opacity: 0, transform: 'translateY(18px)' }, { opacity: 1, transform: 'translateY(0)' }),
 });
+
+/** The CSS delay that starts an animation `shownMs` into it. */
+const behind = (delayMs: number, shownMs: number) => ({ animationDelay: `${delayMs - shownMs}ms` }) as unknown as ViewStyle;
+
+const STEP_OF = { fingers: DRAW_STEPS.fingers, smileWindow: DRAW_STEPS.smile, smilePicture: DRAW_STEPS.smile, word: DRAW_STEPS.word };
 
 // Before the start: the drawing's first frame.
 const still = StyleSheet.create({
@@ -60,10 +66,16 @@ export function HandDrawIn({ size, start }: { size: number; start: boolean }) {
   // Once started it runs to the end, as on the phone.
   const [started, setStarted] = useState(false);
   if (start && !started) setStarted(true);
+  // Taking over from the page's drawing: as far on as it has got.
+  const [shownMs] = useState(() => openingShellAge() ?? 0);
   const width = size * MARK_ASPECT;
   const markStyle = { width, height: size };
   const wordHeight = size * 0.38;
-  const pick = (key: keyof typeof motion) => (reduced ? null : started ? motion[key] : still[key]);
+  const pick = (key: keyof typeof motion) => {
+    if (reduced) return null;
+    if (!started) return still[key];
+    return shownMs > 0 ? [motion[key], behind(STEP_OF[key][0], shownMs)] : motion[key];
+  };
 
   return (
     <View accessible accessibilityRole="image" accessibilityLabel="Velkaro" style={styles.drawIn}>
@@ -89,7 +101,7 @@ const dotLoop = (i: number) =>
   ({
     animationKeyframes: [{ '0%': { opacity: 1 }, '33.333%': { opacity: 0.25 }, '100%': { opacity: 0.25 } }],
     animationDuration: `${DOTS_MS}ms`,
-    animationDelay: `${(i * DOTS_MS) / 3 - DOTS_MS}ms`,
+    animationDelay: `${dotDelayMs(i)}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   }) satisfies CssAnimation as unknown as ViewStyle;
@@ -104,6 +116,7 @@ export function LoadingDots({ active, color, testID }: { active: boolean; color:
   const reduced = useReducedMotion();
   const [started, setStarted] = useState(false);
   if (active && !started) setStarted(true);
+  const [shownMs] = useState(() => openingShellAge() ?? 0);
   const moving = started && !reduced;
   return (
     <View testID={testID} style={styles.dots} aria-hidden>
@@ -111,7 +124,11 @@ export function LoadingDots({ active, color, testID }: { active: boolean; color:
         <View
           key={i}
           testID={testID ? `${testID}-${i}` : undefined}
-          style={[styles.dot, { backgroundColor: color }, moving ? dotMotion[i] : { opacity: STILL_OPACITY[i] }]}
+          style={[
+            styles.dot,
+            { backgroundColor: color },
+            moving ? [dotMotion[i], shownMs > 0 && behind(dotDelayMs(i), shownMs)] : { opacity: STILL_OPACITY[i] },
+          ]}
         />
       ))}
     </View>

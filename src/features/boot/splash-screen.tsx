@@ -7,6 +7,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { handOverOpening, openingShellAge } from '@/core/opening-shell';
 import { colors, font } from '@/core/theme';
 import { appVersionQuery } from '@/core/version';
 import { ErrorView } from '@/core/widgets/common';
@@ -28,12 +29,13 @@ export function SplashScreen() {
   const top = insets?.top ?? 0;
   const bottom = insets?.bottom ?? 0;
   const { height } = useWindowDimensions();
-  const [started, setStarted] = useState(false);
+  // In the browser the page has drawn the opening's first frames: the drawing runs on from there.
+  const [started, setStarted] = useState(() => openingShellAge() !== null);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    const frame = requestAnimationFrame(() => {
+    const cancel = handOverOpening(() => {
       if (!mounted.current) return;
       setStarted(true);
       // A boot already running ignores the call.
@@ -41,7 +43,7 @@ export function SplashScreen() {
     });
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, [c]);
 

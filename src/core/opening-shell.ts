@@ -1,0 +1,18 @@
+// The splash's first frames drawn by the page before the app runs. Only the browser has one
+// (opening-shell.web.ts); the phone shows its launch screen and then the app's splash.
+
+/** Milliseconds since the page began drawing the opening, while its drawing is still on screen; else null. */
+export function openingShellAge(): number | null {
+  return null;
+}
+
+/** Milliseconds the opening has been on screen before the app's own splash (0 when the page drew none). */
+export function openingShownMs(): number {
+  return 0;
+}
+
+/** Calls `ready` on the next frame: there is no drawing to hand over. Returns a cancel. */
+export function handOverOpening(ready: () => void): () => void {
+  const frame = requestAnimationFrame(ready);
+  return () => cancelAnimationFrame(frame);
+}

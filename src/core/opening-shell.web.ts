@@ -1,0 +1,74 @@
+// public/index.html draws the splash's first frames (the logo drawing in, the dots) before any
+// script has arrived. The app's splash takes over mid-drawing: its animations run from the time
+// the page's began, and the opening delay counts from then too.
+
+type OpeningWindow = { __openingAt?: number };
+
+let startedAt: number | null | undefined;
+
+function shell(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('opening');
+}
+
+/** The performance.now() time the page's drawing began, read once while it is there. */
+function began(): number | null {
+  if (startedAt !== undefined) return startedAt;
+  const el = shell();
+  if (el === null) return null;
+  // The drawing's own clock is exact; the page's note is the fallback under reduced motion.
+  const clock = el.getAnimations({ subtree: true })[0]?.currentTime;
+  startedAt = typeof clock === 'number' ? performance.now() - clock : ((window as OpeningWindow).__openingAt ?? performance.now());
+  return startedAt;
+}
+
+export function openingShellAge(): number | null {
+  const at = began();
+  return at === null || shell() === null ? null : Math.max(0, performance.now() - at);
+}
+
+export function openingShownMs(): number {
+  const at = began();
+  return at === null ? 0 : Math.max(0, performance.now() - at);
+}
+
+// The app's splash stands in the drawing's place once its logo sits where the drawing's does and
+// its pictures are in; a splash that never matches (another layout) takes over after this long.
+const HAND_OVER_WITHIN_MS = 1500;
+
+function inPlace(page: HTMLElement, el: HTMLElement): boolean {
+  const mine = page.querySelector('[data-testid="opening-logo"]');
+  const theirs = el.querySelector('.o-mark');
+  if (mine === null || theirs === null) return false;
+  const a = mine.getBoundingClientRect();
+  const b = theirs.getBoundingClientRect();
+  const near = (x: number, y: number) => Math.abs(x - y) <= 1;
+  const pictures = [...page.querySelectorAll('img')];
+  return near(a.top, b.top) && near(a.left, b.left) && near(a.height, b.height) && pictures.length > 0 && pictures.every((p) => p.complete);
+}
+
+/**
+ * Waits, frame by frame, for the app's splash to look as the page's drawing does, then takes the
+ * drawing away and calls `ready`. With no drawing on the page, `ready` runs on the next frame.
+ * Returns a cancel.
+ */
+export function handOverOpening(ready: () => void): () => void {
+  const el = shell();
+  began();
+  const until = performance.now() + HAND_OVER_WITHIN_MS;
+  let frame = 0;
+  const tick = () => {
+    const page = document.querySelector<HTMLElement>('[data-testid="splash"]');
+    if (el !== null && el.isConnected && page !== null && !inPlace(page, el) && performance.now() < until) {
+      frame = requestAnimationFrame(tick);
+      return;
+    }
+    el?.remove();
+    ready();
+  };
+  frame = requestAnimationFrame(tick);
+  // A splash that goes before the hand-over takes the drawing with it.
+  return () => {
+    cancelAnimationFrame(frame);
+    el?.remove();
+  };
+}
