@@ -21,6 +21,11 @@ test('a first visit: the page draws the splash before any script, the app takes 
     if (/\.(?:ttf|woff2?)$/.test(new URL(r.url()).pathname)) fontFiles.push(new URL(r.url()).pathname);
   });
   const releaseFonts = await holdRequests(page, /\.(?:ttf|woff2?)$/);
+  // The app arrives after the page has drawn the whole logo: it takes over the finished drawing.
+  await page.route(/\/entry-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  });
   // A slow intro piece: fetched during the splash, it is here when the splash ends.
   await page.route(/\/intro-[0-9a-f]+\.js$/, async (route) => {
     await new Promise((r) => setTimeout(r, 1500));
@@ -29,7 +34,7 @@ test('a first visit: the page draws the splash before any script, the app takes 
   // Every frame from the first: which is on top, the page's drawing, the app's splash or the intro,
   // and where the logo stands in it.
   await page.addInitScript(() => {
-    const w = window as unknown as { frames_: string[]; logo_: { on: string; top: number }[] };
+    const w = window as unknown as { frames_: string[]; logo_: { on: string; top: number; word: number }[] };
     w.frames_ = [];
     w.logo_ = [];
     const top = (sel: string) => document.querySelector(sel)?.getBoundingClientRect().top;
@@ -43,7 +48,8 @@ test('a first visit: the page draws the splash before any script, the app takes 
             : 'none';
       if (w.frames_[w.frames_.length - 1] !== shown) w.frames_.push(shown);
       const logo = shown === 'opening' ? top('#opening .o-mark') : shown === 'splash' ? top('[data-testid="opening-logo"]') : undefined;
-      if (logo !== undefined) w.logo_.push({ on: shown, top: logo });
+      const word = document.querySelector(shown === 'opening' ? '#opening .o-word' : '[data-testid="opening-word"]');
+      if (logo !== undefined && word !== null) w.logo_.push({ on: shown, top: logo, word: Number(getComputedStyle(word).opacity) });
       if (shown !== 'intro') requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -67,7 +73,7 @@ test('a first visit: the page draws the splash before any script, the app takes 
 
   await expect(page.getByTestId('intro-start')).toBeVisible({ timeout: 20_000 });
   const { frames, logo } = await page.evaluate(() => {
-    const w = window as unknown as { frames_: string[]; logo_: { on: string; top: number }[] };
+    const w = window as unknown as { frames_: string[]; logo_: { on: string; top: number; word: number }[] };
     return { frames: w.frames_, logo: w.logo_ };
   });
   expect(frames.filter((f, i) => f !== 'none' || i > 0)).toEqual(['opening', 'splash', 'intro']);
@@ -75,6 +81,9 @@ test('a first visit: the page draws the splash before any script, the app takes 
   const handOver = logo.findIndex((l) => l.on === 'splash');
   expect(handOver).toBeGreaterThan(0);
   expect(Math.abs(logo[handOver].top - logo[handOver - 1].top)).toBeLessThanOrEqual(1);
+  // …and as far drawn: the word, the last stroke, is already in.
+  expect(logo[handOver - 1].word).toBe(1);
+  expect(logo[handOver].word).toBe(1);
   const title = page.getByTestId('intro').getByText('Send a photo of your bill');
   await expect(title).toHaveCSS('font-family', 'Poppins_700Bold');
   expect(await page.evaluate(() => document.fonts.check('15px Poppins_700Bold', 'Send ₹'))).toBe(true);

@@ -4,6 +4,7 @@
 // piece per area, so code that an area's pages share is not pulled into the first load. The page
 // the splash hands over to is fetched while it is up, so no page after it waits for the network.
 
+import { openingWaitsFor } from './core/opening-shell';
 import { browserStorage } from './data/storage/secure-store.web';
 import { KEPT_USER_KEYS } from './data/storage/token-store';
 
@@ -109,10 +110,12 @@ function prefetchNextPages(): void {
   prefetched = true;
   const who = keptUser();
   if (who === null) {
-    Promise.resolve(solo('./intro.tsx')).catch(() => undefined);
+    openingWaitsFor(Promise.resolve(solo('./intro.tsx')));
     return;
   }
   const signIn = loadArea(SIGN_IN);
+  // The splash waits for the sign-in pages it hands over to, not for the contractor's behind them.
+  openingWaitsFor(signIn);
   if (who === 'contractor') signIn.then(() => loadArea(CONTRACTOR)).catch(() => undefined);
   else signIn.catch(() => undefined);
 }

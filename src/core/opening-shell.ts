@@ -11,6 +11,14 @@ export function openingShownMs(): number {
   return 0;
 }
 
+/** Keeps the opening up until `piece` has loaded: the phone's pages are all in the app. */
+export function openingWaitsFor(_piece: Promise<unknown>): void {}
+
+/** Resolves once what the opening waits for besides its delay is here: nothing on the phone, where every page is bundled. */
+export function openingReady(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** Calls `ready` on the next frame: there is no drawing to hand over. Returns a cancel. */
 export function handOverOpening(ready: () => void): () => void {
   const frame = requestAnimationFrame(ready);

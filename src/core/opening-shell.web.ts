@@ -15,9 +15,11 @@ function began(): number | null {
   if (startedAt !== undefined) return startedAt;
   const el = shell();
   if (el === null) return null;
-  // The drawing's own clock is exact; the page's note is the fallback under reduced motion.
-  const clock = el.getAnimations({ subtree: true })[0]?.currentTime;
-  startedAt = typeof clock === 'number' ? performance.now() - clock : ((window as OpeningWindow).__openingAt ?? performance.now());
+  // When the drawing's animations started, on the document's clock (performance.now()'s); the
+  // page's own note is the fallback under reduced motion. Not their current time: a finished
+  // stroke holds its last.
+  const start = el.getAnimations({ subtree: true })[0]?.startTime;
+  startedAt = typeof start === 'number' ? start : ((window as OpeningWindow).__openingAt ?? performance.now());
   return startedAt;
 }
 
@@ -29,6 +31,20 @@ export function openingShellAge(): number | null {
 export function openingShownMs(): number {
   const at = began();
   return at === null ? 0 : Math.max(0, performance.now() - at);
+}
+
+// Pieces of the app the page after the splash needs: the splash stays up until they are here, so a
+// splash cut short (a slow phone has used up its delay by the time the app runs) never hands over
+// to a blank page.
+const holds: Promise<unknown>[] = [];
+
+/** Keeps the opening up until `piece` has loaded or failed. */
+export function openingWaitsFor(piece: Promise<unknown>): void {
+  holds.push(piece.catch(() => undefined));
+}
+
+export function openingReady(): Promise<void> {
+  return Promise.all(holds).then(() => undefined);
 }
 
 // The app's splash stands in the drawing's place once its logo sits where the drawing's does and

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { AppEnv } from '../../core/env';
-import { openingShownMs } from '../../core/opening-shell';
+import { openingReady, openingShownMs } from '../../core/opening-shell';
 import { createPushPlatform } from '../../core/push/push-platform';
 import type { PushData } from '../../core/push/push-platform-types';
 import { PushService } from '../../core/push/push-service';
@@ -166,6 +166,7 @@ export class AppContainer implements ContainerMembers {
           account: () => this.accountRepository,
           push: () => this.push,
           openingShownMs,
+          openingReady,
         }),
     );
   }

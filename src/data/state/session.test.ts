@@ -144,6 +144,20 @@ describe('boot', () => {
     }
   });
 
+  test('the first boot also waits for what the page after the splash needs; a retry does not', async () => {
+    let arrive = () => {};
+    const { session, deps } = setup({ configError: new ApiException('NETWORK', 'x') });
+    deps.openingReady = jest.fn(() => new Promise<void>((r) => (arrive = r)));
+    const first = session.boot();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(session.state.stage).toBe('loading');
+    arrive();
+    await first;
+    expect(session.state.stage).toBe('failed');
+    await session.boot();
+    expect(deps.openingReady).toHaveBeenCalledTimes(1);
+  });
+
   test('a second boot while one runs returns at once', async () => {
     const { session, config } = setup();
     const first = session.boot();

@@ -95,6 +95,8 @@ export interface SessionDeps {
   openingDelayMs?: number;
   /** How long the opening has already been on screen when the first boot starts (the page's own drawing in the browser). */
   openingShownMs?: () => number;
+  /** What the first boot also waits for before it ends: the page after the splash, in the browser. */
+  openingReady?: () => Promise<void>;
 }
 
 export class SessionController {
@@ -137,7 +139,8 @@ export class SessionController {
     if (this.booting) return;
     this.booting = true;
     // The splash shows at least the opening delay, counted from its first frame.
-    const delayMs = this.bootedOnce ? 0 : (this.deps.openingDelayMs ?? OPENING_DELAY_MS) - (this.deps.openingShownMs?.() ?? 0);
+    const first = !this.bootedOnce;
+    const delayMs = first ? (this.deps.openingDelayMs ?? OPENING_DELAY_MS) - (this.deps.openingShownMs?.() ?? 0) : 0;
     this.bootedOnce = true;
     const delay = delayMs > 0 ? new Promise<void>((r) => setTimeout(r, delayMs)) : Promise.resolve();
     try {
@@ -151,6 +154,7 @@ export class SessionController {
         result = copySession(this.state, { stage: 'failed', error: message });
       }
       await delay;
+      if (first) await this.deps.openingReady?.();
       this.replace(result);
     } finally {
       this.booting = false;
