@@ -2,7 +2,7 @@
 import type { ApiClient } from '../api/api-client';
 import { ApiException } from '../api/api-exception';
 import { AccountDeleteSummary } from '../models/account-delete';
-import { AdminUser } from '../models/admin';
+import { AdminUser } from '../models/admin-user';
 import { AuthTokens, LoginCheck, OtpSent, OtpVerified } from '../models/auth';
 import type { DealerCategory } from '../models/category';
 import { jInt, jObj, jStr, type JsonMap } from '../models/json';
