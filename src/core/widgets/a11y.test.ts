@@ -1,4 +1,6 @@
+// eslint-disable-next-line import/no-duplicates
 import * as phone from './a11y';
+// eslint-disable-next-line import/no-duplicates
 import * as web from './a11y.web';
 
 test.each([
