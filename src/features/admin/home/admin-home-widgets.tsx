@@ -79,7 +79,7 @@ export type AdminRowProps = {
   onTap?: (() => void) | null;
   trailing?: ReactNode;
   below?: ReactNode;
-  /** Screen-reader label of a tappable row; by default its texts. */
+  /** Screen-reader label of a tappable row; by default its texts (all of them, `below` too). */
   label?: string;
   testID?: string;
 };
@@ -135,7 +135,7 @@ export function AdminRow({
     <RNPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label ?? shownName([title, subtitle, value, valueSub])}
+      accessibilityLabel={label ?? (below ? undefined : shownName([title, subtitle, value, valueSub]))}
       onPress={onTap}
       style={({ pressed }) => [styles.row, styles.rowPad, end ? styles.tapBeside : null, pressed ? styles.pressed : null]}
     >
