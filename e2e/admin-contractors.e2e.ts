@@ -51,7 +51,7 @@ test('the pending card opens the list filtered to pending; All drops the filter 
   await chosen(page, 'dealer-filter-pending');
   await expect(page.getByTestId('dealer-row-dlr_anita')).toBeVisible();
   await expect(page.getByTestId('dealer-row-dlr_suresh')).toBeHidden();
-  await expect(page.getByTestId('dealer-filter-pending')).toHaveAccessibleName('Awaiting approval, 1');
+  await expect(page.getByTestId('dealer-filter-pending')).toHaveAccessibleName('Awaiting approval 1');
   await expect(page.getByTestId('dealers-tile-new')).toContainText('Review now');
   await page.screenshot({ path: `${SHOTS}/admin-dealers-pending.png` });
 
@@ -59,7 +59,7 @@ test('the pending card opens the list filtered to pending; All drops the filter 
   await expect(page).toHaveURL(/\/admin\/dealers$/);
   await chosen(page, 'dealer-filter-all');
   await expect(page.getByTestId('dealer-row-dlr_suresh')).toBeVisible();
-  await expect(page.getByTestId('dealer-filter-all')).toHaveAccessibleName('All, 7');
+  await expect(page.getByTestId('dealer-filter-all')).toHaveAccessibleName('All 7');
   await page.screenshot({ path: `${SHOTS}/admin-dealers.png` });
 
   const asked = listRequests(page);
@@ -99,7 +99,7 @@ test('paging to the end, and a failed page that its retry mends', async ({ page,
   await signInAdmin(page);
   const asked = listRequests(page);
   await openList(page);
-  await expect(page.getByTestId('dealer-filter-all')).toHaveAccessibleName('All, 37');
+  await expect(page.getByTestId('dealer-filter-all')).toHaveAccessibleName('All 37');
   const rows = page.locator('[data-testid^="dealer-row-"]:not([data-testid*="-category-"]):not([data-testid*="-rating-"])');
   await expect(rows).toHaveCount(20);
 
@@ -144,7 +144,7 @@ test('approve a pending contractor from the list; the list follows', async ({ pa
   expect((await statusOf(request, 'dlr_anita')).status).toBe('active');
 
   await page.getByTestId('back').click();
-  await expect(page.getByTestId('dealer-filter-pending')).toHaveAccessibleName('Awaiting approval, 0');
+  await expect(page.getByTestId('dealer-filter-pending')).toHaveAccessibleName('Awaiting approval 0');
   await expect(page.getByTestId('dealers-tile-new')).toContainText('None waiting');
 });
 
@@ -197,7 +197,7 @@ test('decline a pending contractor with a trimmed reason; deactivate and reactiv
   expect(await statusOf(request, 'dlr_anita')).toEqual({ id: 'dlr_anita', status: 'inactive', stopReason: 'Details do not match' });
 
   await page.getByTestId('back').click();
-  await expect(page.getByTestId('dealer-filter-inactive')).toHaveAccessibleName('Deactivated, 2');
+  await expect(page.getByTestId('dealer-filter-inactive')).toHaveAccessibleName('Deactivated 2');
   await openDealer(page, 'dlr_suresh');
   await page.getByTestId('dealer-deactivate').click();
   await expect(page.getByTestId('dealer-stop-sheet')).toBeVisible();

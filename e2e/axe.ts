@@ -61,8 +61,6 @@ async function seriousViolations(page: Page): Promise<Map<string, string>> {
   if (!/^https?:/.test(page.url())) return found;
   const results = await new AxeBuilder({ page })
     .options({ resultTypes: ['violations'] })
-    // Names that leave out a control's visible text are not yet mended on every screen.
-    .disableRules(['label-content-name-mismatch'])
     .analyze();
   const where = new URL(page.url()).pathname;
   const fading = await translucent(page, (results.violations as Violation[]).filter((v) => v.id === 'color-contrast').flatMap((v) => v.nodes.map((n) => n.target)));

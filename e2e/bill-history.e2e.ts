@@ -210,10 +210,11 @@ test('the statement shows running balances that end at the balance, and an entry
   await shot(page, 'statement');
 
   const rows = await page.locator('[data-testid^="entry-row-"]').evaluateAll((els) =>
-    els.slice(0, 8).map((el) => el.getAttribute('aria-label') ?? ''),
+    els.slice(0, 8).map((el) => (el as HTMLElement).innerText),
   );
-  const read = (label: string) => {
-    const m = /, ([+\u2212]?[\d,]+) points, balance ([\d,]+)$/.exec(label);
+  // A row shows its points, then the balance after it.
+  const read = (text: string) => {
+    const m = /([+\u2212]?[\d,]+)\s+Balance ([\d,]+)\s*$/.exec(text);
     const num = (s: string) => Number(s.replace(/,/g, '').replace('\u2212', '-'));
     return m ? { points: num(m[1]), balance: num(m[2]) } : null;
   };

@@ -26,7 +26,7 @@ test('notifications by India day; a bill notification opens the bill; "Mark all 
   await snap(page, 'notifications');
 
   // The newest is the approval: its card opens the bill's sheet.
-  await page.getByTestId('notifications-list').getByRole('button', { name: /^New, Bill approved/ }).first().click();
+  await page.getByTestId('notifications-list').getByRole('button', { name: /^Bill approved New / }).first().click();
   await expect(page.getByTestId('bill-sheet')).toBeVisible();
   await expect(page.getByTestId('bill-body')).toBeVisible();
   await page.getByTestId('sheet-close').click();

@@ -19,3 +19,13 @@ export function invalidProps(_invalid: boolean, _errorId?: string): TextInputPro
 export function selectedProps(selected: boolean): { 'aria-selected': boolean } {
   return { 'aria-selected': selected };
 }
+
+type Part = string | number | null | undefined | false;
+
+/**
+ * The name of a control: the texts it shows, in the order drawn, then what they leave unsaid, so
+ * the words a user sees are the words that find it.
+ */
+export function shownName(shown: readonly Part[], ...more: Part[]): string | undefined {
+  return [...shown, ...more].filter((t) => t !== null && t !== undefined && t !== false && t !== '').join(', ') || undefined;
+}

@@ -19,3 +19,18 @@ export function invalidProps(invalid: boolean, errorId?: string): TextInputProps
 export function selectedProps(selected: boolean): { 'aria-selected': boolean } {
   return { 'aria-pressed': selected } as unknown as { 'aria-selected': boolean };
 }
+
+type Part = string | number | null | undefined | false;
+
+const given = (t: Part) => t !== null && t !== undefined && t !== false && t !== '';
+
+/**
+ * The name of a control (see a11y.ts). A control that shows several texts is named by them in the
+ * browser: it joins the texts of their boxes with spaces, while a label checker reads them glued
+ * ("All" and "7" as "All7") and so finds no label that holds them.
+ */
+export function shownName(shown: readonly Part[], ...more: Part[]): string | undefined {
+  const parts = shown.filter(given);
+  if (parts.length > 1) return undefined;
+  return [...parts, ...more].filter(given).join(', ') || undefined;
+}

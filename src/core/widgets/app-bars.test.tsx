@@ -31,7 +31,7 @@ describe('the bell', () => {
   test('bell and avatar go to their pages', () => {
     render(<VkAppBar showAccount account={me(1)} />);
     fireEvent.press(screen.getByTestId('bell'));
-    fireEvent.press(screen.getByRole('button', { name: 'Open profile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'RK, Open profile' }));
     expect((router.navigate as jest.Mock).mock.calls).toEqual([['/home/notifications'], ['/profile']]);
   });
 });

@@ -7,11 +7,12 @@ import { Text } from '@/core/widgets/text';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { router } from 'expo-router';
 
+import { initialsOf } from '@/core/format';
 import { haptics } from '@/core/haptics';
 import { colors, font, shadows } from '@/core/theme';
 
 import { LineIcon } from './line-icon';
-import { headingProps } from './a11y';
+import { headingProps, shownName } from './a11y';
 import { LogoLockup } from './logo';
 import { RingAvatar } from './ring-avatar';
 
@@ -83,7 +84,7 @@ export function VkAppBar({
         <RNPressable
           testID="profile-avatar"
           accessibilityRole="button"
-          accessibilityLabel="Open profile"
+          accessibilityLabel={shownName([initialsOf(me.name)], 'Open profile')}
           onPress={onProfile}
           style={styles.avatarTap}
         >

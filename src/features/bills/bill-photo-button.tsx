@@ -3,14 +3,16 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { shownName } from '@/core/widgets/a11y';
 import { openPhotoViewer } from '@/features/photo/photo-viewer';
 
-export function BillPhotoButton({ url, testID, style, children }: { url: string; testID: string; style: StyleProp<ViewStyle>; children: ReactNode }) {
+/** `shown`: the words drawn over the picture, if any. */
+export function BillPhotoButton({ url, testID, style, shown, children }: { url: string; testID: string; style: StyleProp<ViewStyle>; shown?: string; children: ReactNode }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Bill photo, open full screen"
+      accessibilityLabel={shownName([shown], 'Bill photo, open full screen')}
       onPress={() => void openPhotoViewer(url, 'Bill photo')}
       style={style}
     >

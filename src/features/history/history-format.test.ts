@@ -53,9 +53,9 @@ describe('bill rows', () => {
     expect(billPointsText(bill({ status, points }))).toBe(want);
   });
 
-  it('announces the approved kg, the points, the status and who added it', () => {
+  it('announces what the row shows, in its order: head, kg and who added it, points, status', () => {
     const b = bill({ billDate: '2025-03-05', status: 'approved', approvedKg: 1100, addedByAdmin: true, points: 11 });
-    expect(billRowLabel(b)).toBe('Bill 5 Mar · VK-12, 1,100 kg, +11 points, Approved, added by Admin');
+    expect(billRowLabel(b)).toBe('5 Mar · VK-12, 1,100 kg · Added by Admin, +11 points, Approved');
   });
 });
 

@@ -1,6 +1,7 @@
 // What the bill and statement rows and sheets show of their dates and figures.
 import { fmtDayMonth, fmtKg, fmtNum, parseIsoDate, toIst } from '@/core/format';
-import { billLabel, type Bill } from '@/data/models/bill';
+import type { Bill } from '@/data/models/bill';
+import { shownName } from '@/core/widgets/a11y';
 import type { Tone } from '@/core/theme';
 
 const MONTH_NAMES = [
@@ -70,10 +71,10 @@ export function billPointsText(bill: Pick<Bill, 'status' | 'points'>): string {
   return bill.status === 'rejected' ? '0' : `+${fmtNum(bill.points)}`;
 }
 
-export function billRowLabel(bill: Bill): string {
-  const parts = [billLabel(billHeadLine(bill)), fmtKg(bill.shownKg), `${billPointsText(bill)} points`];
-  const label = `${parts.join(', ')}, ${billStatusWord(bill).text}`;
-  return bill.addedByAdmin ? `${label}, added by Admin` : label;
+/** The row's texts in the order drawn; undefined in the browser, where the row is named by them. */
+export function billRowLabel(bill: Bill): string | undefined {
+  const kg = `${fmtKg(bill.shownKg)}${bill.addedByAdmin ? ' · Added by Admin' : ''}`;
+  return shownName([billHeadLine(bill), kg, `${billPointsText(bill)} points`, billStatusWord(bill).text]);
 }
 
 /** "March 2025" in India time; empty for a time that could not be read. */

@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fmtDate, fmtKg, fmtNum, fmtSigned } from '@/core/format';
 import { colors, font, radii } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
+import { shownName } from '@/core/widgets/a11y';
 import { UnderlineTabs, VkAppBar } from '@/core/widgets/app-bars';
 import { EmptyNote, ErrorView, GroupHeading, LoadingView, StatusPill, TierChip } from '@/core/widgets/common';
 import { RefreshControl } from '@/core/widgets/refresh-control';
@@ -463,7 +464,7 @@ export function StatementRow({
     <Pressable
       testID={`entry-row-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${entry.label}, ${date}, ${points} points, balance ${fmtNum(balance)}`}
+      accessibilityLabel={shownName([entry.label, date, `${points} points`, `Balance ${fmtNum(balance)}`])}
       onPress={() => void showLedgerDetail(entry)}
       style={({ pressed }) => [...cardEdge(first, last), pressed && styles.rowPressed]}
     >

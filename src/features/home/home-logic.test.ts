@@ -47,5 +47,5 @@ test.each([
   expect(v).toMatchObject({ pill: { text: pill, tone }, pointsColour: colour, title, icon });
   expect(v.points).toBe(points.replace('−', '\u2212'));
   expect(v.detail).toBe(detail);
-  expect(v.label).toBe(`${title}, ${v.points} points, ${detail}`);
+  expect(v.label).toBe(`${v.pill.text}, ${v.points} points, ${title}, ${detail}`);
 });

@@ -1,6 +1,7 @@
 // What the home's cards say, worked out from the summary and the activity items.
 import { fmtDayMonth, fmtKg, fmtMT, fmtNum, fmtSigned } from '@/core/format';
 import type { Tone } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import type { AppIcon } from '@/core/widgets/line-icon';
 import type { ActivityItem } from '@/data/models/activity';
 import type { Dealer, ProfileStatus, Tier } from '@/data/models/me';
@@ -67,7 +68,8 @@ export interface ActivityView {
   title: string;
   detail: string;
   icon: AppIcon;
-  label: string;
+  /** Undefined in the browser: the card is named by its texts there. */
+  label: string | undefined;
 }
 
 function billPill(status: string): { text: string; tone: Tone } {
@@ -108,5 +110,5 @@ export function activityView(item: Pick<ActivityItem, 'kind' | 'status' | 'point
       icon: KIND_ICONS[item.kind] ?? 'coin',
     };
   }
-  return { ...v, label: `${v.title}, ${v.points} points, ${v.detail}` };
+  return { ...v, label: shownName([v.pill.text, `${v.points} points`, v.title, v.detail]) };
 }

@@ -13,7 +13,7 @@ import { AppCard, BigRedButton, ErrorView, LinkText, LoadingView, PtsPill, TierB
 import { LineIcon } from '@/core/widgets/line-icon';
 import { RefreshControl } from '@/core/widgets/refresh-control';
 import { ScrollView } from '@/core/widgets/scroll';
-import { headingProps } from '@/core/widgets/a11y';
+import { headingProps, shownName } from '@/core/widgets/a11y';
 import { Text } from '@/core/widgets/text';
 import type { Me } from '@/data/models/me';
 import { dealerKeys, useDealerEpoch, useMe, useMeRefresh } from '@/data/state/dealer-data';
@@ -156,8 +156,9 @@ export function ProfileNudge({ me }: { me: Me }) {
     if (v.opensSheet) void showProfileFieldSheet(me);
     else router.navigate('/profile');
   };
+  const pts = `+${fmtPts(me.profile.pointsLeft)}`;
   return (
-    <AppCard padding={16} onTap={open} testID="profile-nudge" semanticsLabel={`Complete your profile. ${v.text}`}>
+    <AppCard padding={16} onTap={open} testID="profile-nudge" semanticsLabel={shownName(['Complete your profile', v.text, pts])}>
       <View style={styles.row}>
         <View style={styles.fill}>
           <Text style={styles.nudgeTitle}>Complete your profile</Text>
@@ -171,7 +172,7 @@ export function ProfileNudge({ me }: { me: Me }) {
           </View>
         </View>
         <View style={styles.nudgePill}>
-          <PtsPill text={`+${fmtPts(me.profile.pointsLeft)}`} done={false} />
+          <PtsPill text={pts} done={false} />
         </View>
         <LineIcon icon="chevronRight" size={16} stroke={2} color={colors.muted} style={styles.chevron} />
       </View>

@@ -54,7 +54,7 @@ export function ActivityCard({ item, testID }: { item: ActivityItem; testID?: st
   const v = activityView(item);
   return (
     <Pressable pressedScale={0.98} onTap={() => void showActivityDetail(item)} semanticsLabel={v.label} testID={testID}>
-      <View style={styles.card} aria-hidden>
+      <View style={styles.card}>
         <View style={styles.cardTop}>
           <StatusPill text={v.pill.text} tone={v.pill.tone} />
           <LineIcon icon={v.icon} size={18} stroke={1.8} color={colors.muted} />

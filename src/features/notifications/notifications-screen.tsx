@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fmtDayGroup, fmtTime } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
+import { shownName } from '@/core/widgets/a11y';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { EmptyNote, ErrorView, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
@@ -235,7 +236,8 @@ export function NotificationCard({ n, last, onTap }: { n: AppNotification; last:
           <Text style={[styles.title, unread ? styles.titleUnread : null]} numberOfLines={2}>
             {titleShown(n.title)}
           </Text>
-          {unread ? <View style={styles.dot} testID="notification-unread-dot" /> : null}
+          {/* Named, so a card the browser names by its texts still says it is new. */}
+          {unread ? <View style={styles.dot} testID="notification-unread-dot" role="img" accessibilityLabel="New" /> : null}
           <Text style={styles.time}>{time}</Text>
         </View>
         <Text style={[styles.body, unread ? styles.bodyUnread : null]}>{n.body}</Text>
@@ -260,7 +262,7 @@ export function NotificationCard({ n, last, onTap }: { n: AppNotification; last:
     <Pressable
       testID={`notification-${n.id}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shownName([titleShown(n.title), time, n.body, chip?.label], unread && 'New')}
       onPress={onTap}
       style={({ pressed }) => [...frame, pressed && styles.pressed]}
     >

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fmtMT, fmtNum, fmtPts, fmtRupees } from '@/core/format';
 import { ruleShort } from '@/core/points';
 import { colors, font } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { AppCard, ErrorView, ListCard, LoadingView, PtsPill, SectionHeader, TierChip } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
@@ -162,7 +163,7 @@ function EarnCard({
   style?: object;
 }) {
   return (
-    <AppCard padding={16} onTap={onTap} testID={testID} style={style} semanticsLabel={`${title}. ${subtitle}`}>
+    <AppCard padding={16} onTap={onTap} testID={testID} style={style} semanticsLabel={shownName([title, subtitle])}>
       <View style={styles.earnRow}>
         <View style={styles.fill}>
           <Text style={styles.earnTitle}>{title}</Text>

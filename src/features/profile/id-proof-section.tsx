@@ -124,7 +124,7 @@ function Tile({ side, label, url }: { side: IdProofSide; label: string; url: str
     <Pressable
       testID={`id-proof-${side}`}
       accessibilityRole="button"
-      accessibilityLabel={url ? `Aadhaar ${lower} added. Change or remove` : `Add Aadhaar ${lower}`}
+      accessibilityLabel={url ? `${label} of the Aadhaar card added. Change or remove` : `Add ${lower} of the Aadhaar card`}
       accessibilityState={{ busy }}
       onPress={() => void open()}
       style={[styles.tile, { borderColor: url ? colors.muted : colors.border }]}

@@ -10,6 +10,7 @@ import { useStore } from 'zustand';
 import { fmtDate, fmtMobile, fmtMonYear, fmtNum } from '@/core/format';
 import { openLink } from '@/core/links';
 import { colors, font, radii, shadows } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { useMounted } from '@/core/use-mounted';
 import { appVersionQuery } from '@/core/version';
 import { VkAppBar } from '@/core/widgets/app-bars';
@@ -282,7 +283,7 @@ function QuickAction({ icon, label, badge, onTap, testID }: { icon: AppIcon; lab
     <ShrinkPressable
       testID={testID}
       pressedScale={0.94}
-      semanticsLabel={badge ? `${label}, earn ${badge} points` : label}
+      semanticsLabel={shownName([badge && `${badge} points`, label])}
       onTap={onTap}
       style={styles.quick}
     >

@@ -6,6 +6,7 @@ import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { fmtMT, fmtNum, fmtPts } from '@/core/format';
 import { colors, font, radii, shadows } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { GhostButton, PrimaryButton, Pressable, Track } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { AppSheet, SheetActions, showSheet, useSheetClose } from '@/core/widgets/sheet';
@@ -46,7 +47,10 @@ export function PointsCard({ me }: { me: Me }) {
     <Pressable
       testID="profile-points-card"
       pressedScale={0.98}
-      semanticsLabel={`${available} points available. Open points details`}
+      semanticsLabel={shownName(
+        ['Available points', `${available}  pts`, count === null ? '–' : fmtNum(count), count === 1 ? 'Bill' : 'Bills', `${fmtMT(me.tier.kgThisYear)} this year`, nextTierText(me.tier)],
+        'Open points details',
+      )}
       onTap={() => router.navigate('/home/points')}
     >
       <View style={styles.pointsCard}>
@@ -116,6 +120,7 @@ export function DetailRow({
   last?: boolean;
   testID?: string;
 }) {
+  const line = value ?? (points < 1 ? 'Not added' : `Add to earn ${fmtPts(points)}`);
   const content = (
     <>
       <View style={styles.flex}>
@@ -124,10 +129,8 @@ export function DetailRow({
           <Text style={styles.rowValue} numberOfLines={2} ellipsizeMode="tail" testID={testID ? `${testID}-value` : undefined}>
             {value}
           </Text>
-        ) : points < 1 ? (
-          <Text style={styles.rowUnset}>Not added</Text>
         ) : (
-          <Text style={styles.rowOffer}>Add to earn {fmtPts(points)}</Text>
+          <Text style={points < 1 ? styles.rowUnset : styles.rowOffer}>{line}</Text>
         )}
       </View>
       {onTap ? (
@@ -155,7 +158,7 @@ export function DetailRow({
     <RNPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${value === null ? 'Add' : 'Edit'} ${label.toLowerCase()}`}
+      accessibilityLabel={shownName([label, line], value === null ? 'Add' : 'Edit')}
       onPress={onTap}
       android_ripple={{ color: colors.track }}
       style={({ pressed }) => [...frame, pressed ? styles.rowPressed : null]}

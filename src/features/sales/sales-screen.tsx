@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-cont
 import { fmtKg, fmtMobile } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
+import { shownName } from '@/core/widgets/a11y';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { AppCard, EmptyNote, ErrorView, GhostButton, LoadingView, PrimaryButton } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
@@ -183,7 +184,7 @@ function SaleRow({ entry, first, onOpen }: { entry: SalesEntry; first: boolean; 
     <Pressable
       testID={`sale-${entry.id}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shownName([saleTitle(entry), entry.name, facts, fmtKg(entry.kg), 'Edit'])}
       onPress={onOpen}
       style={({ pressed }) => [styles.row, !first && styles.divider, pressed && styles.pressed]}
     >

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/core/haptics';
 import { colors, font } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { AppCard } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
 import { Text } from '@/core/widgets/text';
@@ -28,7 +29,7 @@ export function NavCard({
     <AppCard
       padding={16}
       testID={testID}
-      semanticsLabel={`${title}, ${line}`}
+      semanticsLabel={shownName([title, line])}
       onTap={() => {
         haptics.selection();
         router.push(to);

@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 import { fmtAgo, fmtDayMonth, fmtKg, fmtNum } from '@/core/format';
 import { Routes } from '@/core/router';
 import { colors, font } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { EmptyNote, ErrorView, LoadingView, StatusPill } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { RefreshControl } from '@/core/widgets/refresh-control';
@@ -62,10 +63,19 @@ export function AdminBillRow({ bill, onTap, testID }: { bill: AdminBill; onTap: 
   const points = shownPoints(bill);
   const color = pointsColor(bill.status);
   const line = billLine(bill);
-  const label =
-    `${bill.dealer.firm}, bill ${line}, ${kg}, ${points} points, ${STATUS_WORD[bill.status] ?? 'Pending'}` +
-    (bill.addedByAdmin ? ', added by Admin' : '') +
-    (bill.canAssign ? ', from Dealer' : '');
+  const label = shownName(
+    [
+      bill.dealer.firm,
+      `${fmtNum(points)} points`,
+      line,
+      kg,
+      bill.isPending ? fmtAgo(bill.submittedAt) : (STATUS_WORD[bill.status] ?? 'Rejected'),
+      bill.addedByAdmin && 'Added by Admin',
+      bill.canAssign && 'From Dealer',
+      ...(bill.isPending ? bill.flags.map((f) => f.title) : []),
+    ],
+    bill.isPending && 'Pending',
+  );
   return (
     <RNPressable
       testID={testID ?? `admin-bill-row-${bill.id}`}
@@ -139,7 +149,7 @@ function Tile({ label, value, onTap, red, testID }: { label: string; value: stri
     );
   }
   return (
-    <RNPressable testID={testID} accessibilityRole="button" accessibilityLabel={`${label}, ${value}`} onPress={onTap} style={styles.tile}>
+    <RNPressable testID={testID} accessibilityRole="button" accessibilityLabel={shownName([value, label])} onPress={onTap} style={styles.tile}>
       {body}
     </RNPressable>
   );

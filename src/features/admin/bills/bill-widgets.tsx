@@ -7,6 +7,7 @@ import { clockNow, fmtAgo, fmtDate, fmtDateTime, fmtKg, fmtNum, parseIsoDateOrNu
 import { openLink } from '@/core/links';
 import { asSentence } from '@/core/sentence';
 import { colors, font } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { ErrorView, GhostButton, StatusPill, ToneChip, type Tone } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
 import { NetImage } from '@/core/widgets/net-image';
@@ -146,11 +147,13 @@ export function PositionPill({ text }: { text: string }) {
   );
 }
 
+const ZOOM = 'Zoom';
+
 function ZoomPill() {
   return (
     <View style={[styles.pill, styles.zoom]} aria-hidden>
       <LineIcon icon="search" size={15} stroke={2} color={colors.ink} />
-      <Text style={font(12.5, 700)}>Zoom</Text>
+      <Text style={font(12.5, 700)}>{ZOOM}</Text>
     </View>
   );
 }
@@ -180,7 +183,7 @@ export function BillPhoto({ detail, onRetry }: { detail: AdminBillDetail; onRetr
     );
   }
   return (
-    <BillPhotoButton url={url} testID="admin-bill-photo" style={styles.photoBox}>
+    <BillPhotoButton url={url} testID="admin-bill-photo" style={styles.photoBox} shown={ZOOM}>
       <NetImage
         url={url}
         alignment="topCenter"
@@ -325,7 +328,7 @@ export function BillFacts({ detail, onChangeQuantity }: { detail: AdminBillDetai
 
 export function SupplierCard({ supplier, onChange, onOpen }: { supplier: Supplier | null; onChange?: Callback | null; onOpen?: Callback | null }) {
   const text = supplierLabel(supplier);
-  const label = `Supplier: ${text}${onOpen ? `. See all bills of ${text}` : ''}`;
+  const label = shownName(['Supplier', text, onOpen && 'See all bills']);
   return (
     <BillCard testID="bill-supplier">
       <View style={styles.rowCenter}>
@@ -369,7 +372,7 @@ export function BillDealer({ dealer, category, onTap }: { dealer: DealerRef; cat
   const status = DEALER_STATUS[dealer.status] ?? { text: 'Inactive', tone: 'muted' as Tone };
   const line = dealerLine(dealer, category);
   return (
-    <BillCard testID="admin-bill-dealer" onTap={onTap} label={`${category.label} ${dealer.firm}, ${line}, ${status.text}`}>
+    <BillCard testID="admin-bill-dealer" onTap={onTap} label={shownName([dealer.firm, line, status.text])}>
       <View style={styles.rowCenter}>
         <IconDot icon="store" color={colors.ink} size={44} />
         <View style={styles.grow}>
@@ -394,7 +397,7 @@ export function BillUploadedBy({ uploader, assignedAt, onTap }: { uploader: Deal
   const firm = uploader.firm !== '' && uploader.firm !== uploader.name ? uploader.firm : '';
   const assigned = assignedAt ? `Assigned on ${fmtDateTime(assignedAt)}` : '';
   return (
-    <BillCard testID="bill-assigned" onTap={onTap} label={[title, firm, assigned].filter((s) => s !== '').join(', ')}>
+    <BillCard testID="bill-assigned" onTap={onTap} label={shownName([title, firm, assigned])}>
       <View style={styles.rowCenter}>
         <IconDot icon="store" color={colors.muted} size={44} />
         <View style={styles.grow}>

@@ -167,5 +167,5 @@ test('the sections: next tier, brands, one TMT dealer, gender, statement and bil
   expect(screen.getByTestId('dealer-dob-value')).toHaveTextContent('5 Mar 1990');
   expect(screen.getByText('Showing the latest 20 entries.')).toBeTruthy();
   expect(screen.getByText('Showing the latest 1.')).toBeTruthy();
-  expect(screen.getByLabelText('Bill VK-1, 900 kg, 0 points, Rejected')).toBeTruthy();
+  expect(screen.getByLabelText(/^VK-1, 900 kg · .+, 0 points, Rejected$/)).toBeTruthy();
 });

@@ -8,13 +8,13 @@ import { fmtAgo, fmtDate, fmtKg, fmtMobile, fmtMT, fmtNum, fmtSigned, parseIsoDa
 import { callNumber } from '@/core/links';
 import { Routes } from '@/core/router';
 import { colors, font } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { GhostButton, Track } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { NetImage } from '@/core/widgets/net-image';
 import { Text } from '@/core/widgets/text';
 import { brandNamesOf, tmtDealersLabel } from '@/data/models/admin';
 import type { AdminBill, AdminDealerDetail, AdminLedgerEntry } from '@/data/models/admin-records';
-import { billLabel } from '@/data/models/bill';
 import { openPhotoViewer } from '@/features/photo/photo-viewer';
 
 import { AdminTag } from '../widgets/admin-tag';
@@ -362,9 +362,10 @@ export function Details({ d, on }: { d: AdminDealerDetail; on: DetailActions }) 
 
 // ---- bills and statement rows -------------------------------------------------------------------
 
-export function billRowLabel(bill: AdminBill): string {
+/** The row's texts in the order drawn; undefined in the browser, where the row is named by them. */
+export function billRowLabel(bill: AdminBill): string | undefined {
   const kg = fmtKg(bill.approvedKg ?? bill.enteredKg);
-  return `${billLabel(bill.billNo)}, ${kg}, ${billPointsText(bill)} points, ${billStatusPill(bill.status).text}${bill.addedByAdmin ? ', added by Admin' : ''}`;
+  return shownName([bill.billNo, `${kg} \u00b7 ${fmtAgo(bill.submittedAt)}`, bill.addedByAdmin && 'Added by Admin', `${billPointsText(bill)} points`, billStatusPill(bill.status).text]);
 }
 
 export function BillRow({ bill }: { bill: AdminBill }) {

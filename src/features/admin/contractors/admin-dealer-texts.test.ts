@@ -116,9 +116,9 @@ describe('list texts', () => {
     expect(dealerSubline({ name: 'Ganesh Shinde', firm: 'Ganesh Shinde', city: 'Karad' })).toBe('Karad');
     expect(dealerSubline({ name: 'Ravi', firm: 'Ravi Steel', city: '' })).toBe('Ravi');
     expect(dealerRowLabel(dealer({ rank: 2, rating: 7, status: 'pending', category: 'engineer', points: 1500 }))).toBe(
-      'Number 2, Ravi Steel, Ravi, Pune, VK1, Awaiting approval, Engineer, 1,500 points, rating 7 of 10',
+      'Number 2, Ravi Steel, Ravi · Pune, VK1, Awaiting approval, Engineer, Rating 7/10, 1,500 points',
     );
-    expect(dealerRowLabel(dealer({}))).toBe('Ravi Steel, Ravi, Pune, VK1, Active, Contractor, 1 point');
+    expect(dealerRowLabel(dealer({}))).toBe('Ravi Steel, Ravi · Pune, VK1, Active, Contractor, 1 point');
   });
 
   test('a hidden brand without contractors is offered only while chosen', () => {

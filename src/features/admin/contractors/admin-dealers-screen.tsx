@@ -23,7 +23,7 @@ import { AdminAppBar } from '../widgets/admin-bar';
 import { DealerStatusPill, InitialsDot } from '../widgets/admin-kit';
 import { PagingFooter, SearchBox, useListSearch } from '../widgets/list-parts';
 import { asFilter, useAdminDealers, type AdminDealersKey, type AdminDealersState, type DealerStatusKey } from './admin-dealers-data';
-import { selectedProps } from '@/core/widgets/a11y';
+import { selectedProps, shownName } from '@/core/widgets/a11y';
 
 const STATUS_CHIPS: readonly { key: DealerStatusKey; label: string }[] = [
   { key: 'all', label: 'All' },
@@ -49,10 +49,18 @@ export function dealerSubline(d: Pick<AdminDealer, 'name' | 'firm' | 'city'>): s
   return [d.name !== d.firm ? d.name : '', d.city].filter((s) => s !== '').join(' \u00b7 ');
 }
 
-export function dealerRowLabel(d: AdminDealer): string {
-  const head = d.rank !== null ? `Number ${d.rank}, ` : '';
-  const parts = [d.firm, d.name, d.city, d.code, STATUS_WORDS[d.status] ?? 'Active', d.category.label, plural(d.points, 'point')];
-  return head + parts.join(', ') + (d.rating !== null ? `, rating ${d.rating} of 10` : '');
+/** The row's texts in the order drawn; undefined in the browser, where the row is named by them. */
+export function dealerRowLabel(d: AdminDealer): string | undefined {
+  return shownName([
+    d.rank !== null ? `Number ${d.rank}` : null,
+    d.firm,
+    dealerSubline(d),
+    d.code,
+    STATUS_WORDS[d.status] ?? 'Active',
+    d.category.label,
+    d.rating !== null ? `Rating ${d.rating}/10` : null,
+    plural(d.points, 'point'),
+  ]);
 }
 
 function FilterChip({ label, count, chosen, alert = false, onTap, testID }: { label: string; count?: number | null; chosen: boolean; alert?: boolean; onTap: () => void; testID: string }) {
@@ -63,7 +71,7 @@ function FilterChip({ label, count, chosen, alert = false, onTap, testID }: { la
       testID={testID}
       accessibilityRole="button"
       {...selectedProps(chosen)}
-      accessibilityLabel={hasCount ? `${label}, ${count}` : label}
+      accessibilityLabel={shownName([label, hasCount ? fmtNum(count) : null])}
       onPress={onTap}
       style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}
     >
@@ -110,7 +118,7 @@ function Tile({ label, value, line, onTap, red = false, testID }: { label: strin
     );
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`${label} ${value}, ${line}`} onPress={onTap} style={styles.tile}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={shownName([label, value, line])} onPress={onTap} style={styles.tile}>
       {body}
     </Pressable>
   );

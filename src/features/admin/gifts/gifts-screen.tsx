@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fmtDate, plural } from '@/core/format';
 import { colors, font } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { EmptyNote, ErrorView, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { NetImage } from '@/core/widgets/net-image';
@@ -82,6 +83,7 @@ export function AdminGiftsScreen() {
                 leading={<Thumb photo={p} />}
                 title={p.caption}
                 below={<RowText photo={p} />}
+                label={shownName([p.caption, p.testimonial ? `\u201c${p.testimonial}\u201d` : null, giftMeta(p, (d) => fmtDate(d))])}
                 onTap={p.photoUrl ? () => view(p) : null}
                 // The row opens its photo; it never shows a chevron.
                 trailing={

@@ -50,10 +50,10 @@ it('greets the admin and shows the work, the month and the top contractors', asy
   await settle();
   expect(screen.getByText('11 to do')).toBeTruthy();
   expect(screen.getByTestId('home-todo-bills').props.accessibilityLabel).toBe(
-    'Bills to review: 4. 120 points waiting · 2 flagged',
+    'Bills to review, 120 points waiting · 2 flagged, 4',
   );
   expect(screen.getByTestId('home-todo-chats')).toBeTruthy();
-  expect(screen.getByTestId('home-flagged').props.accessibilityLabel).toBe('2 flagged bills. See why');
+  expect(screen.getByTestId('home-flagged').props.accessibilityLabel).toBe('2 flagged bills, See why');
   expect(screen.getByText('Today: 1 birthday and 2 anniversaries')).toBeTruthy();
   expect(screen.getByTestId('home-stat-tmt').props.accessibilityLabel).toBe('TMT approved: 1.2 MT, 1 bill approved');
   expect(screen.getAllByText('1.2', { includeHiddenElements: true }).length).toBeGreaterThan(0);
@@ -65,7 +65,7 @@ it('with nothing waiting reads all clear everywhere, and every card still opens 
   mount(async () => ov({ pending: { bills: { count: 0, flagged: 5 }, chats: { count: 0 } } }));
   await settle();
   expect(screen.getByText('All clear', { exact: true, hidden: false })).toBeTruthy();
-  expect(screen.getByTestId('home-todo-bills').props.accessibilityLabel).toBe('Bills to review: all clear');
+  expect(screen.getByTestId('home-todo-bills').props.accessibilityLabel).toBe('Bills to review, All clear');
   expect(screen.queryByTestId('home-flagged')).toBeNull();
   expect(screen.queryByTestId('home-todo-chats')).toBeNull();
   expect(screen.queryByTestId('admin-home-celebrations')).toBeNull();

@@ -12,7 +12,7 @@ import { go } from '@/core/navigation';
 import { Routes } from '@/core/router';
 import { useMounted } from '@/core/use-mounted';
 import { colors, font } from '@/core/theme';
-import { headingProps } from '@/core/widgets/a11y';
+import { headingProps, shownName } from '@/core/widgets/a11y';
 import { EmptyNote, ErrorView, LoadingView, Track } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
 import { RefreshControl } from '@/core/widgets/refresh-control';
@@ -172,7 +172,7 @@ function ActionCard({
   testID: string;
 }) {
   const clear = count < 1;
-  const label = clear ? `${title}: all clear` : `${title}: ${fmtNum(count)}. ${subtitle}`;
+  const label = shownName([title, clear ? 'All clear' : subtitle, !clear && fmtNum(count)]);
   return (
     <AdminCard padding={0}>
       <AdminCard padding={16} onTap={onTap} label={label} testID={testID} style={styles.innerCard}>
@@ -205,7 +205,7 @@ function ActionCard({
 function FlaggedLink({ count, onTap }: { count: number; onTap: () => void }) {
   const text = plural(count, 'flagged bill');
   return (
-    <AdminCard padding={0} onTap={onTap} label={`${text}. See why`} testID="home-flagged" style={styles.innerCard}>
+    <AdminCard padding={0} onTap={onTap} label={shownName([text, 'See why'])} testID="home-flagged" style={styles.innerCard}>
       <View style={styles.flaggedRow}>
         <LineIcon icon="alert" size={16} stroke={2} color={colors.brand} />
         <Text style={[styles.flaggedText, styles.fill]}>{text}</Text>

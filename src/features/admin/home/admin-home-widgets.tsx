@@ -5,7 +5,7 @@ import { Pressable as RNPressable, StyleSheet, View, type StyleProp, type ViewSt
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '@/core/theme';
-import { headingProps } from '@/core/widgets/a11y';
+import { headingProps, shownName } from '@/core/widgets/a11y';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
 import { Text } from '@/core/widgets/text';
 
@@ -79,7 +79,7 @@ export type AdminRowProps = {
   onTap?: (() => void) | null;
   trailing?: ReactNode;
   below?: ReactNode;
-  /** Screen-reader label of a tappable row; by default its texts. */
+  /** Screen-reader label of a tappable row; by default its texts (all of them, `below` too). */
   label?: string;
   testID?: string;
 };
@@ -135,7 +135,7 @@ export function AdminRow({
     <RNPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label ?? [title, subtitle, value, valueSub].filter((t) => t).join(', ')}
+      accessibilityLabel={label ?? (below ? undefined : shownName([title, subtitle, value, valueSub]))}
       onPress={onTap}
       style={({ pressed }) => [styles.row, styles.rowPad, end ? styles.tapBeside : null, pressed ? styles.pressed : null]}
     >

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fmtAgo, fmtNum, fmtRupees, plural } from '@/core/format';
 import { colors, font } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { EmptyNote, ErrorView, GhostButton, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { RefreshControl } from '@/core/widgets/refresh-control';
@@ -46,8 +47,8 @@ export function tilesOf(p: AdminRedemptionList): TileSpec[] {
 
 function Tile({ t, onTap }: { t: TileSpec; onTap: () => void }) {
   return (
-    <RewardsCard inset={{ horizontal: 16, vertical: 14 }} onTap={onTap} semanticLabel={`${t.label}: ${t.value}. ${t.subline}`} testID={t.testID} style={styles.tile}>
-      <View aria-hidden>
+    <RewardsCard inset={{ horizontal: 16, vertical: 14 }} onTap={onTap} semanticLabel={shownName([t.label, t.value, t.subline])} testID={t.testID} style={styles.tile}>
+      <View>
         <Text style={font(12.5, 600, colors.body)}>{t.label}</Text>
         <Text style={[font(26, 800, t.color), styles.tabular]}>{t.value}</Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={font(12, 400, colors.muted)}>
@@ -58,17 +59,24 @@ function Tile({ t, onTap }: { t: TileSpec; onTap: () => void }) {
   );
 }
 
-/** The row's label for screen readers. */
-export function requestLabel(r: AdminRedemption): string {
-  return [r.rewardName, r.ownChoice ? 'own choice' : null, r.dealer.firm, r.pointsPending ? 'points not set yet' : plural(r.points, 'point'), RequestStatusTag.labelOf(r.status, r.rewardDelivery)]
-    .filter((p): p is string => p !== null)
-    .join(', ');
+/** The row's texts in the order drawn; undefined in the browser, where the row is named by them. */
+export function requestLabel(r: AdminRedemption, showStatus = true): string | undefined {
+  return shownName([
+    r.rewardName,
+    `${r.dealer.firm} \u00b7 ${r.dealer.code}`,
+    r.ownChoice && 'Own choice',
+    deliverLine(r),
+    `Requested ${fmtAgo(r.requestedAt)}`,
+    r.pointsPending ? 'Points not set' : plural(r.points, 'point'),
+    !r.ownChoice && fmtRupees(r.valueInr),
+    (r.status !== 'requested' || showStatus) && RequestStatusTag.labelOf(r.status, r.rewardDelivery),
+  ]);
 }
 
 export function RequestRow({ request: r, showStatus }: { request: AdminRedemption; showStatus: boolean }) {
   return (
-    <RewardsCard inset={16} onTap={() => void showRequestSheet(r)} semanticLabel={requestLabel(r)} testID={`request-${r.id}`}>
-      <View style={styles.row} aria-hidden>
+    <RewardsCard inset={16} onTap={() => void showRequestSheet(r)} semanticLabel={requestLabel(r, showStatus)} testID={`request-${r.id}`}>
+      <View style={styles.row}>
         <RewardIconCircle iconName={r.rewardIcon} size={46} />
         <View style={styles.middle}>
           <Text numberOfLines={2} style={font(15, 700)}>

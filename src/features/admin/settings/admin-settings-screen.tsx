@@ -7,6 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { fmtDate, fmtKg, fmtNum } from '@/core/format';
 import { colors, font } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { useMounted } from '@/core/use-mounted';
 import { ErrorView, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
@@ -160,7 +161,7 @@ function SettingRow({ label, value, onTap, testID }: { label: string; value: str
     <RNPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Change ${label}. Now ${value}`}
+      accessibilityLabel={shownName([label, value], 'Change')}
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
