@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppFonts } from './core/fonts';
+import { removeOpeningShell } from './core/opening-shell';
 import { createLifecycleLock, type LifecycleLock as LifecycleLockState } from './core/lifecycle-lock';
 import type { PushData } from './core/push/push-platform-types';
 import { bindRootNavigation, go } from './core/navigation';
@@ -139,6 +140,13 @@ function RedirectGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (navReady && due && target) go(target);
   }, [navReady, due, target, session]);
+
+  // A page opened without the splash (the component gallery) takes the page's drawing of the
+  // opening away itself; the splash hands over from it in place.
+  const shownWithoutSplash = navReady && !due && pathname !== '/splash' && pathname !== '/';
+  useEffect(() => {
+    if (shownWithoutSplash) removeOpeningShell();
+  }, [shownWithoutSplash]);
 
   return <RedirectDue.Provider value={due}>{children}</RedirectDue.Provider>;
 }

@@ -19,6 +19,9 @@ export function openingReady(): Promise<void> {
   return Promise.resolve();
 }
 
+/** Takes the page's drawing of the opening away: there is none on the phone. */
+export function removeOpeningShell(): void {}
+
 /** Calls `ready` on the next frame: there is no drawing to hand over. Returns a cancel. */
 export function handOverOpening(ready: () => void): () => void {
   const frame = requestAnimationFrame(ready);

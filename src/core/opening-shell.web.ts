@@ -47,6 +47,11 @@ export function openingReady(): Promise<void> {
   return Promise.all(holds).then(() => undefined);
 }
 
+export function removeOpeningShell(): void {
+  began();
+  shell()?.remove();
+}
+
 // The app's splash stands in the drawing's place once its logo sits where the drawing's does and
 // its pictures are in; a splash that never matches (another layout) takes over after this long.
 const HAND_OVER_WITHIN_MS = 1500;
