@@ -23,14 +23,13 @@ function began(): number | null {
   return startedAt;
 }
 
-export function openingShellAge(): number | null {
-  const at = began();
-  return at === null || shell() === null ? null : Math.max(0, performance.now() - at);
-}
-
 export function openingShownMs(): number {
   const at = began();
   return at === null ? 0 : Math.max(0, performance.now() - at);
+}
+
+export function openingShellAge(): number | null {
+  return shell() === null ? null : openingShownMs();
 }
 
 // Pieces of the app the page after the splash needs: the splash stays up until they are here, so a
