@@ -36,8 +36,11 @@ test('chat: a sent message shows once after the next poll, a company message arr
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('chat-photo-gallery').click();
   await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 1200, 900) });
-  // The seed holds one photo of the contractor's already; the newest is this one.
-  await expect.poll(async () => (await held<Held>(request, 'chat')).filter((m) => m.from === 'dealer' && m.photoUrl).length).toBe(2);
+  // The seed holds one photo of the contractor's already; the newest is this one. The first photo
+  // loads the image encoder, which takes a while on a busy machine.
+  await expect
+    .poll(async () => (await held<Held>(request, 'chat')).filter((m) => m.from === 'dealer' && m.photoUrl).length, { timeout: 20_000 })
+    .toBe(2);
   const sent = (await held<Held>(request, 'chat')).find((m) => m.from === 'dealer' && m.photoUrl);
   await expect(page.getByTestId(`chat-photo-${sent!.id}`)).toBeVisible();
   await snap(page, 'chat-photo-sent');
