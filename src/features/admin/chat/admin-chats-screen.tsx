@@ -7,11 +7,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fmtAgo, fmtMobile } from '@/core/format';
+import { fmtAgo, fmtMobile, initialsOf } from '@/core/format';
 import { callNumber } from '@/core/links';
 import { Routes } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
+import { shownName } from '@/core/widgets/a11y';
 import { EmptyNote, ErrorView, GhostButton, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { RefreshControl } from '@/core/widgets/refresh-control';
@@ -215,11 +216,12 @@ function InboxRow({ row, onTap }: { row: ChatThreadRow; onTap: () => void }) {
   const title = `${row.dealer.name} (${row.dealer.code})`;
   const sub = rowSubtitle(row);
   const age = fmtAgo(row.lastAt);
+  const unread = `${row.unread} unread`;
   return (
     <RNPressable
       testID={`chat-row-${row.dealer.id}`}
       accessibilityRole="button"
-      accessibilityLabel={[title, sub, age, row.unread > 0 ? `${row.unread} unread` : null].filter((t) => t).join(', ')}
+      accessibilityLabel={shownName([initialsOf(row.dealer.name), title, sub, age], row.unread > 0 && unread)}
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
@@ -235,7 +237,8 @@ function InboxRow({ row, onTap }: { row: ChatThreadRow; onTap: () => void }) {
       <View style={styles.rowEnd}>
         <Text style={font(11.5, 500, colors.muted)}>{age}</Text>
         {row.unread > 0 ? (
-          <View testID={`chat-row-unread-${row.dealer.id}`} style={styles.badge}>
+          // Named, so a row the browser names by its texts still says how many are unread.
+          <View testID={`chat-row-unread-${row.dealer.id}`} style={styles.badge} role="img" accessibilityLabel={unread}>
             <Text style={font(11.5, 700, colors.white)}>{String(row.unread)}</Text>
           </View>
         ) : null}
