@@ -30,6 +30,7 @@ import { selectedProps } from '@/core/widgets/a11y';
 
 export const BUILT_IN_ICONS = ['gift', 'wallet', 'tag', 'shield', 'watch', 'box', 'coin', 'tv', 'pin'];
 const DIGITS = [new DigitsOnlyFormatter()];
+const PREPARING_PHOTO = 'Preparing the photo…';
 
 export const cleanName = (text: string) => text.trim().replace(/\s+/g, ' ');
 
@@ -388,11 +389,11 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
                   </Pressable>
                 ) : null}
               </View>
-              <Pressable testID="reward-add-picture" accessibilityRole="button" accessibilityLabel={photo ? 'Change the photo' : 'Add a photo of the gift'} onPress={() => void pick()} style={styles.pictureBox}>
+              <Pressable testID="reward-add-picture" accessibilityRole="button" accessibilityLabel={preparingPhoto ? PREPARING_PHOTO : photo ? 'Change the photo' : 'Add a photo of the gift'} onPress={() => void pick()} style={styles.pictureBox}>
                 {preparingPhoto ? (
                   <View style={styles.pictureEmpty} testID="reward-add-picture-busy">
                     <Spinner size={22} stroke={2} color={colors.muted} />
-                    <Text style={font(13, 500, colors.muted)}>Preparing the photo…</Text>
+                    <Text style={font(13, 500, colors.muted)}>{PREPARING_PHOTO}</Text>
                   </View>
                 ) : photoUri ? (
                   <NetImage url={photoUri} fit="cover" keepOnDisk={false} style={StyleSheet.absoluteFill} testID="reward-add-picture-image" />
