@@ -3,6 +3,8 @@
 // them into its accessibility state and the web build into attributes.
 import type { TextInputProps, TextProps } from 'react-native';
 
+import { joinedName, type NamePart } from './shown-name';
+
 export type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;
 
 /** A heading; the phone's screen readers know no levels. */
@@ -20,12 +22,10 @@ export function selectedProps(selected: boolean): { 'aria-selected': boolean } {
   return { 'aria-selected': selected };
 }
 
-type Part = string | number | null | undefined | false;
-
 /**
  * The name of a control: the texts it shows, in the order drawn, then what they leave unsaid, so
  * the words a user sees are the words that find it.
  */
-export function shownName(shown: readonly Part[], ...more: Part[]): string | undefined {
-  return [...shown, ...more].filter((t) => t !== null && t !== undefined && t !== false && t !== '').join(', ') || undefined;
+export function shownName(shown: readonly NamePart[], ...more: NamePart[]): string | undefined {
+  return joinedName([...shown, ...more]);
 }

@@ -1,6 +1,8 @@
 // Accessibility props that only the browser build can carry (see a11y.ts).
 import type { TextInputProps, TextProps } from 'react-native';
 
+import { joinedName, spokenParts, type NamePart } from './shown-name';
+
 export type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;
 
 // React Native's types know neither aria-level, aria-invalid nor aria-describedby; react-native-web
@@ -20,17 +22,11 @@ export function selectedProps(selected: boolean): { 'aria-selected': boolean } {
   return { 'aria-pressed': selected } as unknown as { 'aria-selected': boolean };
 }
 
-type Part = string | number | null | undefined | false;
-
-const given = (t: Part) => t !== null && t !== undefined && t !== false && t !== '';
-
 /**
  * The name of a control (see a11y.ts). A control that shows several texts is named by them in the
  * browser: it joins the texts of their boxes with spaces, while a label checker reads them glued
  * ("All" and "7" as "All7") and so finds no label that holds them.
  */
-export function shownName(shown: readonly Part[], ...more: Part[]): string | undefined {
-  const parts = shown.filter(given);
-  if (parts.length > 1) return undefined;
-  return [...parts, ...more].filter(given).join(', ') || undefined;
+export function shownName(shown: readonly NamePart[], ...more: NamePart[]): string | undefined {
+  return spokenParts(shown).length > 1 ? undefined : joinedName([...shown, ...more]);
 }

@@ -93,33 +93,34 @@ export async function pickDate(args: DatePickArgs): Promise<Date | null> {
 // DOM elements take CSS, not a React Native style.
 const rowStyle = { display: 'flex', gap: 8, alignItems: 'center' } as const;
 
-const fieldStyle = {
+// The field and the calendar button are drawn as one kind of input box.
+const inputBox = {
   boxSizing: 'border-box',
+  height: 48,
+  background: components.input.background,
+  border: `1px solid ${colors.border}`,
+  borderRadius: radii.input,
+} as const;
+
+const fieldStyle = {
+  ...inputBox,
   flex: 1,
   minWidth: 0,
-  height: 48,
   padding: '0 12px',
   fontFamily: fonts.regular,
   fontSize: 15,
   color: colors.ink,
-  background: components.input.background,
-  border: `1px solid ${colors.border}`,
-  borderRadius: radii.input,
   outline: 'none',
 } as const;
 
 const buttonStyle = {
+  ...inputBox,
   position: 'relative',
-  boxSizing: 'border-box',
   width: 48,
-  height: 48,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   padding: 0,
-  background: components.input.background,
-  border: `1px solid ${colors.border}`,
-  borderRadius: radii.input,
   cursor: 'pointer',
 } as const;
 
