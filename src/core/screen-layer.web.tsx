@@ -8,15 +8,63 @@ import { useIsFocused } from 'expo-router';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-function focusInto(box: HTMLElement, last: HTMLElement | null): void {
-  if (box.contains(document.activeElement) && document.activeElement !== box) return;
+const HEADING = '[role="heading"][aria-level="1"], h1';
+// How long a page whose code is still on its way may take to show its heading.
+const SETTLE_MS = 2000;
+
+// The focus the app gives a heading or a page marks no ring: nobody moved it there by key.
+if (typeof document !== 'undefined' && !document.getElementById('velkaro-app-focus')) {
+  const style = document.createElement('style');
+  style.id = 'velkaro-app-focus';
+  style.textContent = '[data-app-focus]:focus { outline: none; }';
+  document.head.appendChild(style);
+}
+
+function land(target: HTMLElement): void {
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.setAttribute('data-app-focus', '');
+  target.focus({ preventScroll: true });
+}
+
+/** Whether the focus is still the app's to place: nothing in the screen or a sheet has taken it. */
+function focusFree(box: HTMLElement): boolean {
+  const at = document.activeElement;
+  if (document.querySelector('[role="dialog"]')) return false;
+  return at === null || at === document.body || at === box || !box.contains(at);
+}
+
+/**
+ * Moves the focus into the screen: where it was left, else its heading, else the screen. A page
+ * whose code loads on demand has no heading yet; the focus waits for it (or for the page to
+ * settle). Gives the function that stops the wait.
+ */
+function focusInto(box: HTMLElement, last: HTMLElement | null): () => void {
+  if (!focusFree(box)) return () => undefined;
   if (last?.isConnected && box.contains(last)) {
     last.focus();
-    if (document.activeElement === last) return;
+    if (document.activeElement === last) return () => undefined;
   }
-  const target = box.querySelector<HTMLElement>('[role="heading"][aria-level="1"], h1') ?? box;
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.focus({ preventScroll: true });
+  const heading = box.querySelector<HTMLElement>(HEADING);
+  if (heading !== null) {
+    land(heading);
+    return () => undefined;
+  }
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(settle);
+  };
+  const observer = new MutationObserver(() => {
+    const h = box.querySelector<HTMLElement>(HEADING);
+    if (h === null) return;
+    stop();
+    if (focusFree(box)) land(h);
+  });
+  observer.observe(box, { childList: true, subtree: true });
+  const settle = setTimeout(() => {
+    stop();
+    if (focusFree(box)) land(box);
+  }, SETTLE_MS);
+  return stop;
 }
 
 // A layer tells the one around it that it holds pages of its own, so only the innermost is main.
@@ -57,8 +105,12 @@ export function ScreenLayer({ children }: { children: ReactNode }) {
     // A sheet open over the screen keeps the focus.
     if (document.querySelector('[role="dialog"]')) return;
     // After the first frame: the screen's content (its heading) may mount a moment later.
-    const frame = requestAnimationFrame(() => focusInto(box, last.current));
-    return () => cancelAnimationFrame(frame);
+    let stopWaiting: () => void = () => undefined;
+    const frame = requestAnimationFrame(() => (stopWaiting = focusInto(box, last.current)));
+    return () => {
+      cancelAnimationFrame(frame);
+      stopWaiting();
+    };
   }, [focused]);
 
   return (

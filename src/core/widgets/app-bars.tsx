@@ -9,6 +9,7 @@ import { router } from 'expo-router';
 
 import { initialsOf } from '@/core/format';
 import { haptics } from '@/core/haptics';
+import { openInFirstTab } from '@/core/navigation';
 import { colors, font, shadows } from '@/core/theme';
 
 import { LineIcon } from './line-icon';
@@ -54,7 +55,7 @@ export type VkAppBarProps = {
   testID?: string;
 };
 
-const goNotifications = () => router.navigate('/home/notifications');
+const goNotifications = () => openInFirstTab('/home', '/home/notifications');
 const goProfile = () => router.navigate('/profile');
 
 export function VkAppBar({

@@ -78,41 +78,111 @@ export function useModalLayer(layer: RefObject<View | null>, top: boolean): void
 }
 
 // The browser's back is the system back: with a sheet open (the photo viewer is one) it closes the
-// top sheet and the page stays. The router never sees that step: this listener runs in the capture
-// phase, ahead of the router's own, and steps forward again to the entry the page was on, and that
-// step is kept from the router too.
+// top sheet and the page stays. Open sheets own a history entry, a copy of the page's (the router
+// knows its entries by an id, which the copy keeps), so Back has a step to take inside the app even
+// on the first page. Leaving that entry closes the top sheet; this listener runs in the capture
+// phase, ahead of the router's, and keeps the step from it. Sheets closed another way take their
+// entry back with them, and what they answer waits for that step, so the page's next move (a
+// push) lands after it. An entry left behind by a page that moved on while its sheet was open is
+// stepped over.
+const MARK = 'velkaroSheets';
 let backTarget: (() => boolean) | null = null;
-let undoing: ReturnType<typeof setTimeout> | null = null;
+let opened = false;
+let opener: HTMLElement | null = null;
+// The entry the open sheets own (its token, and the id of the page it copies).
+let ownEntry: { token: string; id: unknown } | null = null;
+let unwound: (() => void) | null = null;
+let nextToken = 1;
+// Where an entry left behind lies: the page's id, and whether the last step landed on it.
+let leftBehind: { id: unknown; on: boolean } | null = null;
+
+type EntryState = Record<string, unknown> | null;
+const entryState = (): EntryState => window.history.state as EntryState;
+
+function pushEntry(): void {
+  const token = `s${nextToken++}`;
+  const page = entryState();
+  window.history.pushState({ ...(page ?? {}), [MARK]: token }, '', window.location.href);
+  ownEntry = { token, id: page?.id };
+}
 
 function onPopState(e: PopStateEvent): void {
-  if (undoing !== null) {
+  const state = e.state as EntryState;
+  if (unwound !== null) {
     e.stopImmediatePropagation();
-    clearTimeout(undoing);
-    undoing = null;
+    const done = unwound;
+    unwound = null;
+    // A sheet opened while the entry was being taken back owns a new one.
+    if (opened) pushEntry();
+    done();
     return;
   }
   // Only the browser's own back; a link the page itself plays through the history goes on.
-  if (backTarget === null || !e.isTrusted) return;
-  e.stopImmediatePropagation();
-  backTarget();
-  window.history.go(1);
-  // Should the step forward not happen, the next back is the user's again.
-  undoing = setTimeout(() => (undoing = null), 1000);
+  if (!e.isTrusted) return;
+  if (ownEntry !== null && state?.[MARK] !== ownEntry.token) {
+    e.stopImmediatePropagation();
+    ownEntry = null;
+    backTarget?.();
+    // A busy sheet stays, and so do the ones under the closed one: they keep a step of their own.
+    if (opened) pushEntry();
+    return;
+  }
+  if (leftBehind !== null) {
+    const on = state?.[MARK] !== undefined && state.id === leftBehind.id;
+    if (leftBehind.on && !on && state?.id === leftBehind.id) {
+      // Back from the copy to the page it copies: one step more.
+      e.stopImmediatePropagation();
+      leftBehind = null;
+      window.history.back();
+      return;
+    }
+    leftBehind.on = on;
+  }
 }
 
 if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState, true);
 
+/** A first sheet opens: it owns a history entry, and the focus goes back where it is now. */
+export function sheetsOpening(): void {
+  if (opened) return;
+  opened = true;
+  opener = document.activeElement as HTMLElement | null;
+  if (ownEntry === null && unwound === null) pushEntry();
+}
+
+/**
+ * The last sheet has closed: its history entry goes, unless Back already took it. Resolves once
+ * the history is the page's again.
+ */
+export function sheetsClosed(): Promise<void> | null {
+  opened = false;
+  if (ownEntry === null) return null;
+  const own = ownEntry;
+  ownEntry = null;
+  if (entryState()?.[MARK] !== own.token) {
+    // The page moved on while the sheet was open; the entry stays under it.
+    leftBehind = { id: own.id, on: false };
+    return null;
+  }
+  return new Promise<void>((resolve) => {
+    unwound = resolve;
+    window.history.back();
+  });
+}
+
 /**
  * While a sheet is open the host's siblings (the pages) are inert; when the last one closes the
- * focus goes back to where it was. Escape and the browser's back close the top sheet unless it is
- * busy.
+ * focus goes back to where it was before the first opened. Escape and the browser's back close the
+ * top sheet unless it is busy.
  */
 export function useModalHost(host: RefObject<View | null>, open: boolean, dismissTop: () => boolean): void {
   useLayoutEffect(() => {
     const me = el(host);
     const parent = me?.parentElement;
     if (!open || me == null || parent == null) return;
-    const before = document.activeElement as HTMLElement | null;
+    // Taken when the sheet was asked for: a field in it may have the focus by now.
+    const before = opener ?? (document.activeElement as HTMLElement | null);
+    opener = null;
     const behind = [...parent.children].filter((c) => c !== me);
     for (const b of behind) setInert(b, true);
     return () => {

@@ -26,7 +26,7 @@ import { USE_NATIVE_DRIVER } from './motion';
 import { useKeyboardHeight } from './use-keyboard-height';
 import { useReducedMotion } from './use-reduced-motion';
 import { useMounted } from '@/core/use-mounted';
-import { layerA11yProps, useModalLayer } from './sheet-modal';
+import { layerA11yProps, sheetsClosed, sheetsOpening, useModalLayer } from './sheet-modal';
 
 // ---- the stack -------------------------------------------------------------------------------
 
@@ -46,7 +46,11 @@ function closeLayer(id: number, result: unknown): void {
   if (layer === undefined) return;
   layers = layers.filter((l) => l !== layer);
   emit();
-  layer.resolve(result);
+  // The answer waits for the browser's history to be the page's again, so a move it leads to
+  // comes after that step.
+  const settled = layers.length === 0 ? sheetsClosed() : null;
+  if (settled === null) layer.resolve(result);
+  else void settled.then(() => layer.resolve(result));
 }
 
 function lockLayer(id: number, locked: boolean): void {
@@ -65,6 +69,8 @@ export function showSheet<T = void>(render: (close: (result: T) => void) => Reac
   }
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
+    // Before the content exists: a field of it may take the focus as it mounts.
+    if (layers.length === 0) sheetsOpening();
     const node = render((result: T) => closeLayer(id, result));
     layers = [...layers, { id, node, resolve: resolve as (r: unknown) => void, locked: false }];
     emit();
@@ -100,6 +106,7 @@ export function attachSheetHost(): () => void {
     const open = layers;
     layers = [];
     emit();
+    if (open.length > 0) void sheetsClosed();
     for (const l of open) l.resolve(undefined);
   };
 }

@@ -93,13 +93,13 @@ function setup(mode: MpinMode, { session, flow }: Setup = {}) {
   });
   c.session.store.setState({ stage: 'ready', remembered: { mobile: MOBILE, name: 'Ravi Kumar' }, ...session });
   if (flow) c.authFlow.store.setState(flow);
-  render(
+  const { unmount } = render(
     <ContainerProvider container={c}>
       <OverlayHost />
       <MpinScreen mode={mode} />
     </ContainerProvider>,
   );
-  return { c, auth, admin, location };
+  return { c, auth, admin, account, location, unmount };
 }
 
 /** Lets every pending promise chain run to its end. */
@@ -453,6 +453,16 @@ describe('leaving for another number or an OTP', () => {
     expect(c.authFlow.flow.mobile).toBe('');
     expect(c.session.state).toMatchObject({ remembered: null, locked: false });
     expect(router.replace).toHaveBeenCalledWith('/welcome');
+  });
+
+  test('"Use another number" on the admin unlock page lands on the welcome page, though forgetting the admin takes the page away', async () => {
+    const { c, account, unmount } = setup('adminUnlock', { session: { locked: true, isAdmin: true, remembered: { mobile: '9000000001', name: 'Asha Rao' } } });
+    // The redirect takes the page away as the user is forgotten (outside act, so at once).
+    account.clearSaved.mockImplementationOnce(async () => void unmount());
+    fireEvent.press(screen.getByText('Use another number'));
+    for (let i = 0; i < 40; i++) await Promise.resolve();
+    expect(c.session.state).toMatchObject({ remembered: null, isAdmin: false, locked: false });
+    expect(jest.mocked(router.replace).mock.calls).toEqual([['/welcome']]);
   });
 
   test('"Forgot MPIN?" without a known number goes to the welcome page without a request', async () => {

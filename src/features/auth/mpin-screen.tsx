@@ -420,8 +420,10 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
 
   async function otherNumber(): Promise<void> {
     c.authFlow.clear();
+    // The welcome page first: once the user is forgotten the redirect takes this page away to the
+    // start, and the move would come too late.
+    go('/welcome');
     await c.session.forgetUser();
-    if (mounted.current) go('/welcome');
   }
 
   const greeted = greetedUser(mode, remembered, flowMobile);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { AppEnv } from '@/core/env';
+import { bindRootNavigation } from '@/core/navigation';
 import { colors } from '@/core/theme';
 import { Toast } from '@/core/widgets/toast';
 import { ApiException } from '@/data/api/api-exception';
@@ -182,12 +183,18 @@ describe('the next step', () => {
     ['admin with an MPIN', '/admin/unlock', { next: 'admin', admin, adminToken: 'adm', mpinSet: true }, {}],
     ['admin without an MPIN', '/admin/mpin-new', { next: 'admin', admin, adminToken: 'adm', mpinSet: false }, {}],
     ['admin MPIN reset', '/admin/mpin-new', { next: 'admin', admin, adminToken: 'adm', mpinSet: true }, { adminReset: true }],
-  ])('%s goes to %s', async (_name, target, answer, s) => {
+  ])('%s goes to %s in place of the OTP page alone', async (_name, target, answer, s) => {
+    // Under the OTP page: the intro and the page that asked for the code.
+    const dispatch = jest.fn();
+    const stack = { key: 'app-stack', index: 2, routes: [{}, {}, {}] };
+    bindRootNavigation({ isReady: () => true, getRootState: () => ({ key: 'outer', index: 0, routes: [{ state: stack }] }), dispatch });
     const { c, auth } = await setup(s);
     auth.verifyOtp.mockResolvedValueOnce(OtpVerified.fromJson(answer));
     type('123456');
     await advance(300);
+    bindRootNavigation(null);
     expect(replace.mock.calls).toEqual([[target]]);
+    expect(dispatch).not.toHaveBeenCalled();
     if (answer.next === 'admin') {
       expect(c.tokenStore).toMatchObject({ accessToken: 'adm', isAdmin: true });
       expect(c.session.state).toMatchObject({ isAdmin: true, locked: true, signedIn: false, remembered: { mobile: '9988776655', name: 'Asha' } });

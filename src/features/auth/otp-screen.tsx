@@ -1,5 +1,7 @@
 // "/otp": takes the code the server sent and moves on to the step the server names.
 
+import { router, type Href } from 'expo-router';
+
 import { go } from '@/core/navigation';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -103,7 +105,8 @@ export function OtpScreen() {
       const result = await c.authFlow.verify(typed);
       if (!mounted.current) return;
       const target = await nextRoute(c, result, c.authFlow.flow, () => mounted.current);
-      if (target !== null) go(target);
+      // In place of this page only: back from the next one returns to where the OTP was asked for.
+      if (target !== null) router.replace(target as Href);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!mounted.current) return;

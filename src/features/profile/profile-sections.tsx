@@ -1,6 +1,6 @@
 // The building blocks of the profile list: section labels with their points offer, the points
 // card, badges, detail rows, the facts grid, and logging out.
-import { router } from 'expo-router';
+import { openInFirstTab } from '@/core/navigation';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
@@ -51,7 +51,7 @@ export function PointsCard({ me }: { me: Me }) {
         ['Available points', `${available}  pts`, count === null ? '–' : fmtNum(count), count === 1 ? 'Bill' : 'Bills', `${fmtMT(me.tier.kgThisYear)} this year`, nextTierText(me.tier)],
         'Open points details',
       )}
-      onTap={() => router.navigate('/home/points')}
+      onTap={() => openInFirstTab('/home', '/home/points')}
     >
       <View style={styles.pointsCard}>
         <View style={styles.pointsTop}>

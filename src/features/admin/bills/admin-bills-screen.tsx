@@ -5,6 +5,7 @@ import { Pressable as RNPressable, StyleSheet, View, type NativeScrollEvent, typ
 import { useStore } from 'zustand';
 
 import { fmtAgo, fmtDayMonth, fmtKg, fmtNum } from '@/core/format';
+import { useLinkTaps } from '@/core/navigation';
 import { Routes } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { shownName } from '@/core/widgets/a11y';
@@ -220,7 +221,9 @@ export function AdminBillsScreen() {
 
   const path = usePathname();
   const params = useGlobalSearchParams<{ status?: string }>();
-  const location = `${path}?status=${params.status ?? ''}`;
+  // A home card's tap on the same address is a new request for its filter.
+  const taps = useLinkTaps('/admin/bills');
+  const location = `${path}?status=${params.status ?? ''}#${taps}`;
   const [lastLocation, setLastLocation] = useState<string | null>(null);
   if (path === '/admin/bills' && location !== lastLocation) {
     setLastLocation(location);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { go } from '@/core/navigation';
+import { goTab } from '@/core/navigation';
 import { ApiException } from '@/data/api/api-exception';
 import { AdminOverview, AdminStat } from '@/data/models/admin-records';
 
@@ -12,7 +12,7 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false },
   useIsFocused: () => true,
 }));
-jest.mock('@/core/navigation', () => ({ go: jest.fn() }));
+jest.mock('@/core/navigation', () => ({ goTab: jest.fn() }));
 
 afterEach(() => {
   jest.clearAllMocks();
@@ -75,7 +75,7 @@ it('with nothing waiting reads all clear everywhere, and every card still opens 
   fireEvent.press(screen.getByTestId('home-todo-dealers'));
   fireEvent.press(screen.getByTestId('home-todo-rewards'));
   fireEvent.press(screen.getByTestId('home-todo-enquiries'));
-  expect(jest.mocked(go).mock.calls).toEqual([['/admin/bills?status=pending'], ['/admin/dealers?status=pending'], ['/admin/rewards?tab=requests']]);
+  expect(jest.mocked(goTab).mock.calls).toEqual([['/admin/bills?status=pending'], ['/admin/dealers?status=pending'], ['/admin/rewards?tab=requests']]);
   expect(router.push).toHaveBeenCalledWith('/admin/enquiries');
 });
 

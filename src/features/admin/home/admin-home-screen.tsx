@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { firstName, fmtMT, fmtNum, plural, todayIst } from '@/core/format';
-import { go } from '@/core/navigation';
+import { goTab } from '@/core/navigation';
 import { Routes } from '@/core/router';
 import { useMounted } from '@/core/use-mounted';
 import { colors, font } from '@/core/theme';
@@ -111,7 +111,7 @@ function NeedsAction({ o, mayChat, openStat }: { o: AdminOverview; mayChat: bool
           title="Bills to review"
           count={n.bills}
           subtitle={billsSubtitle(o)}
-          onTap={() => go('/admin/bills?status=pending')}
+          onTap={() => goTab('/admin/bills?status=pending')}
           testID="home-todo-bills"
           flagged={n.bills >= 1 && o.flaggedBills >= 1 ? { count: o.flaggedBills, onTap: () => openStat('flagged') } : null}
         />
@@ -120,7 +120,7 @@ function NeedsAction({ o, mayChat, openStat }: { o: AdminOverview; mayChat: bool
           title="Contractors awaiting approval"
           count={n.dealers}
           subtitle={dealersSubtitle(o)}
-          onTap={() => go('/admin/dealers?status=pending')}
+          onTap={() => goTab('/admin/dealers?status=pending')}
           testID="home-todo-dealers"
         />
         <ActionCard
@@ -128,7 +128,7 @@ function NeedsAction({ o, mayChat, openStat }: { o: AdminOverview; mayChat: bool
           title="Reward requests"
           count={n.rewards}
           subtitle={`${plural(o.pendingRedemptionPoints, 'point')} on hold`}
-          onTap={() => go('/admin/rewards?tab=requests')}
+          onTap={() => goTab('/admin/rewards?tab=requests')}
           testID="home-todo-rewards"
         />
         <ActionCard

@@ -29,6 +29,13 @@ describe('the address of the Rewards tab', () => {
     expect(applyAddress(byHand, 'requests', 'all').tab).toBe('requests');
   });
 
+  test('a new tap on a link to the same pair applies it again', () => {
+    const first = applyAddress(start, 'requests', null, 1);
+    const byHand = { ...first, tab: 'catalogue' as const };
+    expect(applyAddress(byHand, 'requests', null, 1)).toBe(byHand);
+    expect(applyAddress(byHand, 'requests', null, 2).tab).toBe('requests');
+  });
+
   test.each([['all', 'all'], ['fulfilled', 'fulfilled'], [undefined, 'requested'], ['Rejected', 'requested']])('asRequestFilter(%p) is %p', (s, want) => {
     expect(asRequestFilter(s)).toBe(want);
   });

@@ -4,6 +4,7 @@ import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useLinkTaps } from '@/core/navigation';
 import { colors, font } from '@/core/theme';
 import { Text } from '@/core/widgets/text';
 
@@ -22,8 +23,8 @@ export interface RewardsView {
 }
 
 /** What an address changes: nothing when its tab and status pair was applied last. */
-export function applyAddress(v: RewardsView, tab: string | null, status: string | null): RewardsView {
-  const key = `${tab ?? 'null'}|${status ?? 'null'}`;
+export function applyAddress(v: RewardsView, tab: string | null, status: string | null, taps = 0): RewardsView {
+  const key = `${tab ?? 'null'}|${status ?? 'null'}|${taps}`;
   if (key === v.applied) return v;
   const next: RewardsTab = tab === 'catalogue' ? 'catalogue' : tab === 'requests' || status !== null ? 'requests' : v.tab;
   return { tab: next, filter: status !== null ? asRequestFilter(status) : v.filter, applied: key };
@@ -63,9 +64,11 @@ export function AdminRewardsScreen() {
   const path = usePathname();
   const params = useGlobalSearchParams<{ tab?: string; status?: string }>();
   const [view, setView] = useState<RewardsView>({ tab: 'requests', filter: 'requested', applied: null });
-  // The address applies while this tab is the page shown, once per tab and status pair.
+  const taps = useLinkTaps('/admin/rewards');
+  // The address applies while this tab is the page shown, once per tab and status pair and once
+  // more for each tap on a link to it.
   if (path === '/admin/rewards') {
-    const next = applyAddress(view, one(params.tab), one(params.status));
+    const next = applyAddress(view, one(params.tab), one(params.status), taps);
     if (next !== view) setView(next);
   }
 

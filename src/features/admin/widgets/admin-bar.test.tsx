@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { go } from '@/core/navigation';
+import { go, goTab } from '@/core/navigation';
 import { appBarHeight } from '@/core/widgets/app-bars';
 
 import { AdminAppBar } from './admin-bar';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => false, navigate: jest.fn() } }));
-jest.mock('@/core/navigation', () => ({ go: jest.fn() }));
+jest.mock('@/core/navigation', () => ({ go: jest.fn(), goTab: jest.fn() }));
 
 afterEach(() => jest.clearAllMocks());
 
@@ -16,7 +16,7 @@ it('without title and back shows the logo row alone, with the badge that goes to
   expect(screen.getByTestId('app-bar')).toHaveStyle({ height: appBarHeight({}) });
   expect(screen.getByTestId('admin-badge').props.accessibilityLabel).toBe('Admin menu');
   fireEvent.press(screen.getByTestId('admin-badge'));
-  expect(go).toHaveBeenCalledWith('/admin/more');
+  expect(goTab).toHaveBeenCalledWith('/admin/more');
 });
 
 it('a page opened by its address goes back to the admin home', () => {

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable as RNPressable, StyleSheet } from 'react-native';
 
-import { go } from '@/core/navigation';
+import { go, goTab } from '@/core/navigation';
 import { colors, font } from '@/core/theme';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { LineIcon } from '@/core/widgets/line-icon';
@@ -32,7 +32,7 @@ function AdminButton() {
       testID="admin-badge"
       accessibilityRole="button"
       accessibilityLabel="Admin menu"
-      onPress={() => go('/admin/more')}
+      onPress={() => goTab('/admin/more')}
       style={({ pressed }) => [styles.badge, pressed ? styles.pressed : null]}
     >
       <LineIcon icon="shield" size={15} stroke={2} color={colors.white} />
