@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CONTRACTOR, enterMobile, expect, goInApp, lastOtp, MANAGER, openApp, openWelcome, passLocationConsent, signInAdmin, signInContractor, tapPin, test, typeOtp } from './fixtures';
+import { setHidden } from './visibility';
 
 // The browser's Back is the phone's system back: it closes the top sheet or goes where the app's
 // own back goes, and never out of the app while there is somewhere in it to go.
@@ -173,13 +174,6 @@ test.describe('a correct OTP takes the OTP page\'s place alone', () => {
   }
 });
 
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 test('"Use another number" on the admin unlock page lands on the welcome page', async ({ page }) => {
   await page.clock.install();
   await signInAdmin(page);
@@ -193,29 +187,23 @@ test('"Use another number" on the admin unlock page lands on the welcome page', 
   await expect(page.getByTestId('intro')).toHaveCount(0);
 });
 
-test('a home card applies its filter on every tap: "Bills to review" after another chip is Pending again', async ({ page }) => {
-  await signInAdmin(page);
-  await page.getByTestId('home-todo-bills').click();
-  await expect(page.getByTestId('admin-bills-filter-pending')).toHaveAttribute('aria-pressed', 'true');
-  await page.getByTestId('admin-bills-filter-all').click();
-  await expect(page.getByTestId('admin-bills-filter-all')).toHaveAttribute('aria-pressed', 'true');
-  await page.getByTestId('admin-tab-home').click();
-  await page.getByTestId('home-todo-bills').click();
-  await expect(page).toHaveURL(/\/admin\/bills\?status=pending$/);
-  await expect(page.getByTestId('admin-bills-filter-pending')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('admin-bills-filter-all')).toHaveAttribute('aria-pressed', 'false');
-});
-
-test('"Reward requests" after the catalogue shows the requests again', async ({ page }) => {
-  await signInAdmin(page);
-  await page.getByTestId('home-todo-rewards').click();
-  await expect(page.getByTestId('rewards-tab-requests')).toHaveAttribute('aria-pressed', 'true');
-  await page.getByTestId('rewards-tab-catalogue').click();
-  await expect(page.getByTestId('rewards-tab-catalogue')).toHaveAttribute('aria-pressed', 'true');
-  await page.getByTestId('admin-tab-home').click();
-  await page.getByTestId('home-todo-rewards').click();
-  await expect(page.getByTestId('rewards-tab-requests')).toHaveAttribute('aria-pressed', 'true');
-});
+for (const [card, list, shown, other] of [
+  ['home-todo-bills', /\/admin\/bills\?status=pending$/, 'admin-bills-filter-pending', 'admin-bills-filter-all'],
+  ['home-todo-rewards', /\/admin\/rewards\?tab=requests$/, 'rewards-tab-requests', 'rewards-tab-catalogue'],
+] as const) {
+  test(`a home card applies its filter on every tap: ${card}, another choice, the card again`, async ({ page }) => {
+    await signInAdmin(page);
+    await page.getByTestId(card).click();
+    await expect(page.getByTestId(shown)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId(other).click();
+    await expect(page.getByTestId(other)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('admin-tab-home').click();
+    await page.getByTestId(card).click();
+    await expect(page).toHaveURL(list);
+    await expect(page.getByTestId(shown)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId(other)).toHaveAttribute('aria-pressed', 'false');
+  });
+}
 
 // ---- focus ------------------------------------------------------------------------------------
 
@@ -256,6 +244,7 @@ test('the focus the app gives a heading draws no ring; focus moved by key does',
   await expect(page.getByTestId('intro')).toBeVisible();
   await expect.poll(async () => (await focused(page)).heading).toBe(true);
   expect((await focused(page)).ring).toBe(false);
+  await page.screenshot({ path: 'e2e/.artifacts/shots/intro-app-focus.png' });
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
 });
@@ -274,5 +263,6 @@ for (const how of ['Escape', 'Back', '✕'] as const) {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(opener).toBeFocused();
     await expect(page).toHaveURL(/\/home\/points$/);
+    if (how === 'Back') await page.screenshot({ path: 'e2e/.artifacts/shots/points-after-sheet.png' });
   });
 }

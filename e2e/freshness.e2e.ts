@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { signInAs, snap } from './bill-helpers';
 import { API, CONTRACTOR, expect, test } from './fixtures';
+import { setHidden } from './visibility';
 
 const inr = (n: number) => new Intl.NumberFormat('en-IN').format(n);
 
@@ -21,13 +22,6 @@ function countGets(page: Page, path: string): () => number {
     if (r.method() === 'GET' && new URL(r.url()).pathname === path) n += 1;
   });
   return () => n;
-}
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 const homePoints = (page: Page) => page.getByTestId('home-points');

@@ -1,4 +1,5 @@
 import { CONTRACTOR, expect, goInApp, signInContractor, tapPin, test } from './fixtures';
+import { setHidden } from './visibility';
 import type { Page } from '@playwright/test';
 
 // The gallery also shows sheet frames in place; only a live sheet has a scrim.
@@ -11,13 +12,6 @@ async function openKitSheet(page: Page) {
   const sheet = page.getByRole('dialog', { name: 'Approve bill' });
   await expect(sheet).toBeVisible();
   return sheet;
-}
-
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 test('a sheet is a modal dialog: focus moves in and stays, the page is hidden, Escape closes it', async ({ page }) => {
