@@ -93,6 +93,20 @@ test.describe('a sheet owns a step of the history: Back closes it and the page s
   });
 });
 
+test('a sheet that closes and moves on at once ("Submit again"): the address is the page shown, Back returns to the history', async ({ page }) => {
+  await signInContractor(page);
+  await page.getByTestId('tab-history').click();
+  await page.getByTestId('filter-rejected').click();
+  await page.locator('[data-testid^="bill-row-"]').first().click();
+  await page.getByTestId('bill-submit-again').click();
+  await expect(page.getByTestId('page-submit')).toBeVisible();
+  await expect(page).toHaveURL(/\/submit$/);
+  await backInApp(page);
+  await expect(page).toHaveURL(/\/history$/);
+  await expect(page.getByTestId('page-history')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 /** The four pages a correct OTP leads to, each with the page Back returns to. */
 const AFTER_OTP: readonly (readonly [string, RegExp, (page: Page, request: import('@playwright/test').APIRequestContext) => Promise<void>, RegExp])[] = [
   [

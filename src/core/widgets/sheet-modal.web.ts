@@ -99,10 +99,24 @@ let leftBehind: { id: unknown; on: boolean } | null = null;
 type EntryState = Record<string, unknown> | null;
 const entryState = (): EntryState => window.history.state as EntryState;
 
+// A page may move on in the same moment its sheet closes (close, then navigate): the router's
+// entry then waits until the sheet's entry has gone, or the step back would leave the new page.
+const held: (() => void)[] = [];
+let pushState: History['pushState'] = () => undefined;
+
+if (typeof window !== 'undefined') {
+  const h = window.history;
+  const push = h.pushState.bind(h);
+  const replace = h.replaceState.bind(h);
+  pushState = push;
+  h.pushState = (...args) => (unwound === null ? push(...args) : void held.push(() => push(...args)));
+  h.replaceState = (...args) => (unwound === null ? replace(...args) : void held.push(() => replace(...args)));
+}
+
 function pushEntry(): void {
   const token = `s${nextToken++}`;
   const page = entryState();
-  window.history.pushState({ ...(page ?? {}), [MARK]: token }, '', window.location.href);
+  pushState({ ...(page ?? {}), [MARK]: token }, '', window.location.href);
   ownEntry = { token, id: page?.id };
 }
 
@@ -112,6 +126,7 @@ function onPopState(e: PopStateEvent): void {
     e.stopImmediatePropagation();
     const done = unwound;
     unwound = null;
+    for (const step of held.splice(0)) step();
     // A sheet opened while the entry was being taken back owns a new one.
     if (opened) pushEntry();
     done();
