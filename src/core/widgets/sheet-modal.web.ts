@@ -120,16 +120,22 @@ function pushEntry(): void {
   ownEntry = { token, id: page?.id };
 }
 
+/** The sheets' entry has gone: the held history steps follow, then what the sheet answered. */
+function unwind(): void {
+  const done = unwound;
+  if (done === null) return;
+  unwound = null;
+  for (const step of held.splice(0)) step();
+  // A sheet opened while the entry was being taken back owns a new one.
+  if (opened) pushEntry();
+  done();
+}
+
 function onPopState(e: PopStateEvent): void {
   const state = e.state as EntryState;
   if (unwound !== null) {
     e.stopImmediatePropagation();
-    const done = unwound;
-    unwound = null;
-    for (const step of held.splice(0)) step();
-    // A sheet opened while the entry was being taken back owns a new one.
-    if (opened) pushEntry();
-    done();
+    unwind();
     return;
   }
   // Only the browser's own back; a link the page itself plays through the history goes on.
@@ -180,7 +186,12 @@ export function sheetsClosed(): Promise<void> | null {
     return null;
   }
   return new Promise<void>((resolve) => {
-    unwound = resolve;
+    // Should the browser never report the step, the page is not held up for it.
+    const late = setTimeout(unwind, 1000);
+    unwound = () => {
+      clearTimeout(late);
+      resolve();
+    };
     window.history.back();
   });
 }
