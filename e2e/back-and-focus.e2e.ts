@@ -93,7 +93,7 @@ test.describe('a sheet owns a step of the history: Back closes it and the page s
   });
 });
 
-test('a sheet that closes and moves on at once ("Submit again"): the address is the page shown, Back returns to the history', async ({ page }) => {
+test('a sheet that closes and moves on at once ("Submit again"): the address is the page shown, Back goes to the home tab', async ({ page }) => {
   await signInContractor(page);
   await page.getByTestId('tab-history').click();
   await page.getByTestId('filter-rejected').click();
@@ -101,9 +101,10 @@ test('a sheet that closes and moves on at once ("Submit again"): the address is 
   await page.getByTestId('bill-submit-again').click();
   await expect(page.getByTestId('page-submit')).toBeVisible();
   await expect(page).toHaveURL(/\/submit$/);
+  // Back on a tab but Home goes Home.
   await backInApp(page);
-  await expect(page).toHaveURL(/\/history$/);
-  await expect(page.getByTestId('page-history')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('page-home')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
