@@ -4,7 +4,14 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { calendarDate } from '@/core/format';
 
-export type DatePickArgs = { value: Date; first: Date; last: Date; help: string };
+export type DatePickArgs = {
+  value: Date;
+  first: Date;
+  last: Date;
+  help: string;
+  /** Why a typed day outside first..last is refused (the browser's sheet only: this picker offers no other). */
+  refusal?: (day: Date) => string | null | undefined;
+};
 
 const local = (d: Date) => new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
 
