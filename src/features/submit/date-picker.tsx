@@ -4,14 +4,9 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { calendarDate } from '@/core/format';
 
-export type DatePickArgs = {
-  value: Date;
-  first: Date;
-  last: Date;
-  help: string;
-  /** Why a typed day outside first..last is refused (the browser's sheet only: this picker offers no other). */
-  refusal?: (day: Date) => string | null | undefined;
-};
+import type { DatePickArgs } from './date-text';
+
+export type { DatePickArgs };
 
 const local = (d: Date) => new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
 

@@ -12,16 +12,9 @@ import { pathFor } from '@/core/widgets/line-icon';
 import { AppSheet, SheetActions, showSheet } from '@/core/widgets/sheet';
 
 import { dateFromInput } from './bill-form-logic';
-import { indianDate, isoFromIndian, readTyped, typedDate } from './date-text';
+import { indianDate, isoFromIndian, readTyped, typedDate, type DatePickArgs } from './date-text';
 
-export type DatePickArgs = {
-  value: Date;
-  first: Date;
-  last: Date;
-  help: string;
-  /** Why a typed day outside first..last is refused, when the caller says it better than the range. */
-  refusal?: (day: Date) => string | null | undefined;
-};
+export type { DatePickArgs };
 
 const ERROR_ID = 'date-sheet-error';
 

@@ -3,6 +3,16 @@ import { fmtDate } from '@/core/format';
 
 import { dateFromInput } from './bill-form-logic';
 
+/** What both builds' date pickers are asked for. */
+export type DatePickArgs = {
+  value: Date;
+  first: Date;
+  last: Date;
+  help: string;
+  /** Why a typed day outside first..last is refused, when the caller says it better than the range (the browser's sheet, where a day is typed). */
+  refusal?: (day: Date) => string | null | undefined;
+};
+
 /** "2025-03-07" as "07/03/2025"; empty for anything else. */
 export function indianDate(iso: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
