@@ -11,19 +11,25 @@ test('a sheet closed before the page settles is scanned as it opens', async ({ c
   // The sheet closes as soon as axe has looked at the page once, so only a scan made while it is
   // open can see it.
   await probe.addInitScript(() => {
-    let real: Record<string, (...a: unknown[]) => Promise<unknown>> | undefined;
+    type Run = (...a: unknown[]) => Promise<unknown>;
+    let real: object | undefined;
     Object.defineProperty(window, 'axe', {
       configurable: true,
       get: () => real,
-      set: (axe: Record<string, (...a: unknown[]) => Promise<unknown>>) => {
+      // axe is published before its functions are set on it, so each is wrapped as it is set.
+      set: (axe: object) => {
         real = axe;
         for (const name of ['run', 'runPartial']) {
-          const original = axe[name];
-          axe[name] = async (...args: unknown[]) => {
-            const result = await original.apply(axe, args);
-            document.querySelector('[data-testid="short-sheet"]')?.remove();
-            return result;
-          };
+          let own: Run | undefined;
+          Object.defineProperty(axe, name, {
+            configurable: true,
+            set: (fn: Run) => (own = fn),
+            get: () => async (...args: unknown[]) => {
+              const result = await own?.apply(axe, args);
+              document.querySelector('[data-testid="short-sheet"]')?.remove();
+              return result;
+            },
+          });
         }
       },
     });
