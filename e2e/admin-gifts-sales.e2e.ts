@@ -1,6 +1,6 @@
 import { makeJpeg } from './bill-helpers';
 import { heldLists, snapCalm, openAdminPage, requestsTo, shot, toast } from './admin-lists-helpers';
-import { expect, signInAdmin, test } from './fixtures';
+import { accessibilityIdle, expect, signInAdmin, test } from './fixtures';
 
 test('a testimonial posted with both errors first, a contractor chosen, then edited and removed', async ({ page, request }) => {
   await signInAdmin(page);
@@ -113,6 +113,8 @@ test('daily sales: an entry marked, unmarked and removed; the search waits and k
   expect((await heldLists(request)).sales.map((s) => s.id)).not.toContain('sal_4');
 
   const searches = requestsTo(page, '/v1/admin/sales', 'GET');
+  // The keystrokes' pauses are timed: no scan of the closed sheet may hold the page meanwhile.
+  await accessibilityIdle(page);
   await page.getByTestId('sales-search').pressSequentially('shree', { delay: 40 });
   await expect(page.getByTestId('admin-sale-sal_2')).toBeHidden();
   await expect(page.getByTestId('admin-sale-sal_1')).toBeVisible();

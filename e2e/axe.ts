@@ -1,5 +1,6 @@
 // Accessibility checks for every journey: axe scans each screen and each sheet a journey reaches
-// (once it has been there a moment) and the screen it ends on. A serious or critical violation
+// (once it has been there a moment; a sheet also as it opens, so one closed at once is scanned
+// too) and the screen it ends on. A serious or critical violation
 // fails the journey, unless it is one of the colour pairs below.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -101,11 +102,14 @@ export async function watchAccessibility(page: Page): Promise<AxeWatch> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
 
-  const scan = async () => {
+  // A scan as a sheet opens keeps what it finds at once, but a contrast only once confirmed: the
+  // sheet may be gone by then, and only a fade changes a colour.
+  const scan = async (opening = false) => {
     if (closed || page.isClosed()) return;
     try {
       const first = await seriousViolations(page);
       if (first.size === 0) return;
+      if (opening) for (const [k, line] of first) if (!k.startsWith('color-contrast ')) findings.set(k, line);
       await page.waitForTimeout(CONFIRM_MS);
       const again = await seriousViolations(page);
       for (const [k, line] of again) if (first.has(k)) findings.set(k, line);
@@ -113,14 +117,15 @@ export async function watchAccessibility(page: Page): Promise<AxeWatch> {
       // The page navigated or closed while it was scanned; the next screen gets its own scan.
     }
   };
-  const queue = (key: string) => {
+  const queue = (key: string, opening = false) => {
     if (seen.has(key)) return;
     seen.add(key);
-    chain = chain.then(scan);
+    chain = chain.then(() => scan(opening));
   };
 
   let due = false;
-  await page.exposeBinding('__axeScreen', (_source, key: string) => {
+  await page.exposeBinding('__axeScreen', (_source, key: string, opened: boolean) => {
+    if (opened) queue(`opening ${key}`, true);
     clearTimeout(timer);
     due = true;
     timer = setTimeout(() => {
@@ -130,12 +135,15 @@ export async function watchAccessibility(page: Page): Promise<AxeWatch> {
   });
   await page.addInitScript(() => {
     let last = '';
+    let lastSheets: string[] = [];
     const note = () => {
       const sheets = [...document.querySelectorAll('[role="dialog"]')].map((d) => d.getAttribute('data-testid') ?? d.getAttribute('aria-labelledby') ?? 'sheet');
       const key = `${location.pathname} ${sheets.join(',')}`;
       if (key === last) return;
       last = key;
-      (window as unknown as { __axeScreen: (k: string) => void }).__axeScreen(key);
+      const opened = sheets.some((s) => !lastSheets.includes(s));
+      lastSheets = sheets;
+      (window as unknown as { __axeScreen: (k: string, opened: boolean) => void }).__axeScreen(key, opened);
     };
     new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
   });

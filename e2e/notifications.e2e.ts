@@ -44,6 +44,21 @@ test('notifications by India day; a bill notification opens the bill; "Mark all 
   expect(problems()).toEqual([]);
 });
 
+test('a bell past 9 unread shows "9+" and is named by it, with the whole count after', async ({ page, request }) => {
+  expect((await request.post(`${API}/__test/notify`, { data: { mobile: CONTRACTOR.mobile, count: 25, title: 'Tip' } })).ok()).toBeTruthy();
+  const token = watchToken(page);
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  const bell = page.getByTestId('page-home').getByTestId('bell');
+  await expect(bell.getByTestId('bell-badge')).toHaveText('9+');
+  const answer = await request.get(`${API}/v1/notifications`, { headers: { Authorization: token() ?? '' } });
+  const unread = ((await answer.json()) as { unread: number }).unread;
+  expect(unread).toBeGreaterThanOrEqual(25);
+  await expect(bell).toHaveAccessibleName(`Notifications, 9+ new, ${unread} in all`);
+  await snap(page, 'bell-nine-plus');
+  await bell.click();
+  await expect(page.getByTestId('page-notifications')).toBeVisible();
+});
+
 for (const [what, nextCursor] of [
   ['a server that repeats its cursor', 'c1'],
   ['a cursor that is no text', false],

@@ -330,3 +330,63 @@ test.describe('with the browser in US English', () => {
     expect(problems()).toEqual([]);
   });
 });
+
+/** An ISO day as the sheet's field shows it, DD/MM/YYYY. */
+const typedOf = (iso: string) => iso.split('-').reverse().join('/');
+
+test('the typed day: one-digit days and months kept as typed, each refused day says why, and the calendar never takes an impossible one', async ({ page }) => {
+  await openProfile(page, PENDING);
+  const typed = page.getByTestId('bill-date-text');
+  const calendar = page.getByTestId('bill-date-input');
+  const ok = page.getByTestId('bill-date-ok');
+  const reason = page.getByTestId('date-sheet').getByRole('alert');
+  const today = yearsAgo(0);
+  const cases: [string, string, string, string | null][] = [
+    ['dob', '5/3/1990', '1990-03-05', null],
+    ['dob', '1/1/2000', '2000-01-01', null],
+    ['dob', '31/02/2020', '', 'There is no such date. Check the day and month.'],
+    ['dob', typedOf(yearsAgo(18, 1)), yearsAgo(18, 1), 'You must be 18 or older.'],
+    ['dob', typedOf(yearsAgo(0, 1)), yearsAgo(0, 1), "Date of birth can't be in the future."],
+    ['anniversary', typedOf(yearsAgo(0, 1)), yearsAgo(0, 1), "The anniversary can't be in the future."],
+    ['anniversary', '01/01/1939', '1939-01-01', `Choose a date from 1 Jan 1940 to ${shown(today)}.`],
+    ['anniversary', '31/02/2020', '', 'There is no such date. Check the day and month.'],
+  ];
+  let open = '';
+  for (const [field, text, iso, message] of cases) {
+    if (field !== open) {
+      if (open !== '') {
+        await page.getByTestId('bill-date-cancel').click();
+        await page.getByTestId('profile-field-cancel').click();
+      }
+      await page.getByTestId(`profile-row-${field}`).click();
+      await page.getByTestId('profile-field-date').click();
+      await expect(page.getByTestId('date-sheet')).toBeVisible();
+      open = field;
+    }
+    await typed.fill('');
+    await typed.pressSequentially(text);
+    await expect(typed, text).toHaveValue(text);
+    await expect(calendar, text).toHaveValue(iso);
+    if (message === null) {
+      await expect(reason, text).toBeHidden();
+      await expect(ok, text).toBeEnabled();
+    } else {
+      await expect(reason, text).toHaveText(message);
+      await expect(typed, text).toHaveAttribute('aria-invalid', 'true');
+      await expect(ok, text).toBeDisabled();
+    }
+  }
+  await snap(page, 'date-sheet-refused');
+
+  // The focused field draws its border in ink, as every field does.
+  const border = () => typed.evaluate((el) => getComputedStyle(el).borderColor);
+  await typed.fill('5/3/1990');
+  await page.getByTestId('date-sheet').getByRole('heading').click();
+  const resting = await border();
+  await typed.focus();
+  await expect.poll(border).not.toBe(resting);
+  expect(await border()).toBe('rgb(22, 21, 28)');
+  await snap(page, 'date-sheet-focused');
+  await ok.click();
+  await expect(page.getByTestId('profile-field-date')).toContainText('5 Mar 1990');
+});

@@ -19,8 +19,8 @@ describe('the bell', () => {
   test.each<[number, string | null, string]>([
     [0, null, 'Notifications'],
     [9, '9', 'Notifications, 9 new'],
-    [10, '9+', 'Notifications, 10 new'],
-    [250, '9+', 'Notifications, 250 new'],
+    [10, '9+', 'Notifications, 9+ new, 10 in all'],
+    [250, '9+', 'Notifications, 9+ new, 250 in all'],
   ])('%i unread: badge %p, label %j', (unread, badge, label) => {
     render(<VkAppBar showAccount account={me(unread)} />);
     expect(screen.getByTestId('bell')).toHaveProp('accessibilityLabel', label);

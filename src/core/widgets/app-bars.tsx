@@ -156,8 +156,15 @@ export function badgeText(unread: number): string {
   return unread >= 10 ? '9+' : String(unread);
 }
 
+/** The bell's name says the badge it shows; past 9 the whole count follows. */
+export function bellLabel(unread: number): string {
+  if (unread < 1) return 'Notifications';
+  const shown = badgeText(unread);
+  return shown === String(unread) ? `Notifications, ${shown} new` : `Notifications, ${shown} new, ${unread} in all`;
+}
+
 export function BellButton({ unread, onPress }: { unread: number; onPress: () => void }) {
-  const label = unread > 0 ? `Notifications, ${unread} new` : 'Notifications';
+  const label = bellLabel(unread);
   return (
     <RNPressable testID="bell" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.bellTap}>
       <View style={styles.roundButton}>

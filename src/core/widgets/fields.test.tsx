@@ -82,3 +82,8 @@ test('a PickerField without a value shows its placeholder and reads "label, plac
   fireEvent.press(box);
   expect(onTap).toHaveBeenCalledTimes(1);
 });
+
+test('a PickerField whose placeholder is an answer draws it in the muted text colour', () => {
+  render(<PickerField label="Supplier (optional)" placeholder="Not set" placeholderIsValue icon="building" onTap={jest.fn()} />);
+  expect(flat(screen.getByText('Not set').props.style).color).toBe(colors.muted);
+});

@@ -35,7 +35,7 @@ function FieldLabel({ label, optional = false }: { label: string; optional?: boo
   );
 }
 
-function FieldError({ text, maxLines, id }: { text?: string | null; maxLines?: number; id?: string }) {
+export function FieldError({ text, maxLines, id }: { text?: string | null; maxLines?: number; id?: string }) {
   if (!text) return null;
   return (
     <Text style={styles.error} numberOfLines={maxLines} role="alert" nativeID={id}>
@@ -240,6 +240,8 @@ export type PickerFieldProps = {
   label: string;
   value?: string | null;
   placeholder: string;
+  /** The placeholder is an answer ("Not given" of an optional choice), not a prompt: drawn readable. */
+  placeholderIsValue?: boolean;
   onTap: () => void;
   errorText?: string | null;
   icon: AppIcon;
@@ -248,7 +250,7 @@ export type PickerFieldProps = {
 };
 
 /** Looks like an input, opens a picker (a date, a supplier) when tapped. */
-export function PickerField({ label, value, placeholder, onTap, errorText, icon, testID, style }: PickerFieldProps) {
+export function PickerField({ label, value, placeholder, placeholderIsValue = false, onTap, errorText, icon, testID, style }: PickerFieldProps) {
   const hasValue = value !== undefined && value !== null;
   return (
     <View style={style}>
@@ -265,7 +267,7 @@ export function PickerField({ label, value, placeholder, onTap, errorText, icon,
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.boxText, !hasValue && styles.placeholder]} numberOfLines={1}>
+        <Text style={[styles.boxText, !hasValue && (placeholderIsValue ? styles.noneValue : styles.placeholder)]} numberOfLines={1}>
           {hasValue ? value : placeholder}
         </Text>
         <LineIcon icon={icon} size={18} stroke={1.8} color={colors.muted} />
@@ -361,6 +363,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.surface },
   boxText: { ...font(15, 400, colors.ink), flex: 1 },
   placeholder: { color: colors.hint },
+  noneValue: { color: colors.muted },
   mobileBox: { paddingHorizontal: 0, gap: 0 },
   prefix: {
     ...font(15, 500, colors.ink),

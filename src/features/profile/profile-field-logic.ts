@@ -33,6 +33,13 @@ export function dateBounds(key: 'dob' | 'anniversary', chosen: Date | null): { f
   return { first, last, initial };
 }
 
+const NO_ADDRESS: AddressInput = { line: '', area: '', city: '', pin: '', state: '' };
+
+/** The sheet's own message for a day the date picker does not offer (the browser's sheet types days in). */
+export function dateRefusal(key: 'dob' | 'anniversary', storedDob: Date | null): (day: Date) => string | undefined {
+  return (day) => validateField({ key, date: day, gender: null, address: NO_ADDRESS, storedDob }).errors[key];
+}
+
 const PIN = /^[1-9]\d{5}$/;
 
 /** The messages to show and, when there are none, the one field to send. */

@@ -18,7 +18,7 @@ import { useContainer } from '@/data/state/container';
 import { refreshDealerData } from '@/data/state/dealer-data';
 import { pickDate } from '@/features/submit/date-picker';
 
-import { dateBounds, fieldOfCode, validateField, type AddressInput, type FieldErrors } from './profile-field-logic';
+import { dateBounds, dateRefusal, fieldOfCode, validateField, type AddressInput, type FieldErrors } from './profile-field-logic';
 import { GENDER_OPTIONS, openingField, PROFILE_FIELDS, readCalendarDate, type ProfileFieldKey } from './profile-logic';
 
 const DIGITS = [new DigitsOnlyFormatter()];
@@ -58,7 +58,8 @@ function ProfileFieldSheet({ me, field }: { me: Me; field: ProfileFieldKey }) {
   const choose = async () => {
     if (field !== 'dob' && field !== 'anniversary') return;
     const b = dateBounds(field, date);
-    const picked = await pickDate({ value: b.initial, first: b.first, last: b.last, help: title });
+    const refusal = dateRefusal(field, readCalendarDate(me.dealer.dob));
+    const picked = await pickDate({ value: b.initial, first: b.first, last: b.last, help: title, refusal });
     if (picked === null || !mounted.current) return;
     setDate(picked);
     setErrors({});

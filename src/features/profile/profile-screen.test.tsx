@@ -44,7 +44,7 @@ test('an active contractor: hero, details with their offers, Aadhaar count, no b
   expect(within(screen.getByTestId('profile-row-gender')).getByText('Add to earn 50 pts')).toBeTruthy();
   expect(within(screen.getByTestId('profile-row-address')).getByText('Not added')).toBeTruthy();
   expect(screen.getByTestId('aadhaar-points')).toHaveTextContent('1 of 2 added · Earn 100 pts');
-  expect(screen.getByTestId('profile-edit').props.accessibilityLabel).toBe('+150 points, Edit details');
+  expect(screen.getByTestId('profile-edit').props.accessibilityLabel).toBe('Edit details, earn +150 points');
   expect(screen.queryByText('BADGES')).toBeNull();
   expect(screen.getByTestId('profile-enquiry')).toHaveTextContent(/Send the sizes and quantity you need/);
   expect(screen.queryByTestId('profile-privacy')).toBeNull();

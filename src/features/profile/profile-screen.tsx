@@ -283,23 +283,25 @@ function QuickAction({ icon, label, badge, onTap, testID }: { icon: AppIcon; lab
     <ShrinkPressable
       testID={testID}
       pressedScale={0.94}
-      semanticsLabel={shownName([badge && `${badge} points`, label])}
+      semanticsLabel={shownName([label, badge && `earn ${badge} points`])}
       onTap={onTap}
       style={styles.quick}
     >
-      <View style={styles.quickCircle}>
-        <LineIcon icon={icon} size={23} stroke={1.8} color={colors.ink} />
-        {badge ? (
-          <View style={styles.quickBadge}>
-            <Text allowFontScaling={false} style={styles.quickBadgeText}>
-              {badge}
-            </Text>
-          </View>
-        ) : null}
+      <View style={styles.quickInner}>
+        <Text style={styles.quickLabel} numberOfLines={1}>
+          {label}
+        </Text>
+        <View style={styles.quickCircle}>
+          <LineIcon icon={icon} size={23} stroke={1.8} color={colors.ink} />
+          {badge ? (
+            <View style={styles.quickBadge}>
+              <Text allowFontScaling={false} style={styles.quickBadgeText}>
+                {badge}
+              </Text>
+            </View>
+          ) : null}
+        </View>
       </View>
-      <Text style={styles.quickLabel} numberOfLines={1}>
-        {label}
-      </Text>
     </ShrinkPressable>
   );
 }
@@ -349,7 +351,9 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4 },
   statusText: font(12, 600, colors.ink, 1.3),
   quickRow: { flexDirection: 'row', marginTop: 20, marginBottom: 18 },
-  quick: { flex: 1, alignItems: 'center', gap: 6 },
+  quick: { flex: 1, alignItems: 'center' },
+  // The label comes first in reading order, so the name starts with it; it is drawn under the circle.
+  quickInner: { flexDirection: 'column-reverse', alignItems: 'center', gap: 6 },
   quickCircle: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', ...shadows.soft },
   quickBadge: {
     position: 'absolute',

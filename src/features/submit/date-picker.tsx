@@ -4,7 +4,9 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { calendarDate } from '@/core/format';
 
-export type DatePickArgs = { value: Date; first: Date; last: Date; help: string };
+import type { DatePickArgs } from './date-text';
+
+export type { DatePickArgs };
 
 const local = (d: Date) => new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
 

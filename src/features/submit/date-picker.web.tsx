@@ -2,31 +2,38 @@
 // browser's own calendar behind a button, limited to the allowed days. The browser's date input
 // would show its own locale's order (month first in many), whatever the page's language.
 import { createElement, useState } from 'react';
+import { View } from 'react-native';
 
 import { isoDate } from '@/core/format';
-import { colors, components, fonts, radii } from '@/core/theme';
+import { colors, components, fonts, inputBorderColor, radii } from '@/core/theme';
 import { GhostButton, PrimaryButton } from '@/core/widgets/buttons';
+import { FieldError } from '@/core/widgets/fields';
 import { pathFor } from '@/core/widgets/line-icon';
 import { AppSheet, SheetActions, showSheet } from '@/core/widgets/sheet';
 
 import { dateFromInput } from './bill-form-logic';
-import { indianDate, isoFromIndian, typedDate } from './date-text';
+import { indianDate, isoFromIndian, readTyped, typedDate, type DatePickArgs } from './date-text';
 
-export type DatePickArgs = { value: Date; first: Date; last: Date; help: string };
+export type { DatePickArgs };
 
-function DateSheet({ value, first, last, help, close }: DatePickArgs & { close: (d: Date | null) => void }) {
-  const [text, setText] = useState(isoDate(value));
+const ERROR_ID = 'date-sheet-error';
+
+function DateSheet({ value, first, last, help, refusal, close }: DatePickArgs & { close: (d: Date | null) => void }) {
   const [typed, setTyped] = useState(indianDate(isoDate(value)));
-  const picked = dateFromInput(text);
-  const inRange = picked !== null && picked.getTime() >= first.getTime() && picked.getTime() <= last.getTime();
+  const [focused, setFocused] = useState(false);
+  const { day, message } = readTyped(typed, first, last, refusal);
+  // The browser's date input takes only a day that exists; anything else would be refused with a
+  // console warning.
+  const iso = isoFromIndian(typed);
+  const calendarValue = iso !== null && dateFromInput(iso) !== null ? iso : '';
   const openCalendar = (e: { currentTarget: HTMLElement }) => {
     try {
-      e.currentTarget.querySelector('input')?.showPicker();
+      e.currentTarget.parentElement?.querySelector<HTMLInputElement>('input[type="date"]')?.showPicker();
     } catch {
       // a browser without showPicker still takes the typed day
     }
   };
-  const body = createElement(
+  const row = createElement(
     'div',
     { style: rowStyle },
     createElement('input', {
@@ -36,21 +43,31 @@ function DateSheet({ value, first, last, help, close }: DatePickArgs & { close: 
       placeholder: 'DD/MM/YYYY',
       'data-testid': 'bill-date-text',
       'aria-label': `${help} (DD/MM/YYYY)`,
+      'aria-invalid': message !== null,
+      'aria-describedby': message !== null ? ERROR_ID : undefined,
       value: typed,
-      onChange: (e: { target: { value: string } }) => {
-        const shown = typedDate(e.target.value);
-        setTyped(shown);
-        setText(isoFromIndian(shown) ?? '');
+      onChange: (e: { target: { value: string } }) => setTyped(typedDate(e.target.value)),
+      onFocus: () => setFocused(true),
+      onBlur: () => setFocused(false),
+      style: {
+        ...fieldStyle,
+        borderColor: inputBorderColor({ focused, error: message !== null }),
+        ...(focused && message !== null ? { boxShadow: `0px 0px 0px 3px ${colors.errorRing}` } : null),
       },
-      style: fieldStyle,
     }),
+    // The button and the hidden date input are siblings: a control inside a button is lost to
+    // screen readers.
     createElement(
-      'button',
-      { type: 'button', 'aria-label': 'Choose from the calendar', 'data-testid': 'bill-date-calendar', onClick: openCalendar, style: buttonStyle },
+      'div',
+      { style: calendarBoxStyle },
       createElement(
-        'svg',
-        { width: 22, height: 22, viewBox: '0 0 24 24', 'aria-hidden': true, fill: 'none', stroke: colors.ink, strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' },
-        createElement('path', { d: pathFor('calendar') }),
+        'button',
+        { type: 'button', 'aria-label': 'Choose from the calendar', 'data-testid': 'bill-date-calendar', onClick: openCalendar, style: buttonStyle },
+        createElement(
+          'svg',
+          { width: 22, height: 22, viewBox: '0 0 24 24', 'aria-hidden': true, fill: 'none', stroke: colors.ink, strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' },
+          createElement('path', { d: pathFor('calendar') }),
+        ),
       ),
       // Kept out of the tab order and from screen readers: the typed field is the way in.
       createElement('input', {
@@ -58,13 +75,10 @@ function DateSheet({ value, first, last, help, close }: DatePickArgs & { close: 
         tabIndex: -1,
         'aria-hidden': true,
         'data-testid': 'bill-date-input',
-        value: text,
+        value: calendarValue,
         min: isoDate(first),
         max: isoDate(last),
-        onChange: (e: { target: { value: string } }) => {
-          setText(e.target.value);
-          setTyped(indianDate(e.target.value));
-        },
+        onChange: (e: { target: { value: string } }) => setTyped(indianDate(e.target.value)),
         style: hiddenDateStyle,
       }),
     ),
@@ -73,11 +87,16 @@ function DateSheet({ value, first, last, help, close }: DatePickArgs & { close: 
     <AppSheet
       title={help}
       testID="date-sheet"
-      body={body}
+      body={
+        <View>
+          {row}
+          <FieldError text={message} id={ERROR_ID} />
+        </View>
+      }
       actions={
         <SheetActions>
           <GhostButton label="Cancel" testID="bill-date-cancel" onPressed={() => close(null)} />
-          <PrimaryButton label="OK" testID="bill-date-ok" onPressed={inRange ? () => close(picked) : null} />
+          <PrimaryButton label="OK" testID="bill-date-ok" onPressed={day !== null ? () => close(day) : null} />
         </SheetActions>
       }
     />
@@ -113,9 +132,10 @@ const fieldStyle = {
   outline: 'none',
 } as const;
 
+const calendarBoxStyle = { position: 'relative', flex: 'none' } as const;
+
 const buttonStyle = {
   ...inputBox,
-  position: 'relative',
   width: 48,
   display: 'flex',
   alignItems: 'center',

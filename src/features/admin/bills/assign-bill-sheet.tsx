@@ -8,6 +8,7 @@ import { calcPoints } from '@/core/points';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { ErrorView, GhostButton, LoadingView } from '@/core/widgets/common';
+import { shownName } from '@/core/widgets/a11y';
 import { AppTextField } from '@/core/widgets/fields';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { AppSheet, SheetActions, SheetGap, showSheet, useSheetClose } from '@/core/widgets/sheet';
@@ -234,7 +235,7 @@ onChoose: (p: AdminDealer) => void;
             <RNPressable
               testID={`assign-option-${p.id}`}
               accessibilityRole="button"
-              accessibilityLabel={`${p.name}, ${personLine(p)}`}
+              accessibilityLabel={shownName([p.name, personLine(p)])}
               onPress={() => onChoose(p)}
               style={({ pressed }) => [styles.person, pressed ? styles.pressed : null]}
             >

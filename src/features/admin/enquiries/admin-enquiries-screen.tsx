@@ -10,6 +10,7 @@ import { colors, font } from '@/core/theme';
 import { EmptyNote, ErrorView, GhostButton, LoadingView } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
 import { RefreshControl } from '@/core/widgets/refresh-control';
+import { shownName } from '@/core/widgets/a11y';
 import { ScrollView } from '@/core/widgets/scroll';
 import { Text } from '@/core/widgets/text';
 import { errorText } from '@/data/api/api-exception';
@@ -110,7 +111,7 @@ function Tiles({ page, onTap }: { page: AdminEnquiryList; onTap: () => void }) {
 
 function Tile({ label, value, caption, color, onTap, testID }: { label: string; value: string; caption: string; color: string; onTap: () => void; testID: string }) {
   return (
-    <AdminCard onTap={onTap} label={`${label}: ${value}. ${caption}`} testID={testID} style={styles.tile} padding={14}>
+    <AdminCard onTap={onTap} label={shownName([label, value, caption])} testID={testID} style={styles.tile} padding={14}>
       <Text style={font(12.5, 600, colors.muted)}>{label}</Text>
       <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit style={[font(24, 800, color), styles.tabular]}>
         {value}
@@ -147,10 +148,9 @@ function EnquiryList({ state, onMore }: { state: AdminEnquiriesState; onMore: ()
   );
 }
 
-export function enquiryRowLabel(e: AdminEnquiry): string {
-  return [enquiryWho(e), enquiryLine(e), fmtKg(e.totalKg), `Preferred dealer ${e.preferredDealer}`, `Sent ${fmtAgo(e.createdAt)}`, e.isOpen ? null : 'Closed']
-    .filter((t) => t)
-    .join(', ');
+export function enquiryRowLabel(e: AdminEnquiry): string | undefined {
+  // In the order drawn: the dealer and the age under the name, the quantity and the state beside.
+  return shownName([enquiryWho(e), enquiryLine(e), e.preferredDealer, `Sent ${fmtAgo(e.createdAt)}`, fmtKg(e.totalKg), !e.isOpen && 'Closed']);
 }
 
 export function EnquiryRow({ enquiry: e }: { enquiry: AdminEnquiry }) {

@@ -6,7 +6,7 @@ import { AdminEnquiry, AdminEnquiryList } from '@/data/models/admin-records';
 
 import { adminContainer, adminOf, releaseAdminContainers, renderAdmin, settle } from '../admin-screen-kit';
 import { enquiryCount, enquiryLine, repliedText } from './admin-enquiries-data';
-import { AdminEnquiriesScreen } from './admin-enquiries-screen';
+import { AdminEnquiriesScreen, enquiryRowLabel } from './admin-enquiries-screen';
 import { EnquirySheet, showEnquirySheet } from './enquiry-sheet';
 
 jest.mock('expo-router', () => ({
@@ -42,6 +42,14 @@ const list = (items: Record<string, unknown>[], m: Record<string, unknown> = {})
 const note = (kind: string, id = kind) => ({ id, kind, body: `${kind} text`, createdAt: '2026-03-02T10:00:00Z', by: 'Meera' });
 
 describe('enquiry texts', () => {
+  // A card is named by its texts in the order drawn: who, the line, the dealer and the age, then the quantity and the state.
+  test.each([
+    ['open', 'Suresh Patil (VK1), Contractor \u00b7 Kolhapur, Shree Steel Traders, Sent 1 Mar, 2,000 kg'],
+    ['closed', 'Suresh Patil (VK1), Contractor \u00b7 Kolhapur, Shree Steel Traders, Sent 1 Mar, 2,000 kg, Closed'],
+  ])('a %s card is named in the order drawn', (status, name) => {
+    expect(enquiryRowLabel(enquiry({ status }))).toBe(name);
+  });
+
   test.each([
     [0, '0 enquiries', ''],
     [1, '1 enquiry', 'Replied'],
@@ -71,18 +79,18 @@ describe('the enquiries list', () => {
     expect(screen.queryByTestId('enquiries-tile-open')).toBeNull();
     expect(screen.getByTestId('enquiries-filter-open')).toHaveTextContent('Open');
     await settle();
-    expect(tile('open')).toBe('Open: 2. To follow up and close');
-    expect(tile('kg')).toBe('Open quantity: 4,000 kg. In 2 enquiries');
+    expect(tile('open')).toBe('Open, 2, To follow up and close');
+    expect(tile('kg')).toBe('Open quantity, 4,000 kg, In 2 enquiries');
     expect(screen.getByTestId('enquiries-filter-closed')).toHaveTextContent('Closed  5');
     expect(screen.getByTestId('enquiry-kg-enq_1', { includeHiddenElements: true })).toHaveTextContent('2,000 kg');
 
     fireEvent.press(screen.getByTestId('enquiries-filter-closed'));
     await settle();
-    expect(tile('open')).toBe('Open: 2. To follow up and close');
+    expect(tile('open')).toBe('Open, 2, To follow up and close');
     await act(async () => finishClosed(list([], { counts: { open: 0, closed: 0, all: 0 }, openKg: 0 })));
     await settle();
     expect(screen.getByTestId('enquiries-empty')).toHaveTextContent('No closed enquiries yet.');
-    expect(tile('open')).toBe('Open: 0. None open');
+    expect(tile('open')).toBe('Open, 0, None open');
   });
 
   test('"Load more" fetches once for a double tap, keeps the cards after a failure and is gone on the last page', async () => {

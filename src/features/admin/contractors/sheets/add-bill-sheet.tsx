@@ -257,6 +257,7 @@ function AddBillSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeal
               icon="store"
               value={tmtDealerLabel(tmtId, detail.distributors)}
               placeholder="Not given"
+              placeholderIsValue
               onTap={() => void chooseTmt()}
               testID="add-bill-tmt"
             />
@@ -267,6 +268,7 @@ function AddBillSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeal
               icon="building"
               value={supplier?.name ?? null}
               placeholder="Not set"
+              placeholderIsValue
               onTap={() => void chooseSupplier()}
               testID="add-bill-supplier"
             />
