@@ -214,6 +214,25 @@ describe('the account deletion sheet', () => {
     expect([forget.mock.calls.length > 0, screen.queryByTestId('delete-account-sheet') === null]).toEqual([gone, gone]);
   });
 
+  test.each<[string, () => Promise<AccountDeleteSummary>, boolean]>([
+    ['the account is gone: the user is told and the device forgets it', () => Promise.reject(new ApiException('UNAUTHORIZED', 'Please log in again.', 401)), true],
+    ['the account is still there: nothing is forgotten', async () => new AccountDeleteSummary({ name: 'Suresh Kumar', points: 1250, bills: 1, rewardRequests: 2 }), false],
+  ])('a lost deletion, then Cancel: the server is asked again; %s', async (_name, after, gone) => {
+    const { c, auth } = await setup();
+    const forget = jest.spyOn(c.session, 'accountDeleted').mockResolvedValue();
+    jest.spyOn(photoCache, 'clear').mockResolvedValue();
+    auth.deleteAccount.mockRejectedValueOnce(ApiException.network());
+    await open(c, () => showDeleteAccountSheet());
+    fireEvent.changeText(screen.getByTestId('delete-account-mpin'), '1357');
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    await settle();
+    auth.deleteSummary.mockImplementationOnce(after);
+    fireEvent.press(screen.getByTestId('delete-account-cancel'));
+    await settle();
+    expect(auth.deleteSummary).toHaveBeenCalledTimes(2);
+    expect([forget.mock.calls.length > 0, screen.queryByText('Your account is deleted.') !== null]).toEqual([gone, gone]);
+  });
+
   test('while the summary loads, Delete is off and Cancel works; a failed summary shows its text', async () => {
     const { c, auth } = await setup();
     const summary = deferred<AccountDeleteSummary>();
