@@ -4,10 +4,8 @@
 // rather than store a second one. The server never matches bills by content; this does, only
 // for the one attempt whose fate is unknown.
 import type { KeyValueStore } from '@/data/storage/key-value-store';
-
+import { UNSETTLED_BILL_KEY as STORE_KEY } from '@/data/storage/token-store';
 import type { PickedBill } from '@/features/bill-picker/bill-picker';
-
-const STORE_KEY = 'unsettled_bill';
 
 export interface UnsettledBill {
   /** Whose bill it is: another contractor on this device never meets it. */
