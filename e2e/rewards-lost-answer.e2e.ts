@@ -1,5 +1,5 @@
 // A redemption whose answer is lost after the server stored it.
-import { dropNextAnswer, expect, test } from './fixtures';
+import { API, dropNextAnswer, expect, test } from './fixtures';
 import { available, FUEL, openRewards, redemptionPosts, serverRequests } from './rewards-helpers';
 
 test('an answer lost on the way: confirming again sends the same key and makes one request', async ({ page, request }) => {
@@ -25,5 +25,31 @@ test('an answer lost on the way: confirming again sends the same key and makes o
   expect(keys[1]).toBe(keys[0]);
   const after = await serverRequests();
   expect(after.count).toBe(before.count + 1);
+  await expect.poll(() => available(page)).toBe(points - 100);
+});
+
+test('Cancel while a redemption runs, then the same reward again: the sheet shows that request running, and one request is stored', async ({ page, request }) => {
+  const before = await serverRequests();
+  await openRewards(page);
+  const points = await available(page);
+  const sent = redemptionPosts(page);
+  expect((await request.post(`${API}/__test/delay?path=/v1/redemptions&method=POST&ms=3000`)).ok()).toBeTruthy();
+
+  await page.getByTestId(`redeem-${FUEL}`).click();
+  await page.getByTestId('redeem-confirm').click();
+  await expect(page.getByTestId('redeem-confirm-busy')).toBeVisible();
+  await page.getByTestId('redeem-cancel').click();
+  await expect(page.getByTestId('redeem-sheet')).toBeHidden();
+
+  await page.getByTestId(`redeem-${FUEL}`).click();
+  await expect(page.getByTestId('redeem-confirm-busy')).toBeVisible();
+  await page.getByTestId('redeem-confirm').click({ force: true });
+  await expect(page.getByTestId('toast')).toHaveText("Request sent. 100 points are on hold until it's processed.");
+  await expect(page.getByTestId('redeem-sheet')).toBeHidden();
+
+  const after = await serverRequests();
+  expect(after.count).toBe(before.count + 1);
+  expect(new Set(await Promise.all(sent.map((r) => r.headerValue('idempotency-key')))).size).toBe(1);
+  await expect(page.getByTestId(`requested-${FUEL}`)).toHaveText(/Requested/);
   await expect.poll(() => available(page)).toBe(points - 100);
 });
