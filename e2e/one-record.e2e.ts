@@ -144,6 +144,7 @@ test('an account deletion whose answer is lost, confirmed again: it ends as a de
 
   await page.getByTestId('delete-account-confirm').click();
   await expect(page).toHaveURL(/\/intro$/);
+  await expect(page.getByTestId('toast')).toHaveText('Your account is deleted.');
   const kept = await page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k) ?? ''}`));
   expect(JSON.stringify(kept)).not.toContain(CONTRACTOR.mobile);
   expect(JSON.stringify(kept)).not.toContain('Suresh');

@@ -76,9 +76,9 @@ function DeleteAccountSheet() {
       await c.authRepository.deleteAccount(typed);
     } catch (e) {
       if (lost.current && isGone(e)) {
-        // The lost deletion was done: this ends as a success would, though the refused token
-        // has already sent the app to the sign-in.
-        await forget();
+        // The lost deletion was done: this ends as a success would, told as one even when the
+        // refused token has already sent the app to the sign-in.
+        await forget(true);
         router.replace('/intro');
         return;
       }
@@ -94,11 +94,11 @@ function DeleteAccountSheet() {
     await forget();
   };
 
-  const forget = async () => {
+  const forget = async (tell = false) => {
     done.current = true;
     const shown = mounted.current;
     if (shown) close();
-    await forgetAccount(c, shown);
+    await forgetAccount(c, tell || shown);
   };
 
   let body;

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { clearMadeFiles, discardMadeFile } from '@/core/made-files';
 import * as cachedPhoto from '@/core/photos/cached-photo';
 import { photoCache } from '@/core/photos/cached-photo';
+import { dismissAllSheets } from '@/core/widgets/sheet';
 import { ApiException } from '@/data/api/api-exception';
 import { AccountDeleteSummary } from '@/data/models/account-delete';
 import { IdProof, ProfileUpdateResult, type Me } from '@/data/models/me';
@@ -212,6 +213,24 @@ describe('the account deletion sheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
     await settle();
     expect([forget.mock.calls.length > 0, screen.queryByTestId('delete-account-sheet') === null]).toEqual([gone, gone]);
+  });
+
+  test('a retry that ends as a deletion says so, also when the ended session has closed the sheet first', async () => {
+    const { c, auth } = await setup();
+    const forget = jest.spyOn(c.session, 'accountDeleted').mockResolvedValue();
+    jest.spyOn(photoCache, 'clear').mockResolvedValue();
+    const retry = deferred<undefined>();
+    auth.deleteAccount.mockRejectedValueOnce(ApiException.network()).mockReturnValueOnce(retry.promise);
+    await open(c, () => showDeleteAccountSheet());
+    fireEvent.changeText(screen.getByTestId('delete-account-mpin'), '1357');
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    act(() => dismissAllSheets());
+    await act(async () => retry.reject(new ApiException('UNAUTHORIZED', 'Please log in again.', 401)));
+    await settle();
+    expect(forget).toHaveBeenCalled();
+    expect(screen.getByText('Your account is deleted.')).toBeTruthy();
   });
 
   test.each<[string, () => Promise<AccountDeleteSummary>, boolean]>([
