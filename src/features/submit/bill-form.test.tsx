@@ -8,11 +8,10 @@ import { Me } from '@/data/models/me';
 import type { BillsRepository, SubmitBillArgs } from '@/data/repositories/bills-repository';
 import { AppContainer } from '@/data/state/container';
 import { dealerKeys } from '@/data/state/dealer-data';
+import type { KeyValueStore } from '@/data/storage/key-value-store';
 import { BillPicker, PickedBill } from '@/features/bill-picker/bill-picker';
 import type { BillPickerPlatform } from '@/features/bill-picker/bill-picker-platform-types';
-import { renderScreen } from '@/features/auth/screen-test-kit';
-
-import type { KeyValueStore } from '@/data/storage/key-value-store';
+import { memoryKv, renderScreen } from '@/features/auth/screen-test-kit';
 
 import { BillForm, UNCONFIRMED_BILL_MESSAGE } from './bill-form';
 
@@ -81,21 +80,12 @@ function billsRepo(script: { uploads?: (() => Promise<UploadResult>)[]; submits?
 
 const networkDown = () => Promise.reject(ApiException.network());
 
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, string>();
-  return {
-    read: async (k) => data.get(k) ?? null,
-    write: async (k, v) => void data.set(k, v),
-    delete: async (k) => void data.delete(k),
-  };
-}
-
 function mount(o: { status?: string; repo: BillsRepository; picker?: BillPicker; store?: KeyValueStore }) {
   const c = new AppContainer({
     env: new AppEnv('http://127.0.0.1:1'),
     billsRepository: o.repo,
     billPicker: o.picker ?? pickerOf(photo('a.jpg')),
-    keyValueStore: o.store ?? memoryStore(),
+    keyValueStore: o.store ?? memoryKv(),
   });
   const view = renderScreen(<BillForm me={meWith(o.status ?? 'active')} />, c);
   return Object.assign(c, { unmount: view.unmount });
@@ -191,7 +181,7 @@ test('a lost answer whose look-up is lost too says the bill may be stored; the s
 });
 
 test('a bill in doubt entered again after the form was opened afresh (a reload) goes with its key and upload; once answered it is forgotten', async () => {
-  const store = memoryStore();
+  const store = memoryKv();
   const first = billsRepo({ submits: [networkDown, networkDown] });
   const c = mount({ repo: first.repo, store });
   await fillAndPick();
