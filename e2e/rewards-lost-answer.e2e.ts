@@ -1,5 +1,5 @@
 // A redemption whose answer is lost after the server stored it.
-import { API, dropNextAnswer, expect, test } from './fixtures';
+import { dropNextAnswer, expect, test } from './fixtures';
 import { available, FUEL, openRewards, redemptionPosts, serverRequests } from './rewards-helpers';
 
 test('an answer lost on the way: confirming again sends the same key and makes one request', async ({ page, request }) => {
@@ -28,12 +28,21 @@ test('an answer lost on the way: confirming again sends the same key and makes o
   await expect.poll(() => available(page)).toBe(points - 100);
 });
 
-test('Cancel while a redemption runs, then the same reward again: the sheet shows that request running, and one request is stored', async ({ page, request }) => {
+test('Cancel while a redemption runs, then the same reward again: the sheet shows that request running, and one request is stored', async ({ page }) => {
   const before = await serverRequests();
   await openRewards(page);
   const points = await available(page);
   const sent = redemptionPosts(page);
-  expect((await request.post(`${API}/__test/delay?path=/v1/redemptions&method=POST&ms=3000`)).ok()).toBeTruthy();
+  // The first request is held on its way until the sheet has been opened again.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname === '/v1/redemptions',
+    async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.fallback();
+    },
+  );
 
   await page.getByTestId(`redeem-${FUEL}`).click();
   await page.getByTestId('redeem-confirm').click();
@@ -44,6 +53,7 @@ test('Cancel while a redemption runs, then the same reward again: the sheet show
   await page.getByTestId(`redeem-${FUEL}`).click();
   await expect(page.getByTestId('redeem-confirm-busy')).toBeVisible();
   await page.getByTestId('redeem-confirm').click({ force: true });
+  release();
   await expect(page.getByTestId('toast')).toHaveText("Request sent. 100 points are on hold until it's processed.");
   await expect(page.getByTestId('redeem-sheet')).toBeHidden();
 
