@@ -1,5 +1,5 @@
 import { snap, INACTIVE, makeClearPng, makeJpeg, pixelOf, PDF_BYTES, PENDING, PNG_BYTES, jpegSize, recordRequests, signInAs, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, loseAnswers, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const selectedTab = (page: import('@playwright/test').Page, name: string) => page.getByRole('tab', { name, selected: true });
 
@@ -270,7 +270,7 @@ test('a text file named photo.jpg is refused on the phone, and Submit brings the
   expect(uploads).toHaveLength(0);
 });
 
-test('a dropped answer to the submission: the retry sends the same key, uploads nothing again, and one bill is stored', async ({ page, request }) => {
+test('a dropped answer to the submission is looked up with the same key: no second upload, one bill, and its sheet', async ({ page, request }) => {
   const problems = watchConsole(page);
   const uploads = recordRequests(page, 'POST', '/v1/uploads/bill-photo');
   const submits = recordRequests(page, 'POST', '/v1/bills');
@@ -283,13 +283,9 @@ test('a dropped answer to the submission: the retry sends the same key, uploads 
   await dropNextAnswer(page, request, '/v1/bills');
   await page.getByTestId('submit-bill').click();
   await passConsent(page);
-  await expect(page.getByTestId('toast')).toBeVisible();
-  await expect(page.getByTestId('submit-bill-busy')).toBeHidden();
-  await expect(page.getByTestId('submitted-sheet')).toBeHidden();
-  expect((await serverBills(request)).count).toBe(before + 1);
-
-  await page.getByTestId('submit-bill').click();
+  // Nothing invites a second bill: the stored one is found and shown.
   await expect(page.getByTestId('submitted-sheet')).toBeVisible();
+  await expect(page.getByTestId('toast')).toBeHidden();
   expect(submits).toHaveLength(2);
   const keys = submits.map((r) => r.headers()['idempotency-key']);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
@@ -311,18 +307,20 @@ test('editing the kg between two attempts sends a new key; the bill the photo ma
   await page.getByTestId('kg-input').fill('1000');
   await takePhoto(page, 'bill.jpg', await makeJpeg(page, 1200, 900));
 
-  await dropNextAnswer(page, request, '/v1/bills');
+  // The answer and its look-up are both lost.
+  await loseAnswers(page, '/v1/bills', 2);
   await page.getByTestId('submit-bill').click();
   await passConsent(page);
-  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText(UNCONFIRMED);
   await expect(page.getByTestId('submit-bill-busy')).toBeHidden();
 
   await page.getByTestId('kg-input').fill('1100');
   expectFailedAnswer(page, '/v1/bills', 409);
   await page.getByTestId('submit-bill').click();
-  await expect.poll(() => submits.length).toBe(2);
+  await expect.poll(() => submits.length).toBe(3);
   const keys = submits.map((r) => r.headers()['idempotency-key']);
-  expect(keys[1]).not.toBe(keys[0]);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[0]);
   // The photo went in with the first, stored bill: the server says so rather than make a second.
   await expect(page.getByTestId('toast')).toContainText('already sent as');
   const stored = await serverBills(request);
@@ -340,6 +338,86 @@ test('editing the kg between two attempts sends a new key; the bill the photo ma
   await expect(page.getByTestId('kg-error')).toBeVisible();
   expect((await serverBills(request)).count).toBe(before + 1);
   expect(problems().filter((p) => !droppedAnswer(p))).toEqual([]);
+});
+
+const UNCONFIRMED = "We couldn't confirm your bill. It may already be stored: check History before sending it again.";
+
+for (const again of ['the same photo picked again', 'the page reloaded and the form filled again'] as const) {
+  test(`a bill whose answer and look-up are lost, then ${again}: one bill, and its sheet`, async ({ page, request }) => {
+    const problems = watchConsole(page);
+    const submits = recordRequests(page, 'POST', '/v1/bills');
+    await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+    const before = (await serverBills(request)).count;
+    const photo = await makeJpeg(page, 1200, 900);
+    await page.getByTestId('tab-submit').click();
+    await page.getByTestId('kg-input').fill('1200');
+    await takePhoto(page, 'bill.jpg', photo);
+    await loseAnswers(page, '/v1/bills', 2);
+    await page.getByTestId('submit-bill').click();
+    await passConsent(page);
+    await expect(page.getByTestId('toast')).toHaveText(UNCONFIRMED);
+    if (again === 'the same photo picked again') await snap(page, 'bill-unconfirmed');
+    expect((await serverBills(request)).count).toBe(before + 1);
+
+    if (again === 'the same photo picked again') {
+      await page.getByTestId('file-remove').click();
+    } else {
+      await page.reload();
+      await tapPin(page, CONTRACTOR.mpin);
+      await expect(page.getByTestId('page-home')).toBeVisible();
+      await page.getByTestId('tab-submit').click();
+      await expect(page.getByTestId('kg-input')).toHaveValue('');
+      await page.getByTestId('kg-input').fill('1200');
+    }
+    await takePhoto(page, 'bill.jpg', photo);
+    await page.getByTestId('submit-bill').click();
+    await expect(page.getByTestId('submitted-sheet')).toBeVisible();
+    const stored = await serverBills(request);
+    expect(stored.count).toBe(before + 1);
+    await expect(page.getByTestId('submitted-bill-no')).toHaveText(stored.items[0].billNo);
+    const keys = submits.map((r) => r.headers()['idempotency-key']);
+    expect(new Set(keys).size).toBe(1);
+    expect(problems().filter((p) => !droppedAnswer(p))).toEqual([]);
+  });
+}
+
+test('a kg typed while the bill is on its way stays in the form for the next bill', async ({ page, request }) => {
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  const before = (await serverBills(request)).count;
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('kg-input').fill('1000');
+  await takePhoto(page, 'bill.jpg', await makeJpeg(page, 1200, 900));
+  expect((await request.post(`${API}/__test/delay?path=/v1/bills&method=POST&ms=1500`)).ok()).toBeTruthy();
+  await page.getByTestId('submit-bill').click();
+  await passConsent(page);
+  await expect(page.getByTestId('submit-bill-busy')).toBeVisible();
+  await page.getByTestId('kg-input').fill('1250');
+  await expect(page.getByTestId('submitted-sheet')).toBeVisible();
+  const stored = await serverBills(request);
+  expect([stored.count, stored.items[0].enteredKg]).toEqual([before + 1, 1000]);
+  await page.getByTestId('submit-another').click();
+  await expect(page.getByTestId('kg-input')).toHaveValue('1250');
+  await expect(page.getByTestId('kg-input')).toBeFocused();
+});
+
+test('"Clear" after Submit brought the photo card into view: the field is empty, keeps the focus, and takes the next digits', async ({ page }) => {
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('kg-input').fill('250');
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByTestId('file-error')).toBeVisible();
+  await page.getByTestId('quick-Clear').tap();
+  await expect(page.getByTestId('kg-input')).toHaveValue('');
+  await expect(page.getByTestId('kg-input')).toBeFocused();
+  await page.keyboard.type('12');
+  await expect(page.getByTestId('kg-input')).toHaveValue('12');
+  // Emptied by the keyboard, the same.
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('30');
+  await expect(page.getByTestId('kg-input')).toHaveValue('30');
+  await expect(page.getByTestId('kg-input')).toBeFocused();
+  await snap(page, 'submit-clear-kept-focus');
 });
 
 test('the admin bar: the current tab a compact pill, the others icons', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { makeJpeg, recordRequests, snap, watchConsole } from './bill-helpers';
 import { held, openFromHome, withoutCutAnswer } from './corner-helpers';
-import { API, CONTRACTOR, dropNextAnswer, expect, test } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, expect, expectFailedAnswer, test } from './fixtures';
 
 type Held = { id: string; from: string; text: string | null; photoUrl: string | null; read: boolean };
 
@@ -68,4 +68,17 @@ test('a send whose answer was lost and is sent again is stored once and shown on
   expect((await held<Held>(request, 'chat')).filter((m) => m.text === text)).toHaveLength(1);
 
   expect(withoutCutAnswer(problems(), '/v1/chat')).toEqual([]);
+});
+
+test('the chat switched off while it is open: the first refused send takes the composer away', async ({ page, request }) => {
+  expectFailedAnswer(page, '/v1/chat', 403);
+  await openFromHome(page, 'home-chat', 'page-chat');
+  await expect(page.getByTestId('chat-composer')).toBeVisible();
+  expect((await request.post(`${API}/__test/chat/enabled`, { data: { enabled: false } })).ok()).toBeTruthy();
+  await page.getByTestId('chat-input').fill('Is 32 mm in stock?');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByTestId('toast')).toHaveText('Chat is not available.');
+  await expect(page.getByTestId('chat-composer')).toBeHidden();
+  await expect(page.getByTestId('chat-off')).toHaveText('Chat is not available.');
+  await snap(page, 'chat-switched-off');
 });

@@ -93,6 +93,27 @@ export async function dropNextAnswer(page: Page, request: APIRequestContext, pat
   dropped.set(page, paths);
 }
 
+/**
+ * The next `times` `method` requests to `path` go to the local API through the test, which then
+ * aborts their answers: the server has acted on each, and the app sees a network failure. Unlike
+ * `dropNextAnswer`, the browser cannot resend such a request by itself.
+ */
+export async function loseAnswers(page: Page, path: string, times: number, method = 'POST'): Promise<void> {
+  let left = times;
+  const paths = dropped.get(page) ?? new Set<string>();
+  paths.add(path);
+  dropped.set(page, paths);
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (left === 0 || route.request().method() !== method) return route.fallback();
+      left -= 1;
+      await route.fetch();
+      await route.abort();
+    },
+  );
+}
+
 /** Failed answers (4xx/5xx) a journey expects, by path (a pathname or a pattern) and status. */
 const expectedFailures = new WeakMap<Page, { path: string | RegExp; status: number }[]>();
 

@@ -123,3 +123,55 @@ test("History: a bill's sheet that finds it approved brings its row and the home
   await page.getByTestId('tab-home').click();
   await expect(homePoints(page)).toHaveText(`${inr(before + 13)}  pts`);
 });
+
+async function settleOnServer(path: string, body: unknown): Promise<void> {
+  const r = await fetch(`${API}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(r.ok).toBe(true);
+}
+
+test('History, Home, then back after a minute: bills decided meanwhile read as the server has them', async ({ page }) => {
+  await signIn(page);
+  const approved = await openHistoryRow(page, 'bill_2417');
+  const rejected = page.getByTestId('bill-row-bill_2411');
+  await expect(rejected).toContainText('Pending');
+  await approveOnServer('bill_2417');
+  await settleOnServer('/__test/bills/bill_2411/reject', { reason: 'Photo unclear' });
+  await page.getByTestId('tab-home').click();
+  await expect(homePoints(page)).toBeVisible();
+
+  // Within the minute the kept rows stay.
+  await page.clock.fastForward('00:30');
+  await page.getByTestId('tab-history').click();
+  await page.waitForTimeout(300);
+  await expect(approved).toContainText('Pending');
+
+  await page.getByTestId('tab-home').click();
+  await page.clock.fastForward('00:31');
+  await page.getByTestId('tab-history').click();
+  await expect(approved).toContainText('Approved');
+  await expect(rejected).toContainText('Rejected');
+  await snap(page, 'freshness-history-return');
+});
+
+test('History in view while the browser tab is hidden for a minute: shown again, its rows follow the server', async ({ page }) => {
+  await signIn(page);
+  const row = await openHistoryRow(page, 'bill_2417');
+  await approveOnServer('bill_2417');
+  await setHidden(page, true);
+  await page.clock.fastForward('01:01');
+  await setHidden(page, false);
+  await expect(row).toContainText('Approved');
+});
+
+test('Rewards, Home, then back after a minute: a request settled meanwhile reads as the server has it', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('tab-rewards').click();
+  const row = page.getByTestId('request-rdm_311');
+  await expect(row).toContainText('Processing');
+  await settleOnServer('/__test/redemptions/rdm_311/settle', { action: 'reject', reason: 'Out of stock' });
+  await page.getByTestId('tab-home').click();
+  await expect(homePoints(page)).toBeVisible();
+  await page.clock.fastForward('01:01');
+  await page.getByTestId('tab-rewards').click();
+  await expect(row).toContainText('Refunded');
+});

@@ -68,8 +68,8 @@ for (const [answer, status] of [
     await expect(page.getByTestId('location-sheet')).toBeVisible();
     expect(await asked(page)).toBe(0);
     await page.getByTestId('location-continue').click();
-    // An unanswered prompt is given up after 15 s; the bill then goes without a fix.
-    await expect(page.getByTestId('submitted-sheet')).toBeVisible({ timeout: 25_000 });
+    // An unanswered prompt is given up after a moment; the bill then goes without a fix.
+    await expect(page.getByTestId('submitted-sheet')).toBeVisible();
     if (answer === 'hang') await snap(page, 'location-prompt-unanswered');
     expect(await billCount(page)).toBe(before + 1);
     // The reading goes on beside the bill: a granted one tries the current, then the cached position.
@@ -93,4 +93,22 @@ test('closing the consent sheet with ✕ sends the bill and the browser never as
     await page.getByTestId('submit-another').click();
   }
   expect(await asked(page)).toBe(0);
+});
+
+test('a prompt left unanswered is not put in front of the next bill', async ({ page }) => {
+  await stubGeolocation(page, 'hang');
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  const before = await billCount(page);
+  await page.getByTestId('tab-submit').click();
+  await fillBill(page, '700');
+  await page.getByTestId('submit-bill').click();
+  await page.getByTestId('location-continue').click();
+  await expect(page.getByTestId('submitted-sheet')).toBeVisible();
+  await page.getByTestId('submit-another').click();
+
+  await fillBill(page, '900');
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByTestId('submitted-sheet')).toBeVisible();
+  await expect(page.getByTestId('location-sheet')).toBeHidden();
+  expect([await billCount(page), await asked(page)]).toEqual([before + 2, 1]);
 });

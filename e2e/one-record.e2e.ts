@@ -126,28 +126,35 @@ test('a points adjustment whose answer is lost: the page shows the new balance, 
   expect([after.points, after.ledger.filter((l) => l.note === 'Diwali bonus').length]).toEqual([start + 25, 1]);
 });
 
-test('an account deletion whose answer is lost, confirmed again: it ends as a deletion, nothing remembered', async ({ page, request }) => {
-  // The retry meets a gone session: the server refuses the token and its renewal.
-  expectFailedAnswer(page, '/v1/me/delete', 401);
-  expectFailedAnswer(page, /^\/v1\//, 401);
-  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
-  await page.getByTestId('tab-profile').click();
-  await expect(page.getByTestId('profile-hero')).toBeVisible();
-  await page.getByTestId('profile-delete-account').click();
-  await expect(page.getByTestId('delete-account-what')).toBeVisible();
+for (const [end, button] of [
+  ['confirmed again', 'delete-account-confirm'],
+  ['then Cancel', 'delete-account-cancel'],
+] as const) {
+  test(`an account deletion whose answer is lost, ${end}: it ends as a deletion, told, and nothing of the account is kept`, async ({ page, request }) => {
+    // What follows meets a gone session: the server refuses the token and its renewal.
+    expectFailedAnswer(page, /^\/v1\//, 401);
+    await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+    await page.getByTestId('tab-profile').click();
+    await expect(page.getByTestId('profile-hero')).toBeVisible();
+    await page.getByTestId('profile-delete-account').click();
+    await expect(page.getByTestId('delete-account-what')).toBeVisible();
 
-  await dropNextAnswer(page, request, '/v1/me/delete');
-  await page.getByTestId('delete-account-mpin').fill(CONTRACTOR.mpin);
-  await page.getByTestId('delete-account-confirm').click();
-  await expect(page.getByTestId('delete-account-sheet').getByText(new RegExp(NETWORK))).toBeVisible();
-  expect((await request.get(`${API}/__test/bills?mobile=${CONTRACTOR.mobile}`)).status()).toBe(404);
+    await dropNextAnswer(page, request, '/v1/me/delete');
+    await page.getByTestId('delete-account-mpin').fill(CONTRACTOR.mpin);
+    await page.getByTestId('delete-account-confirm').click();
+    await expect(page.getByTestId('delete-account-sheet').getByText(new RegExp(NETWORK))).toBeVisible();
+    expect((await request.get(`${API}/__test/bills?mobile=${CONTRACTOR.mobile}`)).status()).toBe(404);
 
-  await page.getByTestId('delete-account-confirm').click();
-  await expect(page).toHaveURL(/\/intro$/);
-  const kept = await page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k) ?? ''}`));
-  expect(JSON.stringify(kept)).not.toContain(CONTRACTOR.mobile);
-  expect(JSON.stringify(kept)).not.toContain('Suresh');
-});
+    await page.getByTestId(button).click();
+    await expect(page).toHaveURL(/\/intro$/);
+    await expect(page.getByTestId('toast')).toHaveText('Your account is deleted.');
+    const kept = await page.evaluate(() =>
+      [localStorage, sessionStorage].flatMap((s) => Object.keys(s).map((k) => `${k}=${s.getItem(k) ?? ''}`)),
+    );
+    expect(JSON.stringify(kept)).not.toContain(CONTRACTOR.mobile);
+    expect(JSON.stringify(kept)).not.toContain('Suresh');
+  });
+}
 
 test('a brand added again under a new add is refused, and a hidden one says how to show it', async ({ page, request }) => {
   const brands = async () => (await heldLists(request)).brands.filter((b) => b.name === 'Velkaro Fe 600').map((b) => ({ name: b.name, active: b.active }));

@@ -75,6 +75,16 @@ describe('LocationService.askOnce', () => {
     expect(askConsent).not.toHaveBeenCalled();
   });
 
+  test("a browser prompt left standing unanswered is not put in front of the next record", async () => {
+    const store = memoryStore();
+    // The browser's answer to the prompt never came: the permission is still askable afterwards.
+    const source: LocationSource = { ...phone(), canAsk: jest.fn(async () => true), ask: jest.fn(async () => true) };
+    const { svc, askConsent } = service(source, store, [true, true]);
+    await svc.askOnce();
+    await svc.askOnce();
+    expect([askConsent.mock.calls.length, (source.ask as jest.Mock).mock.calls.length, store.data.size]).toEqual([1, 1, 0]);
+  });
+
   test('two calls at once show one sheet', async () => {
     const { svc, askConsent } = service(phone(), memoryStore());
     await Promise.all([svc.askOnce(), svc.askOnce()]);

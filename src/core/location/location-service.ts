@@ -27,6 +27,8 @@ function debugLog(message: string): void {
 export class LocationService {
   private readonly log: (message: string) => void;
   private asking: Promise<void> | null = null;
+  /** The browser's own prompt was left standing unanswered: the next record does not ask again. */
+  private leftOpen = false;
 
   constructor(private readonly deps: LocationServiceDeps) {
     this.log = deps.log ?? debugLog;
@@ -47,12 +49,13 @@ export class LocationService {
   private async ask(isMounted: () => boolean): Promise<void> {
     const { source, store, askConsent } = this.deps;
     try {
-      if ((await store.read(LOCATION_REFUSED_KEY)) === '1') return;
+      if (this.leftOpen || (await store.read(LOCATION_REFUSED_KEY)) === '1') return;
       if (!(await source.canAsk()) || !isMounted()) return;
       Keyboard.dismiss();
       // Closing the sheet any other way than "Continue" stores nothing: it is asked again next time.
       if (!(await askConsent())) return;
       if (!(await source.ask())) await store.write(LOCATION_REFUSED_KEY, '1');
+      else if (await source.canAsk()) this.leftOpen = true;
     } catch (e) {
       this.log(`Location not asked: ${String(e)}`);
     }

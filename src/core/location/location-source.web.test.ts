@@ -52,3 +52,12 @@ test.each<[string, Answer, PermissionState, boolean]>([
   await jest.advanceTimersByTimeAsync(PROMPT_LIMIT_MS);
   expect(result).toBe(granted);
 });
+
+test('an unanswered prompt holds the record a few seconds at most', async () => {
+  jest.useFakeTimers();
+  browser('prompt', 'hang');
+  let result: boolean | undefined;
+  void locationSource.ask().then((g) => (result = g));
+  await jest.advanceTimersByTimeAsync(3_000);
+  expect(result).toBe(true);
+});

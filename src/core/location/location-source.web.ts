@@ -8,9 +8,9 @@ const PERMISSION_DENIED = 1;
 const LAST_KNOWN_MAX_AGE_MS = 59 * 60_000 + 59_999;
 /**
  * Browsers do not run a reading's time-out while their own prompt is open, so the app stops
- * waiting for the prompt by itself; the record it belongs to goes on without a fix.
+ * waiting for the prompt by itself after a moment; the record it belongs to goes on without a fix.
  */
-export const PROMPT_LIMIT_MS = CURRENT_POSITION_LIMIT_MS;
+export const PROMPT_LIMIT_MS = 3_000;
 const CACHED_POSITION_LIMIT_MS = 1_000;
 
 function geolocation(): Geolocation | null {

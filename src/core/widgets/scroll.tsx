@@ -2,8 +2,10 @@
 import { forwardRef, type ComponentRef, type ReactElement, type Ref } from 'react';
 import { FlatList as RNFlatList, ScrollView as RNScrollView, type FlatListProps, type ScrollViewProps } from 'react-native';
 
+import { dragDismissProps } from './drag-dismiss';
+
 export const ScrollView = forwardRef<ComponentRef<typeof RNScrollView>, ScrollViewProps>(function ScrollView(props, ref) {
-  return <RNScrollView bounces={false} overScrollMode="never" {...props} ref={ref} />;
+  return <RNScrollView bounces={false} overScrollMode="never" {...dragDismissProps(props)} ref={ref} />;
 });
 
 function FlatListInner<T>(props: FlatListProps<T>, ref: Ref<RNFlatList<T>>) {

@@ -290,7 +290,7 @@ export function billsQuery(deps: DealerDeps, epoch: number, status: string) {
   return queryOptions({
     queryKey: dealerKeys.bills(epoch, status),
     queryFn: async () => BillsState.fromPage(await deps.billsRepository.list(status)),
-    ...keepFor(KEEP_5_MIN),
+    ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
   });
 }
 
@@ -309,7 +309,7 @@ export function ledgerQuery(deps: DealerDeps, epoch: number) {
   return queryOptions({
     queryKey: dealerKeys.ledger(epoch),
     queryFn: async () => LedgerState.fromPage(await deps.accountRepository.ledger()),
-    ...keepFor(KEEP_5_MIN),
+    ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
   });
 }
 
@@ -362,7 +362,7 @@ export function redemptionsQuery(deps: DealerDeps, epoch: number) {
   return queryOptions({
     queryKey: dealerKeys.redemptions(epoch),
     queryFn: async () => redemptionsFromPage(await deps.rewardsRepository.redemptions()),
-    ...keepFor(KEEP_5_MIN),
+    ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
   });
 }
 

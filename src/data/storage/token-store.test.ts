@@ -176,7 +176,7 @@ describe('remembered user', () => {
 
     void store.forgetUser();
     expect(await store.rememberedUser()).toBeNull();
-    expect(kv.log.filter((l) => l.startsWith('delete'))).toEqual(['delete last_mobile', 'delete last_name', 'delete last_role', 'delete role']);
+    expect(kv.log.filter((l) => l.startsWith('delete'))).toEqual(['delete last_mobile', 'delete last_name', 'delete last_role', 'delete role', 'delete unsettled_bill']);
   });
 });
 

@@ -22,6 +22,9 @@ const LAST_ROLE = 'last_role';
 const DEALER_ROLE = 'dealer';
 const ADMIN_ROLE = 'admin';
 
+/** A bill of the remembered user still in doubt after a lost answer; it goes with the user. */
+export const UNSETTLED_BILL_KEY = 'unsettled_bill';
+
 /** Where a kept session or a remembered user is stored, for a first look before the store is read. */
 export const KEPT_USER_KEYS = { refreshToken: REFRESH_TOKEN, lastMobile: LAST_MOBILE, lastRole: LAST_ROLE, adminRole: ADMIN_ROLE } as const;
 
@@ -154,6 +157,7 @@ export class TokenStore {
       await this.kv.delete(LAST_NAME);
       await this.kv.delete(LAST_ROLE);
       await this.kv.delete(ROLE);
+      await this.kv.delete(UNSETTLED_BILL_KEY);
     });
   }
 

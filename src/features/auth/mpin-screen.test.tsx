@@ -206,6 +206,16 @@ describe('contractor sign-in', () => {
     expect(dots()).toBe(0);
   });
 
+  test('a remembered number the server no longer knows: the device forgets the account and says why', async () => {
+    const { c, auth } = setup('trusted');
+    await c.tokenStore.rememberUser(MOBILE, 'Ravi Kumar', false);
+    auth.loginWithMpin.mockRejectedValueOnce(apiError('DEALER_NOT_FOUND', 'No account uses this number. Register with an OTP first.'));
+    await enter('1357');
+    expect(Toast.current()).toMatchObject({ message: 'No account uses this number. Register with an OTP first.', error: true });
+    expect(c.session.state.remembered).toBeNull();
+    expect(await c.tokenStore.rememberedUser()).toBeNull();
+  });
+
   test('an invalid login token goes back to the welcome page', async () => {
     const { auth } = setup('afterOtp', { flow: { mobile: MOBILE } });
     auth.loginWithMpin.mockRejectedValueOnce(apiError('TOKEN_INVALID', 'That code has expired.'));

@@ -235,6 +235,12 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
         release();
         showToast(MPIN_WAS_RESET);
         await sendOtp(OtpPurpose.resetMpin);
+      } else if (e.code === 'DEALER_NOT_FOUND') {
+        // The remembered account is gone (deleted, say): the device forgets it as a deletion does.
+        release();
+        showToast(e.message, { error: true });
+        c.authFlow.clear();
+        await c.session.accountDeleted();
       } else fail(e.message);
     }
   }

@@ -12,7 +12,7 @@ import { initialSessionState, SessionController, type SessionState } from '@/dat
 import type { KeyValueStore } from '@/data/storage/key-value-store';
 import { TokenStore } from '@/data/storage/token-store';
 
-function memoryKv(): KeyValueStore {
+export function memoryKv(): KeyValueStore {
   const data = new Map<string, string>();
   return {
     read: async (k) => data.get(k) ?? null,

@@ -8,10 +8,14 @@ import { colors, font } from '@/core/theme';
 import { VkAppBar } from '@/core/widgets/app-bars';
 import { Text } from '@/core/widgets/text';
 import { useContainer } from '@/data/state/container';
-import { MeController, useMe } from '@/data/state/dealer-data';
+import { ApiException } from '@/data/api/api-exception';
+import { Me } from '@/data/models/me';
+import { dealerKeys, MeController, useMe } from '@/data/state/dealer-data';
 import { appBarAccountOf } from '@/features/shell/app-bar-account';
 
 import { ChatView, type ChatViewConfig } from './chat-view';
+
+const CLOSED_CODES = new Set(['CHAT_OFF', 'DEALER_NOT_ACTIVE']);
 
 export const CHAT_EMPTY_TEXT = 'Write to us here. We usually answer within working hours.';
 
@@ -31,6 +35,14 @@ export function ChatScreen() {
       },
       canSend: true,
       emptyText: CHAT_EMPTY_TEXT,
+      onSendRefused: (e) => {
+        if (!(e instanceof ApiException) || !CLOSED_CODES.has(e.code)) return;
+        // The chat was switched off, or the account stopped, since "/me" was read: the composer
+        // goes now, and the summary is read again.
+        const key = dealerKeys.me(c.session.state.epoch);
+        c.queryClient.setQueryData<Me>(key, (me) => (me ? new Me({ ...me, chatEnabled: false }) : me));
+        void MeController.reload(c);
+      },
     }),
     [c],
   );

@@ -191,4 +191,27 @@ describe('ChatScreen', () => {
     await settle();
     expect(screen.getByTestId('chat-off')).toHaveTextContent('Chat is not available.');
   });
+
+  test.each([
+    ['CHAT_OFF', 'Chat is not available.', { chat: { enabled: false } }],
+    ['DEALER_NOT_ACTIVE', 'Your account is deactivated.', { dealer: { status: 'inactive' }, chat: { enabled: false } }],
+  ])('a send refused with %s takes the composer away at once and reads "/me" again', async (code, message, later) => {
+    const answers = [meOf({ chat: { enabled: true } }), meOf(later)];
+    const me = jest.fn(async () => answers.shift() ?? meOf(later));
+    const sendChat = jest.fn(async () => Promise.reject(new ApiException(code, message, 403)));
+    const c = cornerContainer({ account: { me, chat: async () => page([]), readChat: async () => undefined, sendChat } });
+    renderWith(<ChatScreen />, c);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Is 32 mm in stock?');
+    // The answer to "/me" is held, so what takes the composer away is the refusal itself.
+    const held = deferred<ReturnType<typeof meOf>>();
+    me.mockImplementationOnce(() => held.promise);
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    expect(screen.queryByTestId('chat-composer')).toBeNull();
+    expect(screen.getByTestId('chat-off')).toBeTruthy();
+    expect(me).toHaveBeenCalledTimes(2);
+    await act(async () => held.resolve(meOf(later)));
+    await settle();
+    expect(screen.getByTestId('chat-off')).toBeTruthy();
+  });
 });

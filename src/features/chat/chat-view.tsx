@@ -43,6 +43,8 @@ export type ChatViewConfig = {
   markRead: () => Promise<void>;
   canSend: boolean;
   cantSendText?: string | null;
+  /** A send the server refused; the caller may learn from it that the chat is closed to this user. */
+  onSendRefused?: (e: unknown) => void;
   emptyText: string;
 };
 
@@ -149,6 +151,7 @@ export function ChatView(config: ChatViewConfig) {
       setText((now) => (now.trim() === trimmed ? '' : now));
       setList(withSent(listNow.current, message));
     } catch (e) {
+      cfg.current.onSendRefused?.(e);
       if (mounted.current) showToast(errorText(e), { error: true });
     } finally {
       setSending(false);
@@ -183,6 +186,7 @@ export function ChatView(config: ChatViewConfig) {
       setText((now) => (now.trim() === (caption ?? '') ? '' : now));
       setList(withSent(listNow.current, message));
     } catch (e) {
+      cfg.current.onSendRefused?.(e);
       if (mounted.current) showToast(errorText(e), { error: true });
     } finally {
       setSending(false);

@@ -15,7 +15,7 @@ import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
 import { ApiException, errorText } from '@/data/api/api-exception';
 import type { AccountDeleteSummary } from '@/data/models/account-delete';
-import { useContainer } from '@/data/state/container';
+import { useContainer, type AppContainer } from '@/data/state/container';
 
 import { removalText } from './profile-logic';
 
@@ -31,11 +31,30 @@ function DeleteAccountSheet() {
   const running = useRef(false);
   /** A deletion went without an answer: the server may have done it already. */
   const lost = useRef(false);
+  /** The deletion is known to be done (or known to be refused and answered). */
+  const done = useRef(false);
   const [summary, setSummary] = useState<AccountDeleteSummary | null>(null);
   const [loadError, setLoadError] = useState<unknown>(null);
   const [mpin, setMpin] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+
+  // Closed after a deletion that went without an answer: ask the server whether the account is
+  // still there, and forget it on this device when it is gone.
+  useEffect(
+    () => () => {
+      if (!lost.current || done.current) return;
+      c.authRepository.deleteSummary().then(
+        () => undefined,
+        async (e: unknown) => {
+          if (!isGone(e)) return;
+          await forgetAccount(c, true);
+          router.replace('/intro');
+        },
+      );
+    },
+    [c],
+  );
 
   useEffect(() => {
     c.authRepository.deleteSummary().then(
@@ -57,13 +76,14 @@ function DeleteAccountSheet() {
       await c.authRepository.deleteAccount(typed);
     } catch (e) {
       if (lost.current && isGone(e)) {
-        // The lost deletion was done: this ends as a success would, though the refused token
-        // has already sent the app to the sign-in.
-        await forget();
+        // The lost deletion was done: this ends as a success would, told as one even when the
+        // refused token has already sent the app to the sign-in.
+        await forget(true);
         router.replace('/intro');
         return;
       }
       if (e instanceof ApiException && e.code === 'NETWORK') lost.current = true;
+      else if (e instanceof ApiException) lost.current = false;
       running.current = false;
       if (mounted.current) {
         setBusy(false);
@@ -74,14 +94,11 @@ function DeleteAccountSheet() {
     await forget();
   };
 
-  const forget = async () => {
-    if (mounted.current) {
-      showToast('Your account is deleted.');
-      close();
-    }
-    // The account is gone on the server: the device forgets it whatever the sheet does now.
-    await Promise.all([photoCache.clear(), clearMadeFiles()]);
-    await c.session.accountDeleted();
+  const forget = async (tell = false) => {
+    done.current = true;
+    const shown = mounted.current;
+    if (shown) close();
+    await forgetAccount(c, tell || shown);
   };
 
   let body;
@@ -140,6 +157,13 @@ function DeleteAccountSheet() {
       }
     />
   );
+}
+
+/** The account is gone on the server: the device forgets it, and the user hears it when `tell`. */
+async function forgetAccount(c: AppContainer, tell: boolean): Promise<void> {
+  if (tell) showToast('Your account is deleted.');
+  await Promise.all([photoCache.clear(), clearMadeFiles()]);
+  await c.session.accountDeleted();
 }
 
 /** Opens the account deletion sheet; completes when it closes. */

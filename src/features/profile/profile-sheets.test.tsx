@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { clearMadeFiles, discardMadeFile } from '@/core/made-files';
 import * as cachedPhoto from '@/core/photos/cached-photo';
 import { photoCache } from '@/core/photos/cached-photo';
+import { dismissAllSheets } from '@/core/widgets/sheet';
 import { ApiException } from '@/data/api/api-exception';
 import { AccountDeleteSummary } from '@/data/models/account-delete';
 import { IdProof, ProfileUpdateResult, type Me } from '@/data/models/me';
@@ -212,6 +213,43 @@ describe('the account deletion sheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
     await settle();
     expect([forget.mock.calls.length > 0, screen.queryByTestId('delete-account-sheet') === null]).toEqual([gone, gone]);
+  });
+
+  test('a retry that ends as a deletion says so, also when the ended session has closed the sheet first', async () => {
+    const { c, auth } = await setup();
+    const forget = jest.spyOn(c.session, 'accountDeleted').mockResolvedValue();
+    jest.spyOn(photoCache, 'clear').mockResolvedValue();
+    const retry = deferred<undefined>();
+    auth.deleteAccount.mockRejectedValueOnce(ApiException.network()).mockReturnValueOnce(retry.promise);
+    await open(c, () => showDeleteAccountSheet());
+    fireEvent.changeText(screen.getByTestId('delete-account-mpin'), '1357');
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    act(() => dismissAllSheets());
+    await act(async () => retry.reject(new ApiException('UNAUTHORIZED', 'Please log in again.', 401)));
+    await settle();
+    expect(forget).toHaveBeenCalled();
+    expect(screen.getByText('Your account is deleted.')).toBeTruthy();
+  });
+
+  test.each<[string, () => Promise<AccountDeleteSummary>, boolean]>([
+    ['the account is gone: the user is told and the device forgets it', () => Promise.reject(new ApiException('UNAUTHORIZED', 'Please log in again.', 401)), true],
+    ['the account is still there: nothing is forgotten', async () => new AccountDeleteSummary({ name: 'Suresh Kumar', points: 1250, bills: 1, rewardRequests: 2 }), false],
+  ])('a lost deletion, then Cancel: the server is asked again; %s', async (_name, after, gone) => {
+    const { c, auth } = await setup();
+    const forget = jest.spyOn(c.session, 'accountDeleted').mockResolvedValue();
+    jest.spyOn(photoCache, 'clear').mockResolvedValue();
+    auth.deleteAccount.mockRejectedValueOnce(ApiException.network());
+    await open(c, () => showDeleteAccountSheet());
+    fireEvent.changeText(screen.getByTestId('delete-account-mpin'), '1357');
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-confirm')));
+    await settle();
+    auth.deleteSummary.mockImplementationOnce(after);
+    fireEvent.press(screen.getByTestId('delete-account-cancel'));
+    await settle();
+    expect(auth.deleteSummary).toHaveBeenCalledTimes(2);
+    expect([forget.mock.calls.length > 0, screen.queryByText('Your account is deleted.') !== null]).toEqual([gone, gone]);
   });
 
   test('while the summary loads, Delete is off and Cancel works; a failed summary shows its text', async () => {

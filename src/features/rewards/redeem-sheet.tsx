@@ -1,6 +1,7 @@
-// The "Confirm redemption" sheet. Its idempotency key is made when it opens and goes with every
-// confirmation from it, so a retry after a lost answer is the same request to the server.
-import { useRef, useState } from 'react';
+// The "Confirm redemption" sheet. Its idempotency key is made when it opens (or is that of the
+// reward's request still running) and goes with every confirmation from it, so a retry after a
+// lost answer is the same request to the server.
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtMobile, fmtNum, fmtPts } from '@/core/format';
@@ -20,6 +21,12 @@ import { showProfileFieldSheet } from '@/features/profile/profile-field-sheet';
 
 import { deliveryText } from './reward-rules';
 
+/**
+ * Redemptions still waiting for their answer, by reward: a sheet opened again meanwhile shows that
+ * request running and goes with its key, so Cancel and reopen is still one request.
+ */
+const running = new Map<string, { key: string; outcome: Promise<boolean> }>();
+
 export async function showRedeemSheet(reward: Reward): Promise<void> {
   await showSheet<void>(() => <RedeemSheet reward={reward} />);
 }
@@ -31,21 +38,40 @@ export function RedeemSheet({ reward }: { reward: Reward }) {
   const me = useMe().data;
   const close = useSheetClose();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const [earlier] = useState(() => running.get(reward.id));
+  const [busy, setBusy] = useState(earlier !== undefined);
+  const sending = useRef(earlier !== undefined);
   const key = useRef<string | null>(null);
-  key.current ??= newDeviceUuid();
+  key.current ??= earlier?.key ?? newDeviceUuid();
+
+  useEffect(() => {
+    if (earlier === undefined) return;
+    void earlier.outcome.then((stored) => {
+      if (!mounted.current) return;
+      if (stored) {
+        close();
+        return;
+      }
+      sending.current = false;
+      setBusy(false);
+    });
+  }, [earlier, close, mounted]);
 
   const available = me?.points.available ?? 0;
   const cost = reward.points;
   const dealer = me?.dealer ?? null;
 
   const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
+    let settle: (stored: boolean) => void = () => undefined;
+    const mine = { key: key.current!, outcome: new Promise<boolean>((r) => (settle = r)) };
+    running.set(reward.id, mine);
+    let stored = false;
     try {
-      await c.rewardsRepository.redeem(key.current!, reward.id);
+      await c.rewardsRepository.redeem(mine.key, reward.id);
+      stored = true;
       // The server holds the points now: the balance and the requests must say so, and the
       // contractor must hear it, even when the sheet was closed while the request ran.
       refreshDealerData(c);
@@ -73,7 +99,9 @@ export function RedeemSheet({ reward }: { reward: Reward }) {
         showToast(e.message, { error: true });
       }
     } finally {
-      running.current = false;
+      if (running.get(reward.id) === mine) running.delete(reward.id);
+      settle(stored);
+      sending.current = false;
       if (mounted.current) setBusy(false);
     }
   };

@@ -153,6 +153,37 @@ describe('the redeem sheet', () => {
     expect(r.account.me.mock.calls.length).toBeGreaterThan(before);
   });
 
+  it.each([
+    ['stored', true],
+    ['lost', false],
+  ])('opened again while a cancelled request runs: that request shows running, nothing more is sent, and it ends as that request did (%s)', async (_name, stored) => {
+    const r = rig();
+    let answer: () => void = () => {};
+    r.rewards.redeem.mockImplementationOnce(
+      () => new Promise((ok, fail) => (answer = () => (stored ? ok(new RedemptionResult()) : fail(ApiException.network())))),
+    );
+    renderWith(<View />, r.c);
+    await openSheet(r);
+    fireEvent.press(screen.getByTestId('redeem-confirm'));
+    await settle();
+    fireEvent.press(screen.getByTestId('redeem-cancel'));
+    await settle();
+    await openSheet(r);
+    expect(screen.getByTestId('redeem-confirm-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('redeem-confirm'));
+    await settle();
+    expect(r.rewards.redeem).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    await settle();
+    expect(screen.queryByTestId('redeem-sheet') === null).toBe(stored);
+    if (stored) return;
+    // The retry from the sheet opened again is the same request.
+    fireEvent.press(screen.getByTestId('redeem-confirm'));
+    await settle();
+    const keys = r.rewards.redeem.mock.calls.map((call) => call[0] as string);
+    expect(keys).toEqual([keys[0], keys[0]]);
+  });
+
   it('"ADDRESS_REQUIRED" closes the sheet, shows the message and opens the address sheet', async () => {
     const r = rig();
     r.rewards.redeem.mockRejectedValueOnce(new ApiException('ADDRESS_REQUIRED', 'Add your delivery address first.', 422));

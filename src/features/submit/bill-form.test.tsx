@@ -8,11 +8,12 @@ import { Me } from '@/data/models/me';
 import type { BillsRepository, SubmitBillArgs } from '@/data/repositories/bills-repository';
 import { AppContainer } from '@/data/state/container';
 import { dealerKeys } from '@/data/state/dealer-data';
+import type { KeyValueStore } from '@/data/storage/key-value-store';
 import { BillPicker, PickedBill } from '@/features/bill-picker/bill-picker';
 import type { BillPickerPlatform } from '@/features/bill-picker/bill-picker-platform-types';
-import { renderScreen } from '@/features/auth/screen-test-kit';
+import { memoryKv, renderScreen } from '@/features/auth/screen-test-kit';
 
-import { BillForm } from './bill-form';
+import { BillForm, UNCONFIRMED_BILL_MESSAGE } from './bill-form';
 
 jest.mock('@/core/location/create-location-service', () => ({
   createLocationService: () => ({ askOnce: async () => undefined, read: async () => null, save: () => undefined }),
@@ -79,10 +80,15 @@ function billsRepo(script: { uploads?: (() => Promise<UploadResult>)[]; submits?
 
 const networkDown = () => Promise.reject(ApiException.network());
 
-function mount(o: { status?: string; repo: BillsRepository; picker?: BillPicker }) {
-  const c = new AppContainer({ env: new AppEnv('http://127.0.0.1:1'), billsRepository: o.repo, billPicker: o.picker ?? pickerOf(photo('a.jpg')) });
-  renderScreen(<BillForm me={meWith(o.status ?? 'active')} />, c);
-  return c;
+function mount(o: { status?: string; repo: BillsRepository; picker?: BillPicker; store?: KeyValueStore }) {
+  const c = new AppContainer({
+    env: new AppEnv('http://127.0.0.1:1'),
+    billsRepository: o.repo,
+    billPicker: o.picker ?? pickerOf(photo('a.jpg')),
+    keyValueStore: o.store ?? memoryKv(),
+  });
+  const view = renderScreen(<BillForm me={meWith(o.status ?? 'active')} />, c);
+  return Object.assign(c, { unmount: view.unmount });
 }
 
 async function fillAndPick() {
@@ -111,13 +117,13 @@ test('"+1 MT" fills 1000 and previews 10 points', () => {
   expect(screen.getByTestId('bottom-points')).toHaveTextContent('10 pts');
 });
 
-test('a dropped answer, then a second tap: the same key, no second upload', async () => {
+test('a dropped answer is looked up at once with the same key, no second upload, and the stored bill shows', async () => {
   const { repo, uploads, submits } = billsRepo({ submits: [networkDown] });
   mount({ repo });
   await fillAndPick();
   await tapSubmit();
-  await tapSubmit();
   await screen.findByTestId('submitted-sheet');
+  expect(screen.queryByText("Can't reach Velkaro. Check your internet connection and try again.")).toBeNull();
   expect(uploads).toHaveLength(1);
   expect(submits).toHaveLength(2);
   expect(submits[1].idempotencyKey).toBe(submits[0].idempotencyKey);
@@ -131,7 +137,7 @@ test('a dropped answer, then a second tap: the same key, no second upload', asyn
 test('a picked file is deleted once removed and once its bill is in, never while a retry may need it', async () => {
   const discarded = jest.mocked(discardMadeFile);
   discarded.mockClear();
-  const { repo } = billsRepo({ submits: [networkDown] });
+  const { repo } = billsRepo({ submits: [networkDown, networkDown] });
   mount({ repo, picker: pickerOf(photo('a.jpg'), photo('b.jpg')) });
   await fillAndPick();
   fireEvent.press(screen.getByTestId('file-remove'));
@@ -146,22 +152,70 @@ test('a picked file is deleted once removed and once its bill is in, never while
 });
 
 test.each([
-  ['an edit to another value and back', ['1001', '1000']],
-  ['a new value', ['1500']],
-])('%s between attempts gives a new key', async (_, edits) => {
-  const { repo, submits } = billsRepo({ submits: [networkDown] });
+  ['an edit to another value and back', ['1001', '1000'], 'the same'],
+  ['a new value', ['1500'], 'a new'],
+])('a bill in doubt, then %s: %s key', async (_, edits, expected) => {
+  const { repo, submits } = billsRepo({ submits: [networkDown, networkDown] });
   mount({ repo });
   await fillAndPick();
   await tapSubmit();
   for (const t of edits) fireEvent.changeText(screen.getByTestId('kg-input'), t);
   await tapSubmit();
-  expect(submits).toHaveLength(2);
-  expect(submits[1].idempotencyKey).not.toBe(submits[0].idempotencyKey);
+  expect(submits).toHaveLength(3);
+  expect(submits[2].idempotencyKey === submits[0].idempotencyKey).toBe(expected === 'the same');
+});
+
+test('a lost answer whose look-up is lost too says the bill may be stored; the same photo picked again is the same request', async () => {
+  const { repo, uploads, submits } = billsRepo({ submits: [networkDown, networkDown] });
+  mount({ repo, picker: pickerOf(photo('a.jpg'), photo('a.jpg')) });
+  await fillAndPick();
+  await tapSubmit();
+  expect(await screen.findByText(UNCONFIRMED_BILL_MESSAGE)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('file-remove'));
+  fireEvent.press(screen.getByTestId('photo-take'));
+  await screen.findByTestId('file-preview');
+  await tapSubmit();
+  await screen.findByTestId('submitted-sheet');
+  expect(uploads).toHaveLength(1);
+  expect(submits.map((a) => [a.idempotencyKey, a.uploadId])).toEqual(Array(3).fill([submits[0].idempotencyKey, 'up-1']));
+});
+
+test('a bill in doubt entered again after the form was opened afresh (a reload) goes with its key and upload; once answered it is forgotten', async () => {
+  const store = memoryKv();
+  const first = billsRepo({ submits: [networkDown, networkDown] });
+  const c = mount({ repo: first.repo, store });
+  await fillAndPick();
+  await tapSubmit();
+  expect(await screen.findByText(UNCONFIRMED_BILL_MESSAGE)).toBeTruthy();
+  c.unmount();
+
+  const again = billsRepo({});
+  mount({ repo: again.repo, store });
+  await fillAndPick();
+  await tapSubmit();
+  await screen.findByTestId('submitted-sheet');
+  expect(again.uploads).toHaveLength(0);
+  expect([again.submits[0].idempotencyKey, again.submits[0].uploadId]).toEqual([first.submits[0].idempotencyKey, 'up-1']);
+  expect(await store.read('unsettled_bill')).toBeNull();
+});
+
+test('edits made while a bill is on its way stay for the next bill', async () => {
+  const gate = deferred<Bill>();
+  const { repo } = billsRepo({ submits: [() => gate.promise] });
+  mount({ repo });
+  await fillAndPick();
+  await tapSubmit();
+  fireEvent.changeText(screen.getByTestId('kg-input'), '1250');
+  await act(async () => gate.resolve(Bill.fromJson(billJson(1000))));
+  await screen.findByTestId('submitted-sheet');
+  expect(screen.getByTestId('kg-input').props.value).toBe('1250');
+  // The photo went with the stored bill.
+  expect(screen.queryByTestId('file-preview')).toBeNull();
 });
 
 test('a lost answer reloads the bills and summary; "UPLOAD_ALREADY_USED" clears the form and opens the stored bill', async () => {
   const used = () => Promise.reject(new ApiException('UPLOAD_ALREADY_USED', 'This photo was already sent as VK-1009. Check History before sending it again.', 409, { billId: 'b1' }));
-  const { repo } = billsRepo({ submits: [networkDown, used] });
+  const { repo } = billsRepo({ submits: [networkDown, networkDown, used] });
   (repo.detail as jest.Mock).mockResolvedValue(Bill.fromJson(billJson(1000)));
   const c = mount({ repo });
   const reloads = jest.spyOn(c.queryClient, 'invalidateQueries');
@@ -203,7 +257,7 @@ test('kg cleared while the upload runs: the checked kg is sent, never the blank 
 
 test('the file removed while its upload runs: no crash, and the upload id is not kept for the next file', async () => {
   const gate = deferred<UploadResult>();
-  const { repo, uploads, submits } = billsRepo({ uploads: [() => gate.promise], submits: [networkDown] });
+  const { repo, uploads, submits } = billsRepo({ uploads: [() => gate.promise], submits: [networkDown, networkDown] });
   mount({ repo, picker: pickerOf(photo('a.jpg'), photo('b.jpg')) });
   await fillAndPick();
   await tapSubmit();
@@ -211,13 +265,13 @@ test('the file removed while its upload runs: no crash, and the upload id is not
   fireEvent.press(screen.getByTestId('photo-take'));
   await screen.findByTestId('file-preview');
   await act(async () => gate.resolve(new UploadResult({ uploadId: 'up-a' })));
-  await waitFor(() => expect(submits).toHaveLength(1));
+  await waitFor(() => expect(submits).toHaveLength(2));
   expect(submits[0].uploadId).toBe('up-a');
 
   await tapSubmit();
   expect(uploads).toEqual(['file:///a.jpg', 'file:///b.jpg']);
-  expect(submits[1].uploadId).toBe('up-2');
-  expect(submits[1].idempotencyKey).not.toBe(submits[0].idempotencyKey);
+  expect(submits[2].uploadId).toBe('up-2');
+  expect(submits[2].idempotencyKey).not.toBe(submits[0].idempotencyKey);
 });
 
 test('"UPLOAD_NOT_FOUND" shows under the photo; the next tap uploads again with the same key', async () => {

@@ -1,7 +1,7 @@
 // The bill form: kg with a live points preview, the bill date, the photo or PDF, and a submission
 // that uploads the file once and sends one idempotency key for every retry of one attempt.
 import { router } from 'expo-router';
-import { useCallback, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { createLocationService } from '@/core/location/create-location-service';
@@ -18,6 +18,7 @@ import { Text, TextInput } from '@/core/widgets/text';
 import { DecimalInputFormatter } from '@/core/widgets/text-formatters';
 import { showToast } from '@/core/widgets/toast';
 import { ApiException } from '@/data/api/api-exception';
+import type { Bill } from '@/data/models/bill';
 import type { Me } from '@/data/models/me';
 import { useContainer, type AppContainer } from '@/data/state/container';
 import { dealerKeys, refreshDealerData } from '@/data/state/dealer-queries';
@@ -31,6 +32,10 @@ import { hasStatusBanner, StatusBanner } from '@/features/shell/status-banner';
 import { addKg, billDateRange, dropsKey, fieldOfCode, kgOf, validateBill, type BillErrors, type BillField } from './bill-form-logic';
 import { pickDate } from './date-picker';
 import { showSubmitted, showUploadMenu } from './submit-sheets';
+import { clearUnsettled, fileMark, keepUnsettled, readUnsettled, sameEntry, type UnsettledBill } from './unsettled-bill';
+
+/** A bill whose answer was lost, and whose look-up got no answer either. */
+export const UNCONFIRMED_BILL_MESSAGE = "We couldn't confirm your bill. It may already be stored: check History before sending it again.";
 
 const KG_FORMAT = new DecimalInputFormatter(2);
 const QUICK: readonly (readonly [string, number])[] = [
@@ -63,7 +68,12 @@ export function BillForm({ me }: { me: Me }) {
   const kgInput = useRef<ComponentRef<typeof TextInput>>(null);
   const [kgText, setKgText] = useState('');
   const [kgFocused, setKgFocused] = useState(false);
-  const [billDate, setBillDate] = useState(() => todayIst());
+  const [billDate, setBillDateState] = useState(() => todayIst());
+  const billDateNow = useRef(billDate);
+  const setBillDate = (d: Date) => {
+    billDateNow.current = d;
+    setBillDateState(d);
+  };
   const [file, setFileState] = useState<PickedBill | null>(null);
   useDiscardWhenDropped(file?.file);
   const [errors, setErrors] = useState<BillErrors>({});
@@ -79,6 +89,14 @@ export function BillForm({ me }: { me: Me }) {
   const busy = useRef({ submitting: false, picking: false, dating: false });
   /** The pick under way (the file being prepared); a Submit meanwhile waits for it. */
   const pickTask = useRef<Promise<unknown> | null>(null);
+  /** A sent bill that may be stored: the same entry again goes with its key and upload. */
+  const unsettled = useRef<UnsettledBill | null>(null);
+  const mobile = me.dealer.mobile;
+  useEffect(() => {
+    void readUnsettled(c.keyValueStore, mobile).then((u) => {
+      unsettled.current ??= u;
+    });
+  }, [c, mobile]);
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   /** Where each field's card starts in the scrolled content. */
   const cardTops = useRef<Partial<Record<BillField, number>>>({});
@@ -113,11 +131,17 @@ export function BillForm({ me }: { me: Me }) {
     setKgText(text);
   };
 
-  const reset = () => {
-    lastKg.current = '';
-    setKgText('');
-    setFile(null);
-    setBillDate(todayIst());
+  /**
+   * Empties the form after a stored bill. With `sent`, only what is still as it was sent goes:
+   * a kg, date or file changed while the bill was on its way stays for the next bill.
+   */
+  const reset = (sent?: { kgText: string; billDate: Date; file: PickedBill }) => {
+    if (!sent || lastKg.current === sent.kgText) {
+      lastKg.current = '';
+      setKgText('');
+    }
+    if (!sent || fileNow.current === sent.file) setFile(null);
+    if (!sent || billDateNow.current === sent.billDate) setBillDate(todayIst());
     setErrors({});
   };
 
@@ -210,9 +234,16 @@ export function BillForm({ me }: { me: Me }) {
       showError(found);
       return;
     }
+    const entry = { mobile, kg: kgOf(kgText) as number, billDate: isoDate(billDate), file: fileMark(file as PickedBill) };
+    const repeated = key.current === null ? sameEntry(unsettled.current, entry) : null;
+    if (repeated) {
+      // The entry of a bill that may be stored: the same request again, so the server can say so.
+      key.current = repeated.key;
+      upload.current = { id: repeated.uploadId, file: file as PickedBill };
+    }
     // What is sent is what was checked: later edits belong to the next attempt.
     key.current ??= newDeviceUuid();
-    const attempt = { kg: kgOf(kgText) as number, billDate, file: file as PickedBill, key: key.current };
+    const attempt = { kg: entry.kg, billDate, kgText: lastKg.current, file: file as PickedBill, key: key.current };
     busy.current.submitting = true;
     setSubmitting(true);
     try {
@@ -225,17 +256,39 @@ export function BillForm({ me }: { me: Me }) {
         // A file picked or removed meanwhile has no upload yet.
         if (fileNow.current === attempt.file) upload.current = { id: uploadId, file: attempt.file };
       }
-      const bill = await c.billsRepository.submit({
-        billDate: isoDate(attempt.billDate),
-        kg: attempt.kg,
-        uploadId,
-        fromGallery: attempt.file.fromGallery,
-        idempotencyKey: attempt.key,
-      });
+      const sentUpload = uploadId;
+      const send = () =>
+        c.billsRepository.submit({
+          billDate: entry.billDate,
+          kg: attempt.kg,
+          uploadId: sentUpload,
+          fromGallery: attempt.file.fromGallery,
+          idempotencyKey: attempt.key,
+        });
+      let bill: Bill;
+      try {
+        bill = await send();
+      } catch (e) {
+        if (!(e instanceof ApiException) || e.code !== 'NETWORK') throw e;
+        // No answer: the bill may be stored. The same request again looks it up, as the server
+        // answers a key it knows with the bill that key made.
+        try {
+          bill = await send();
+        } catch (again) {
+          if (!(again instanceof ApiException) || again.code !== 'NETWORK') throw again;
+          unsettled.current = { ...entry, key: attempt.key, uploadId: sentUpload };
+          void keepUnsettled(c.keyValueStore, unsettled.current);
+          throw new ApiException('NETWORK', UNCONFIRMED_BILL_MESSAGE);
+        }
+      }
+      if (unsettled.current?.key === attempt.key) {
+        unsettled.current = null;
+        void clearUnsettled(c.keyValueStore);
+      }
       location.save('bill', fix, bill.id);
       refreshDealerData(c);
       if (!mounted.current) return;
-      reset();
+      reset(attempt);
       void afterSubmitted(showSubmitted(bill));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -243,6 +296,11 @@ export function BillForm({ me }: { me: Me }) {
       // server holds before the contractor tries again.
       const stored = e.code === 'UPLOAD_ALREADY_USED';
       if (stored || e.code === 'NETWORK') refreshDealerData(c);
+      // The server has settled that attempt one way or the other.
+      if ((stored || dropsKey(e.code)) && unsettled.current?.key === attempt.key) {
+        unsettled.current = null;
+        void clearUnsettled(c.keyValueStore);
+      }
       if (!mounted.current) return;
       if (stored) {
         // That bill is known to be stored: the form is done with, and the bill can be opened.
