@@ -71,6 +71,15 @@ const MAX_REFERRAL_POINTS = 100_000;
 const MAX_OWN_CHOICE_POINTS = 1_000_000;
 const MAX_TERMS = 20_000;
 const SUPPORT_LIMITS = { phone: 20, whatsapp: 20, hours: 60 } as const;
+const SUPPORT_NUMBER_REFUSED = {
+  phone: 'Enter a valid helpline number, or leave it empty.',
+  whatsapp: 'Enter a valid WhatsApp number, or leave it empty.',
+} as const;
+
+/** A helpline number the contractor's app can show and dial: digits, blanks, "+" and "-", ten digits or more. */
+function usableSupportNumber(t: string): boolean {
+  return /^\+?[\d\s-]+$/.test(t) && t.replace(/\D/g, '').length >= 10;
+}
 /** The programme's own brand: its helpline is the support contact. */
 const OWN_BRAND = 'Velkaro TMT';
 
@@ -172,6 +181,7 @@ export function adminSettingsRoutes(api: Hono, db: Db): void {
         if (typeof b[k] !== 'string') return invalid(c, 'Enter the helpline as text.');
         const v = (b[k] as string).trim();
         if (v.length > max) return invalid(c, `Keep the ${k === 'hours' ? 'hours' : 'number'} to ${max} characters.`);
+        if (k !== 'hours' && v !== '' && !usableSupportNumber(v)) return invalid(c, SUPPORT_NUMBER_REFUSED[k]);
         changes[k] = v;
       }
       const support = { ...((db.seed.config.support ?? {}) as Record<string, unknown>), ...changes };

@@ -4,11 +4,11 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AttemptKeys } from '@/core/attempt-keys';
-import { fmtNum, plural } from '@/core/format';
+import { fmtNum, plural, wholeNumberOf } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { GhostButton } from '@/core/widgets/common';
-import { AppTextField, DigitsOnlyFormatter } from '@/core/widgets/fields';
+import { AppTextField } from '@/core/widgets/fields';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { NetImage } from '@/core/widgets/net-image';
 import { Spinner } from '@/core/widgets/spinner';
@@ -29,12 +29,11 @@ import { PillChips, RewardIconCircle, rewardIconLabel, SolidButton } from './rew
 import { selectedProps } from '@/core/widgets/a11y';
 
 export const BUILT_IN_ICONS = ['gift', 'wallet', 'tag', 'shield', 'watch', 'box', 'coin', 'tv', 'pin'];
-const DIGITS = [new DigitsOnlyFormatter()];
 const PREPARING_PHOTO = 'Preparing the photo…';
 
 export const cleanName = (text: string) => text.trim().replace(/\s+/g, ' ');
 
-const intOf = (text: string): number | null => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : null);
+const intOf = wholeNumberOf;
 
 /** The fewest points that cover `cost`; null without a cost or a usable point value. */
 export function minPoints(cost: number | null, pointValue: number): number | null {
@@ -344,8 +343,7 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
             }}
             errorText={errors.points}
             keyboardType="number"
-            formatters={DIGITS}
-            maxLength={6}
+            maxLength={9}
             inputAction="next"
             fieldKey="reward-points"
           />
@@ -359,8 +357,7 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
             }}
             errorText={errors.cost}
             keyboardType="number"
-            formatters={DIGITS}
-            maxLength={8}
+            maxLength={11}
             inputAction="done"
             fieldKey="reward-cost"
           />
