@@ -3,6 +3,8 @@ import ExcelJS from 'exceljs';
 
 import { AdminSettings } from '@/data/models/admin';
 
+import { ruleLines } from '@/features/admin/settings/settings-texts';
+
 import { REPORT_HEADERS } from './reports';
 import { adminToken, type Api, makeApi } from './test-kit';
 
@@ -74,6 +76,16 @@ describe('changing the settings', () => {
     expect(api.db.seed.profilePoints.aadhaar).toBe(0);
   });
 
+  it('the rule card counts every profile step, the ID proof among them', async () => {
+    const api = makeApi();
+    const owner = await adminToken(api, 'owner');
+    const card = async () => ruleLines(AdminSettings.fromJson((await api.get('/admin/settings', owner)).body))[4];
+    // Seeded: 25 each for date of birth, anniversary, gender and address, and 50 for the Aadhaar card.
+    expect(await card()).toBe('A full profile earns 150 points, once.');
+    expect((await patch(api, '/admin/settings', { profileCompletion: 'standard' }, owner)).status).toBe(200);
+    expect(await card()).toBe('A full profile earns 50 points, once.');
+  });
+
   it('checks referral and claims points against their limits', async () => {
     const api = makeApi();
     const owner = await adminToken(api, 'owner');
@@ -98,6 +110,7 @@ describe('changing the settings', () => {
     expect(me.body.helplines[0]).toMatchObject({ phone: '98270 11111' });
 
     expect((await patch(api, '/admin/settings/terms', { body: '  Rule one.\n\nRule two.  ' }, owner)).status).toBe(200);
+    expect((await patch(api, '/admin/settings/terms', { body: ' \n ' }, owner)).status).toBe(400);
     expect((await api.get('/public/terms')).body.body).toBe('  Rule one.\n\nRule two.  ');
   });
 });

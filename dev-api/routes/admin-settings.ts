@@ -53,7 +53,7 @@ export function adminSettingsJson(db: Db) {
       maxKg: Number(r.maxKg),
       minKg: Number(r.minKg),
       profileCompletion: profileLevelOf(db),
-      profilePoints: { dob: p.dob, anniversary: p.anniversary, gender: p.gender, address: p.address },
+      profilePoints: { dob: p.dob, anniversary: p.anniversary, gender: p.gender, address: p.address, aadhaar: p.aadhaar },
       effectiveFrom: typeof r.effectiveFrom === 'string' ? r.effectiveFrom : null,
     },
     options: RULE_OPTIONS,
@@ -200,7 +200,7 @@ export function adminSettingsRoutes(api: Hono, db: Db): void {
     '/admin/settings/terms',
     asOwner(db, async (c) => {
       const b = await body(c);
-      if (typeof b.body !== 'string') return invalid(c, 'Enter the terms.');
+      if (typeof b.body !== 'string' || b.body.trim() === '') return invalid(c, 'Enter the terms.');
       if (b.body.length > MAX_TERMS) return invalid(c, 'Keep the terms to 20,000 characters.');
       db.seed.terms = { body: b.body, updatedAt: new Date(db.clock()).toISOString() };
       stored(db);

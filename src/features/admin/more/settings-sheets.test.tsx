@@ -200,6 +200,15 @@ describe('terms', () => {
     expect(screen.getByTestId('terms-text').props.value).toBe('Rule one.\n\nRule two.  ');
   });
 
+  test.each(['', ' \n\n  '])('terms emptied to %j are refused, not saved', async (typed) => {
+    const updateTerms = jest.fn(async () => null);
+    await mount(<AdminTermsScreen />, { terms: { body: 'Rule one.' } }, { updateTerms });
+    await type('terms-text', typed);
+    await tap('terms-save');
+    expect(screen.getByTestId('terms-error')).toHaveTextContent('Enter the terms. Contractors agree to them at sign-up.');
+    expect(updateTerms).not.toHaveBeenCalled();
+  });
+
   test('a viewer reads paragraphs, or "No terms yet."', async () => {
     await mount(<AdminTermsScreen />, { terms: { body: '' } }, {}, adminOf('Vik', []));
     expect(screen.getByText('No terms yet.')).toBeTruthy();
