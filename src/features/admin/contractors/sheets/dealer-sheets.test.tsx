@@ -108,6 +108,14 @@ describe('the common frame', () => {
 });
 
 describe('stop', () => {
+  // A deactivated contractor does sign in, to the "Account deactivated" home: the sheet says so.
+  test('the deactivate sheet says what the contractor then sees', async () => {
+    await open((k) => showDealerStopSheet(k, detailOf({}, { stats: { points: 40 } }), DealerStop.deactivate), {});
+    expect(
+      screen.getByText('The contractor can still log in, but sees "Account deactivated" and can\'t submit bills or redeem points. The balance of 40 points is kept.'),
+    ).toBeTruthy();
+  });
+
   test.each([
     ['', null],
     ['   ', null],

@@ -61,7 +61,7 @@ function StopSheet({ c, detail, stop, close }: { c: AppContainer; detail: AdminD
           <Lead>
             {decline
               ? "The registration is declined and the contractor can't use the app. You can reactivate the account later."
-              : `The contractor can't log in, submit bills or earn points while deactivated. The balance of ${plural(detail.points, 'point')} is kept.`}
+              : `The contractor can still log in, but sees "Account deactivated" and can't submit bills or redeem points. The balance of ${plural(detail.points, 'point')} is kept.`}
           </Lead>
           <AppTextField
             label="Reason"
