@@ -23,6 +23,7 @@ import { adminWrite } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import { newDeviceUuid } from '@/data/storage/token-store';
 import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
+import { PHOTO_OPEN_FAILED } from '@/features/bill-picker/photo-picker';
 
 import { rewardPicturePickerProvider } from './reward-picture-sheet';
 import { PillChips, RewardIconCircle, rewardIconLabel, SolidButton } from './reward-pieces';
@@ -142,8 +143,9 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
   useDiscardWhenDropped(photo);
   const photoNow = useRef<UploadFile | null>(null);
   const [photoUri, setPhotoUri] = useState<string | null>(null);
-  // The picture being prepared (picked and re-encoded); "Add reward" waits for it.
-  const preparing = useRef<Promise<unknown> | null>(null);
+  // The picture being prepared (picked and re-encoded); "Add reward" waits for it, and stops when it
+  // fails (false) rather than adding the reward without the picture the admin chose.
+  const preparing = useRef<Promise<boolean> | null>(null);
   const [preparingPhoto, setPreparingPhoto] = useState(false);
   // A reward the server has made keeps its id here, so a retry never makes a second one.
   const created = useRef<AdminReward | null>(null);
@@ -189,7 +191,7 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
     if (running.current || !validate()) return;
     begin();
     try {
-      if (preparing.current !== null) await preparing.current;
+      if (preparing.current !== null && !(await preparing.current)) return;
       if (!mounted.current) return;
       const reward = { name: cleanName(name), note: note.trim() === '' ? null : note.trim(), points: pointsValue!, costInr: costValue!, category, delivery, icon };
       const key = attempts.keyFor(JSON.stringify(reward));
@@ -261,14 +263,18 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
   const pick = async () => {
     if (running.current || preparing.current !== null) return;
     const task = rewardPicturePickerProvider(c)('gallery');
-    preparing.current = task.catch(() => undefined);
+    preparing.current = task.then(
+      () => true,
+      () => false,
+    );
     setPreparingPhoto(true);
     try {
       const picked = await task;
       if (picked === null || !mounted.current) return;
       choosePhoto(picked);
     } catch {
-      // A picker that cannot open keeps the photo the form had.
+      // The form keeps the photo it had; a .txt or a JPEG that does not decode is said so.
+      if (mounted.current) showToast(PHOTO_OPEN_FAILED, { error: true });
     } finally {
       preparing.current = null;
       if (mounted.current) setPreparingPhoto(false);
