@@ -29,8 +29,8 @@ async function openCatalogue(page: Page): Promise<void> {
   await expect(page.getByTestId('catalogue-count')).toBeVisible();
 }
 
-/** 9 MB that begin as a JPEG and decode as nothing. */
-const brokenJpeg = () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.alloc(9 * 1024 * 1024, 0x5a)]);
+/** Bytes that begin as a JPEG and decode as nothing. */
+const brokenJpeg = () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.alloc(64 * 1024, 0x5a)]);
 
 test('points typed as "1.5" are refused with the field\'s message; nothing is credited', async ({ page }) => {
   await signInAdmin(page);

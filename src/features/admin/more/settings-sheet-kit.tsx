@@ -167,7 +167,6 @@ export function WhenTile({ title, text, selected, onTap, testID }: { title: stri
     <RNPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${text}`}
       {...selectedProps(selected)}
       aria-disabled={!onTap}
       onPress={onTap}
