@@ -2,7 +2,7 @@
 // in a points field, a mobile searched with its country code, and pictures that cannot be opened.
 import type { Page } from '@playwright/test';
 
-import { makeJpeg, PDF_BYTES } from './bill-helpers';
+import { makeJpeg, PDF_BYTES, signInAs } from './bill-helpers';
 import { API, CONTRACTOR, expect, goInApp, signInAdmin, test } from './fixtures';
 import { openRewards as openContractorRewards, post, serverRequests } from './rewards-helpers';
 
@@ -126,4 +126,31 @@ test('an own-choice gift photo that is a text file named a.jpg is refused with a
   await page.getByTestId('own-gift-send').click();
   await expect(page.getByTestId('own-gift-sheet')).toBeHidden();
   expect((await serverRequests()).count).toBe(before.count + 1);
+});
+
+test('a rule under which nothing earns says so on the points page and in the form', async ({ page }) => {
+  await post('/__test/rules', { kgPerPoint: 0 });
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await goInApp(page, '/home/points');
+  await expect(page.getByTestId('earn-bills')).toContainText('Bills earn no points under the current rule.');
+  await shot(page, 'points-rule-earns-nothing');
+  await page.getByTestId('tab-submit').click();
+  await page.getByTestId('kg-input').fill('500');
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByTestId('kg-error')).toHaveText('Bills earn no points under the current rule.');
+});
+
+test('a round-up amount above the kg per point is stated as the least bill on the points page', async ({ page }) => {
+  await post('/__test/rules', { kgPerPoint: 100, roundFrom: 150, roundingMode: 'round_half' });
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await goInApp(page, '/home/points');
+  await expect(page.getByTestId('earn-bills')).toContainText('1 point for every 100 kg. A bill needs at least 150 kg.');
+});
+
+test("the rule card counts every profile step, the Aadhaar card's 50 points among them", async ({ page }) => {
+  await signInAdmin(page);
+  await page.getByTestId('admin-tab-more').click();
+  await page.getByTestId('admin-points-rule').click();
+  await expect(page.getByTestId('rule-card')).toContainText('A full profile earns 150 points, once.');
+  await shot(page, 'rule-card-profile-points');
 });
