@@ -3,6 +3,8 @@ import ExcelJS from 'exceljs';
 
 import { AdminSettings } from '@/data/models/admin';
 
+import { ruleLines } from '@/features/admin/settings/settings-texts';
+
 import { REPORT_HEADERS } from './reports';
 import { adminToken, type Api, makeApi } from './test-kit';
 
@@ -74,6 +76,16 @@ describe('changing the settings', () => {
     expect(api.db.seed.profilePoints.aadhaar).toBe(0);
   });
 
+  it('the rule card counts every profile step, the ID proof among them', async () => {
+    const api = makeApi();
+    const owner = await adminToken(api, 'owner');
+    const card = async () => ruleLines(AdminSettings.fromJson((await api.get('/admin/settings', owner)).body))[4];
+    // Seeded: 25 each for date of birth, anniversary, gender and address, and 50 for the Aadhaar card.
+    expect(await card()).toBe('A full profile earns 150 points, once.');
+    expect((await patch(api, '/admin/settings', { profileCompletion: 'standard' }, owner)).status).toBe(200);
+    expect(await card()).toBe('A full profile earns 50 points, once.');
+  });
+
   it('checks referral and claims points against their limits', async () => {
     const api = makeApi();
     const owner = await adminToken(api, 'owner');
@@ -91,14 +103,41 @@ describe('changing the settings', () => {
     const owner = await adminToken(api, 'owner');
     expect((await patch(api, '/admin/settings/support', { phone: ' 98270 11111 ', hours: 'Mon–Fri' }, owner)).status).toBe(200);
     expect((await patch(api, '/admin/settings/support', { phone: '1'.repeat(21) }, owner)).status).toBe(400);
+    // Refused whole: the hours of a refused change are not kept either.
+    expect((await patch(api, '/admin/settings/support', { phone: 'call us \u{1F600}', hours: 'Never' }, owner)).status).toBe(400);
     const me = await api.get('/me', await api.signIn());
     expect(me.body.support).toMatchObject({ phone: '98270 11111', hours: 'Mon–Fri', whatsapp: '9876500011' });
     expect(me.body.helplines[0]).toMatchObject({ phone: '98270 11111' });
 
     expect((await patch(api, '/admin/settings/terms', { body: '  Rule one.\n\nRule two.  ' }, owner)).status).toBe(200);
+    expect((await patch(api, '/admin/settings/terms', { body: ' \n ' }, owner)).status).toBe(400);
     expect((await api.get('/public/terms')).body.body).toBe('  Rule one.\n\nRule two.  ');
   });
 });
+
+// A number the contractor's app would not show (no Call button, no "Need help?" card) is refused.
+test.each([
+  ['phone', 'call us \u{1F600}', 'Enter a valid helpline number, or leave it empty.'],
+  ['phone', '1800 120', 'Enter a valid helpline number, or leave it empty.'],
+  ['phone', '98270 1111x', 'Enter a valid helpline number, or leave it empty.'],
+  ['whatsapp', '9827O11111', 'Enter a valid WhatsApp number, or leave it empty.'],
+  ['whatsapp', '98270 11111 \u{1F600}', 'Enter a valid WhatsApp number, or leave it empty.'],
+])('PATCH /admin/settings/support refuses %s %j', async (key, value, message) => {
+  const api = makeApi();
+  const owner = await adminToken(api, 'owner');
+  const answer = await patch(api, '/admin/settings/support', { [key]: value }, owner);
+  expect(answer.status).toBe(400);
+  expect(answer.body.error.message).toBe(message);
+});
+
+test.each([['phone', '+91 98270-11111'], ['phone', '1800 120 4455'], ['whatsapp', '9827011111'], ['whatsapp', '']])(
+  'PATCH /admin/settings/support keeps %s %j',
+  async (key, value) => {
+    const api = makeApi();
+    const owner = await adminToken(api, 'owner');
+    expect((await patch(api, '/admin/settings/support', { [key]: value }, owner)).body.support[key]).toBe(value);
+  },
+);
 
 describe('GET /admin/reports', () => {
   it('builds each report as a workbook of the local data, for admins with the downloads right', async () => {

@@ -161,6 +161,44 @@ test('referral, claims and helpline are saved, and the helpline reaches the cont
   await contractor.close();
 });
 
+test('a decimal or an emptied referral, a helpline the app cannot show and emptied terms are refused, and nothing is stored', async ({ page, request }) => {
+  await signInAdmin(page);
+  await openMore(page);
+
+  await page.getByTestId('admin-referral').click();
+  for (const typed of ['1.5', '']) {
+    await page.getByTestId('referral-points').fill(typed);
+    await expect(page.getByTestId('referral-points')).toHaveValue(typed);
+    await page.getByTestId('referral-save').click();
+    await expect(page.getByTestId('referral-error')).toHaveText('Enter whole points from 0 to 1,00,000 (0 turns referral points off).');
+  }
+  await page.getByTestId('referral-points').fill('1.5');
+  await page.getByTestId('referral-save').click();
+  await shot(page, 'referral-decimal-refused');
+  await page.getByTestId('sheet-close').click();
+  await expect(page.getByTestId('admin-referral')).toContainText('100 points');
+
+  await page.getByTestId('admin-helpline').click();
+  await page.getByTestId('helpline-phone').fill('call us \u{1F600}');
+  await page.getByTestId('helpline-whatsapp').fill('');
+  await page.getByTestId('helpline-save').click();
+  await expect(page.getByTestId('helpline-error')).toHaveText('Enter a valid helpline number, or leave it empty.');
+  await shot(page, 'helpline-refused');
+  await page.getByTestId('sheet-close').click();
+  await expect(page.getByTestId('toast').filter({ hasText: 'Helpline saved.' })).toHaveCount(0);
+
+  await page.getByTestId('admin-terms').click();
+  await expect(page.getByTestId('terms-text')).not.toHaveValue('');
+  await page.getByTestId('terms-text').fill('');
+  await page.getByTestId('terms-save').click();
+  await expect(page.getByTestId('terms-error')).toHaveText('Enter the terms. Contractors agree to them at sign-up.');
+  await shot(page, 'terms-empty-refused');
+
+  const stored = await serverSettings(request);
+  expect(stored.writes).toBe(0);
+  expect(stored.settings.referral.points).toBe(100);
+});
+
 test('the terms editor: white space alone is no change; an edit reaches the contractor', async ({ page, browser }) => {
   await signInAdmin(page);
   await openMore(page);

@@ -119,7 +119,8 @@ test('the form checks what is missing, previews points and refuses a file that i
   await expect(page.getByTestId('upload-menu')).toBeVisible();
   await snap(page, 'upload-menu');
   await choose(page, page.getByTestId('upload-pdf'), { name: 'bill.pdf', mimeType: 'application/pdf', buffer: PNG_BYTES });
-  await expect(page.getByTestId('file-error')).toHaveText('Upload a JPG, PNG or PDF.');
+  // Named by what this button takes, not the very type that was picked.
+  await expect(page.getByTestId('file-error')).toHaveText("That file isn't a PDF. Choose a PDF file.");
   await expect(page.getByTestId('file-preview')).toBeHidden();
 
   // A real PDF is taken as it is.
@@ -250,7 +251,11 @@ test('a text file named photo.jpg is refused on the phone, and Submit brings the
   await page.getByTestId('kg-input').fill('500');
   await page.getByTestId('photo-upload').click();
   await choose(page, page.getByTestId('upload-gallery'), { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is not a photo') });
-  await expect(page.getByTestId('file-error')).toHaveText('Upload a JPG, PNG or PDF.');
+  await expect(page.getByTestId('file-error')).toHaveText("That file isn't a photo. Choose a JPG or PNG photo.");
+  await expect(page.getByTestId('file-preview')).toBeHidden();
+  // A PDF through the photo tile is told what that tile takes, not "Upload a JPG, PNG or PDF.".
+  await choose(page, page.getByTestId('photo-take'), { name: 'bill.pdf', mimeType: 'application/pdf', buffer: PDF_BYTES });
+  await expect(page.getByTestId('file-error')).toHaveText("That file isn't a photo. Choose a JPG or PNG photo.");
   await expect(page.getByTestId('file-preview')).toBeHidden();
 
   // Seen: the whole error lies above the bar that holds Submit.

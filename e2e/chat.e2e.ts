@@ -1,4 +1,4 @@
-import { makeJpeg, recordRequests, snap, watchConsole } from './bill-helpers';
+import { makeJpeg, PDF_BYTES, recordRequests, snap, watchConsole } from './bill-helpers';
 import { held, openFromHome, withoutCutAnswer } from './corner-helpers';
 import { API, CONTRACTOR, dropNextAnswer, expect, expectFailedAnswer, test } from './fixtures';
 
@@ -33,6 +33,13 @@ test('chat: a sent message shows once after the next poll, a company message arr
   await page.getByTestId('chat-photo').click();
   await expect(page.getByTestId('chat-photo-sheet')).toBeVisible();
   await snap(page, 'chat-photo-sheet');
+  // A PDF is no photo: said in the chat's own terms, not the bill picker's "Upload a JPG, PNG or PDF.".
+  const pdfChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('chat-photo-gallery').click();
+  await (await pdfChooser).setFiles({ name: 'order.pdf', mimeType: 'application/pdf', buffer: PDF_BYTES });
+  await expect(page.getByText("That file isn't a photo. Choose a JPG or PNG photo.")).toBeVisible();
+  await page.getByTestId('chat-photo').click();
+  await expect(page.getByTestId('chat-photo-sheet')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('chat-photo-gallery').click();
   await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 1200, 900) });

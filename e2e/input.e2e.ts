@@ -90,6 +90,19 @@ test('a paste into a full mobile field changes nothing and leaves the caret; a w
   expect(seen).toEqual([]);
 });
 
+test('a pasted number with an extra digit is refused with the field\'s message, not cut to another number', async ({ page }) => {
+  await openWelcome(page);
+  const field = page.getByTestId('mobile-input');
+  await field.focus();
+  await paste(page, '98123456701');
+  await expect(field).toHaveValue('');
+  await expect(page.getByRole('alert')).toHaveText('Enter a valid 10-digit mobile number.');
+  await page.screenshot({ path: `${SHOTS}/mobile-paste-refused.png` });
+
+  await paste(page, '098123 45670');
+  await expect(field).toHaveValue('9812345670');
+});
+
 test('"next" moves through the registration fields; back from the MPIN page and Continue again goes on to the MPIN', async ({ page, request }) => {
   const seen = watchConsole(page);
   const mobile = '9123456782';

@@ -53,7 +53,7 @@ export function adminSettingsJson(db: Db) {
       maxKg: Number(r.maxKg),
       minKg: Number(r.minKg),
       profileCompletion: profileLevelOf(db),
-      profilePoints: { dob: p.dob, anniversary: p.anniversary, gender: p.gender, address: p.address },
+      profilePoints: { dob: p.dob, anniversary: p.anniversary, gender: p.gender, address: p.address, aadhaar: p.aadhaar },
       effectiveFrom: typeof r.effectiveFrom === 'string' ? r.effectiveFrom : null,
     },
     options: RULE_OPTIONS,
@@ -71,6 +71,15 @@ const MAX_REFERRAL_POINTS = 100_000;
 const MAX_OWN_CHOICE_POINTS = 1_000_000;
 const MAX_TERMS = 20_000;
 const SUPPORT_LIMITS = { phone: 20, whatsapp: 20, hours: 60 } as const;
+const SUPPORT_NUMBER_REFUSED = {
+  phone: 'Enter a valid helpline number, or leave it empty.',
+  whatsapp: 'Enter a valid WhatsApp number, or leave it empty.',
+} as const;
+
+/** A helpline number the contractor's app can show and dial: digits, blanks, "+" and "-", ten digits or more. */
+function usableSupportNumber(t: string): boolean {
+  return /^\+?[\d\s-]+$/.test(t) && t.replace(/\D/g, '').length >= 10;
+}
 /** The programme's own brand: its helpline is the support contact. */
 const OWN_BRAND = 'Velkaro TMT';
 
@@ -172,6 +181,7 @@ export function adminSettingsRoutes(api: Hono, db: Db): void {
         if (typeof b[k] !== 'string') return invalid(c, 'Enter the helpline as text.');
         const v = (b[k] as string).trim();
         if (v.length > max) return invalid(c, `Keep the ${k === 'hours' ? 'hours' : 'number'} to ${max} characters.`);
+        if (k !== 'hours' && v !== '' && !usableSupportNumber(v)) return invalid(c, SUPPORT_NUMBER_REFUSED[k]);
         changes[k] = v;
       }
       const support = { ...((db.seed.config.support ?? {}) as Record<string, unknown>), ...changes };
@@ -190,7 +200,7 @@ export function adminSettingsRoutes(api: Hono, db: Db): void {
     '/admin/settings/terms',
     asOwner(db, async (c) => {
       const b = await body(c);
-      if (typeof b.body !== 'string') return invalid(c, 'Enter the terms.');
+      if (typeof b.body !== 'string' || b.body.trim() === '') return invalid(c, 'Enter the terms.');
       if (b.body.length > MAX_TERMS) return invalid(c, 'Keep the terms to 20,000 characters.');
       db.seed.terms = { body: b.body, updatedAt: new Date(db.clock()).toISOString() };
       stored(db);

@@ -33,6 +33,7 @@ import {
   tenDigits,
   todayIst,
   toIst,
+  wholeNumberOf,
 } from './format';
 
 const at = (iso: string): Date => new Date(iso);
@@ -125,6 +126,32 @@ describe('numbers', () => {
     [2_147_483_648, '2048.0 MB'],
   ])('fmtSize(%p) is %p', (bytes, text) => {
     expect(fmtSize(bytes)).toBe(text);
+  });
+});
+
+describe('wholeNumberOf: a number field never reads one number as another', () => {
+  test.each<[string, number | null]>([
+    ['15', 15],
+    [' 500 ', 500],
+    ['0', 0],
+    ['007', 7],
+    ['1,00,000', 100_000],
+    ['10,00,000', 1_000_000],
+    ['100,000', 100_000],
+    ['1,500', 1500],
+    ['1.5', null],
+    ['1,5', null],
+    ['10,0000', null],
+    ['-5', null],
+    ['+5', null],
+    ['5 kg', null],
+    ['abc', null],
+    ['\u{1F600}', null],
+    ['', null],
+    ['  ', null],
+    ['1e3', null],
+  ])('%j gives %p', (typed, value) => {
+    expect(wholeNumberOf(typed)).toBe(value);
   });
 });
 

@@ -100,6 +100,17 @@ export function fmtSize(bytes: number): string {
   return `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
+/**
+ * A whole number as typed into a number field: digits, maybe grouped with commas the way numbers
+ * are shown ("1,00,000" or "100,000"). Anything else ("1.5", "-5", "5 kg", "", an emoji) gives
+ * null, so it is refused rather than read as some other number.
+ */
+export function wholeNumberOf(text: string): number | null {
+  const t = text.trim();
+  const grouped = /^\d{1,2}(,\d{2})*,\d{3}$/.test(t) || /^\d{1,3}(,\d{3})+$/.test(t);
+  return /^\d+$/.test(t) || grouped ? Number(t.replace(/,/g, '')) : null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Mobile numbers and names
 
@@ -111,6 +122,31 @@ function digitsOf(text: string): string {
 export function tenDigits(text: string): string {
   const d = digitsOf(text);
   return d.length >= 11 ? d.slice(-10) : d;
+}
+
+/**
+ * The ten digits of a whole number pasted or autofilled: spaces and dashes dropped, then one
+ * leading "+91", "91" or "0" taken off. Anything else (an extra digit, text around the number)
+ * gives null rather than some other ten digits.
+ */
+export function mobileFromPaste(pasted: string): string | null {
+  const bare = pasted.trim().replace(/[\s-]/g, '');
+  for (const prefix of ['', '+91', '91', '0']) {
+    if (!bare.startsWith(prefix)) continue;
+    const rest = bare.slice(prefix.length);
+    if (/^[0-9]{10}$/.test(rest)) return rest;
+  }
+  return null;
+}
+
+/**
+ * A search as sent: a whole mobile number ("+91 98220 10003", "919822010003") goes as its ten
+ * digits, the form a search of digits finds; anything else as typed. Only a prefix is dropped, so
+ * whatever held the typed digits still holds the ones sent.
+ */
+export function searchTerm(q: string | null | undefined): string | null | undefined {
+  if (q === null || q === undefined) return q;
+  return mobileFromPaste(q) ?? q;
 }
 
 /** "+91 98765 43210" for a ten-digit number; fewer digits come back exactly as typed. */

@@ -57,12 +57,28 @@ describe('rule texts', () => {
       100,
     ],
     [
-      // Nothing under 150 kg earns with rounding on, so 150 kg is the true minimum.
+      // Nothing under 150 kg earns with rounding on, so 150 kg is the true minimum, and both say so.
       { roundFrom: 150, minKg: 120 },
-      '1 point for every 100 kg.',
-      "1 point for every 100 kg. Leftover kg below 100 doesn't count. A bill needs at least 120 kg.",
+      '1 point for every 100 kg. A bill needs at least 150 kg.',
+      "1 point for every 100 kg. Leftover kg below 100 doesn't count. A bill needs at least 150 kg.",
       150,
     ],
+    [
+      { roundFrom: 150 },
+      '1 point for every 100 kg. A bill needs at least 150 kg.',
+      "1 point for every 100 kg. Leftover kg below 100 doesn't count. A bill needs at least 150 kg.",
+      150,
+    ],
+    [
+      { roundFrom: 150, minKg: 200 },
+      '1 point for every 100 kg. A bill needs at least 150 kg.',
+      "1 point for every 100 kg. Leftover kg below 100 doesn't count. A bill needs at least 200 kg.",
+      200,
+    ],
+    // No quantity earns a point: said so, never "1 point for every 0 kg" or "at least — kg".
+    [{ kgPerPoint: 0 }, 'Bills earn no points under the current rule.', 'Bills earn no points under the current rule.', Infinity],
+    [{ kgPerPoint: 0, roundFrom: 0, roundingMode: 'none' }, 'Bills earn no points under the current rule.', 'Bills earn no points under the current rule.', Infinity],
+    [{ kgPerPoint: -100 }, 'Bills earn no points under the current rule.', 'Bills earn no points under the current rule.', Infinity],
     [
       { kgPerPoint: 1000, roundFrom: 500, minKg: 50 },
       '1 point for every 1,000 kg. Leftover 500 kg or more counts as a point.',
@@ -143,6 +159,7 @@ describe('previewPoints', () => {
     [{ minKg: 500 }, '499', 0, 0, 'A bill needs at least 500 kg to earn a point.'],
     [{ roundFrom: 150 }, '160', 1, 5, "1 × 100 kg. The extra 60 kg doesn't count."],
     [{ roundFrom: 150 }, '120', 0, 0, 'A bill needs at least 150 kg to earn a point.'],
+    [{ kgPerPoint: 0 }, '500', 0, 0, 'Bills earn no points under the current rule.'],
     // The sentence comes from the same whole grams as the points, never from float division.
     [{ kgPerPoint: 1.1, roundingMode: 'none' }, '3.3', 3, 15, '3 × 1.1 kg = 0.003 MT'],
     [{ kgPerPoint: 0.1, roundingMode: 'none' }, '0.7', 7, 35, '7 × 0.1 kg = 0.001 MT'],

@@ -88,21 +88,37 @@ export function minKgForPoint(rules: PointsRules): number {
   return rules.minKg > p ? rules.minKg : p;
 }
 
+/** What a rule under which no quantity earns a point (no kg per point) says instead. */
+export const NO_POINTS_RULE = 'Bills earn no points under the current rule.';
+
+/**
+ * The smallest bill that earns, when it is more than the rule's own words make it. Besides
+ * `minKg`, a round-up amount above the kg per point sets it (150 kg at 100 kg a point).
+ */
 function minText(rules: PointsRules): string {
   const p = rounds(rules) ? rules.roundFrom : rules.kgPerPoint;
-  return rules.minKg > p ? ` A bill needs at least ${fmtNum(rules.minKg)} kg.` : '';
+  const least = minKgForPoint(rules);
+  return least > p ? ` A bill needs at least ${fmtNum(least)} kg.` : '';
 }
 
 /** The rule in one line. */
 export function ruleShort(rules: PointsRules): string {
+  if (minKgForPoint(rules) === Infinity) return NO_POINTS_RULE;
   const x = fmtNum(rules.kgPerPoint);
   return rounds(rules)
     ? `1 point for every ${x} kg. Leftover ${fmtNum(rules.roundFrom)} kg or more counts as a point.`
-    : `1 point for every ${x} kg.`;
+    : `1 point for every ${x} kg.${minText({ ...rules, minKg: 0 })}`;
+}
+
+/** Why a quantity that earns nothing does so: the least bill that earns, or that none does. */
+export function tooLittleText(rules: PointsRules): string {
+  const least = minKgForPoint(rules);
+  return least === Infinity ? NO_POINTS_RULE : `A bill needs at least ${fmtNum(least)} kg to earn a point.`;
 }
 
 /** The rule in full, with the minimum quantity when it matters. */
 export function ruleText(rules: PointsRules): string {
+  if (minKgForPoint(rules) === Infinity) return NO_POINTS_RULE;
   const x = fmtNum(rules.kgPerPoint);
   const head = rounds(rules)
     ? `1 point for every ${x} kg. A leftover of ${fmtNum(rules.roundFrom)} kg or more rounds up.`
@@ -127,7 +143,7 @@ export function previewPoints(typed: string, rules: PointsRules): PointsPreview 
 
 function explain(kg: number, points: number, rules: PointsRules): string {
   const g = points > 0 ? grams(kg, rules) : null;
-  if (g === null) return `A bill needs at least ${fmtNum(minKgForPoint(rules))} kg to earn a point.`;
+  if (g === null) return tooLittleText(rules);
   // The leftover in kg to two decimals, cut (not rounded) to 10 g steps so that a leftover
   // just under the round-up amount never reads as that amount (49.996 kg as "50 kg is under 50 kg").
   const extra = Math.trunc(g.r / 10) / 100;

@@ -2,7 +2,7 @@
 // labelled block around any input. Screens own the values and the validation; these show the
 // label, the value and the error they are given, and filter what can be typed.
 
-import { useId, useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
+import { useId, useMemo, useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { Text, TextInput } from '@/core/widgets/text';
 
@@ -279,20 +279,21 @@ export function PickerField({ label, value, placeholder, placeholderIsValue = fa
 
 // ---- MobileField -----------------------------------------------------------------------------
 
-const MOBILE_FORMATTERS = [new MobileNumberFormatter()];
-
 export type MobileFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   errorText?: string | null;
   onSubmitted?: (text: string) => void;
+  /** A paste that is not one whole number was refused; the screen shows its message. */
+  onPasteRefused?: () => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The ten-digit mobile number after a fixed "+91". */
-export function MobileField({ value, onChangeText, errorText, onSubmitted, testID = 'mobile-input', style }: MobileFieldProps) {
+export function MobileField({ value, onChangeText, errorText, onSubmitted, onPasteRefused, testID = 'mobile-input', style }: MobileFieldProps) {
   const [focused, setFocused] = useState(false);
+  const formatters = useMemo(() => [new MobileNumberFormatter(onPasteRefused)], [onPasteRefused]);
   const errorId = useId();
   return (
     <View style={style}>
@@ -313,7 +314,7 @@ export function MobileField({ value, onChangeText, errorText, onSubmitted, testI
           {...invalidProps(!!errorText, errorId)}
           value={value}
           onChangeText={onChangeText}
-          formatters={MOBILE_FORMATTERS}
+          formatters={formatters}
           placeholder="10-digit number"
           placeholderTextColor={colors.hint}
           keyboardType="phone-pad"

@@ -2,6 +2,7 @@ import {
   DecimalInputFormatter,
   LengthLimitingFormatter,
   MobileNumberFormatter,
+  mobileFromPaste,
   caretAtEnd,
   insertedText,
   type TextEdit,
@@ -48,8 +49,36 @@ describe('MobileNumberFormatter', () => {
     ['a part number pasted that would overflow', '98765', '98765123456', '98765'],
     ['a whole number pasted over a part one', '98765', '98765+91 91234 56789', '9123456789'],
     ['a whole number pasted into a full field', '9876543210', '9876543210 9123456789', '9123456789'],
+    ['a paste with an extra digit is refused, not cut to its last ten', '', '98123456701', ''],
+    ['a paste with two extra digits is refused', '98', '98' + '981234567012', '98'],
   ])('%s', (_, before, after, shown) => {
     expect(edit(f, before, after).text).toBe(shown);
+  });
+
+  test.each([
+    ['+91 98123 45670', '9812345670'],
+    ['098123 45670', '9812345670'],
+    ['+91-98123-45670', '9812345670'],
+    ['919812345670', '9812345670'],
+    [' 98123 45670 ', '9812345670'],
+    ['98123456701', null],
+    ['+9198123456701', null],
+    ['0919812345670', null],
+    ['981234567', null],
+    ['Call 9812345670', null],
+    ['+1 9812345670', null],
+  ])('mobileFromPaste(%j) is %j', (pasted, digits) => {
+    expect(mobileFromPaste(pasted)).toBe(digits);
+  });
+
+  test('a refused paste is reported; a key into a full field and a good paste are not', () => {
+    const refused = jest.fn();
+    const g = new MobileNumberFormatter(refused);
+    edit(g, '9876543210', '98765432101');
+    edit(g, '', '+91 98123 45670');
+    expect(refused).not.toHaveBeenCalled();
+    edit(g, '', '98123456701');
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 
   // [what, before, caret before, after, caret after, shown, caret shown]

@@ -1,5 +1,9 @@
 // Input formatters: each sees the text before and after an edit and gives the text to show.
 
+import { mobileFromPaste } from '@/core/format';
+
+export { mobileFromPaste };
+
 export type TextSelection = { start: number; end: number };
 export type TextEdit = { text: string; selection: TextSelection };
 
@@ -64,9 +68,12 @@ const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
  * A ten-digit Indian mobile number. Letters and signs are dropped with the caret left in place. An
  * edit that would make more than ten digits is refused, so a paste never pushes digits out to make
  * another valid number; a paste that alone holds a whole number ("+91 98765 43210", an autofill)
- * replaces the field with its last ten digits.
+ * replaces the field with those ten digits. A refused paste (more than one character put in) is
+ * reported to `onPasteRefused`, so the field can say why nothing changed.
  */
 export class MobileNumberFormatter implements TextInputFormatter {
+  constructor(readonly onPasteRefused?: () => void) {}
+
   formatEditUpdate(oldValue: TextEdit, newValue: TextEdit): TextEdit {
     const digits = digitsOf(newValue.text);
     if (digits.length <= 10) {
@@ -75,8 +82,11 @@ export class MobileNumberFormatter implements TextInputFormatter {
       const caret = digitsOf(newValue.text.slice(0, newValue.selection.end)).length;
       return { text: digits, selection: { start: caret, end: caret } };
     }
-    const pasted = digitsOf(insertedText(oldValue.text, newValue.text));
-    return pasted.length >= 10 ? caretAtEnd(pasted.slice(-10)) : oldValue;
+    const inserted = insertedText(oldValue.text, newValue.text);
+    const whole = mobileFromPaste(inserted);
+    if (whole !== null) return caretAtEnd(whole);
+    if (inserted.length > 1) this.onPasteRefused?.();
+    return oldValue;
   }
 }
 

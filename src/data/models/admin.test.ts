@@ -111,7 +111,7 @@ describe('AdminSettings', () => {
     const s = AdminSettings.fromJson({});
     expect(s).toMatchObject({
       kgPerPoint: 100, roundFrom: 50, rounding: 'half', pointValue: 5, billValidityDays: 60, maxKg: 100000, minKg: 0,
-      profileCompletion: 'standard', profilePoints: { dob: 0, anniversary: 0, gender: 0, address: 0 }, effectiveFrom: null,
+      profileCompletion: 'standard', profilePoints: { dob: 0, anniversary: 0, gender: 0, address: 0, aadhaar: 0 }, effectiveFrom: null,
       goldKg: 50000, platinumKg: 150000, largeBillKg: 0, supportPhone: '', referralPoints: 0, referralWhen: 'join',
       termsBody: '', termsUpdatedAt: null, rewardsOpen: true, ownChoicePoints: 0, chatEnabled: true,
     });
@@ -126,7 +126,7 @@ describe('AdminSettings', () => {
       chat: { enabled: false },
     });
     expect([s.kgPerPoint, s.rounding, s.rewardsOpen, s.chatEnabled]).toEqual([120, 'none', false, false]);
-    expect(Object.entries(s.profilePoints)).toEqual([['dob', 0], ['anniversary', 0], ['gender', 5], ['address', 0]]);
+    expect(Object.entries(s.profilePoints)).toEqual([['dob', 0], ['anniversary', 0], ['gender', 5], ['address', 0], ['aadhaar', 0]]);
     expect([...s.options]).toEqual([['kgPerPoint', [100, 120]], ['minKg', []]]);
   });
 });

@@ -94,8 +94,9 @@ export const AdminReport = {
 // ---------------------------------------------------------------------------------------------
 // Settings
 
-export type ProfilePointKey = 'dob' | 'anniversary' | 'gender' | 'address';
-const PROFILE_POINT_KEYS = ['dob', 'anniversary', 'gender', 'address'] as const satisfies readonly ProfilePointKey[];
+/** The profile's one-time steps, the ID proof ("aadhaar") among them. */
+export type ProfilePointKey = 'dob' | 'anniversary' | 'gender' | 'address' | 'aadhaar';
+const PROFILE_POINT_KEYS = ['dob', 'anniversary', 'gender', 'address', 'aadhaar'] as const satisfies readonly ProfilePointKey[];
 
 /** Reads an object into a record of exactly the given keys, each an integer (0 when missing). */
 export function countsOf<K extends string>(m: JsonMap, keys: readonly K[]): Readonly<Record<K, number>> {

@@ -122,6 +122,12 @@ const cases: Case[] = [
 
   // Contractors
   ['dealers with only a search', (r) => r.dealers('ravi'), 'GET', '/admin/dealers', { status: 'all', q: 'ravi' }, null, ['whole', AdminDealerList]],
+  // A mobile typed with its country code is searched as its ten digits, as the mobile field reads it.
+  ['dealers by a mobile with +91', (r) => r.dealers('+91 98220 10003'), 'GET', '/admin/dealers', { status: 'all', q: '9822010003' }, null, ['whole', AdminDealerList]],
+  ['dealers by a mobile with 91', (r) => r.dealers('919822010003'), 'GET', '/admin/dealers', { status: 'all', q: '9822010003' }, null, ['whole', AdminDealerList]],
+  ['dealers by eleven digits, not a mobile', (r) => r.dealers('98220100031'), 'GET', '/admin/dealers', { status: 'all', q: '98220100031' }, null, ['whole', AdminDealerList]],
+  ['bills by a mobile with a leading 0', (r) => r.bills('098220 10003', 'all', null), 'GET', '/admin/bills', { status: 'all', q: '9822010003' }, null, ['whole', AdminBillList]],
+  ['chats by a mobile with +91', (r) => r.chats(null, '+91-98220-10003'), 'GET', '/admin/chats', { q: '9822010003' }, null, ['whole', ChatInbox]],
   [
     'dealers with every filter',
     (r) => r.dealers(null, { status: 'pending', brand: 'b1', tmtDealer: 'd1', category, assignable: true, byPoints: true, cursor: 'c3' }),

@@ -1,5 +1,7 @@
 // Every request of the admin screens. All of them carry the one admin token; the screens bump the
 // admin refresh counter after a successful change, never this repository.
+import { searchTerm } from '@/core/format';
+
 import type { ApiClient } from '../api/api-client';
 import { ApiException } from '../api/api-exception';
 import { MultipartBody, type MultipartPart, type UploadFile } from '../api/multipart';
@@ -332,7 +334,7 @@ export class ApiAdminRepository implements AdminRepository {
   // --- bills and suppliers
 
   async bills(q: string | null, status: string | null, supplier: string | null, opts: { cursor?: string | null } = {}): Promise<AdminBillList> {
-    const query = cleanQuery({ status, q, supplier, cursor: opts.cursor });
+    const query = cleanQuery({ status, q: searchTerm(q), supplier, cursor: opts.cursor });
     return AdminBillList.fromJson(await this.api.get('/admin/bills', { query }));
   }
 
@@ -379,7 +381,7 @@ export class ApiAdminRepository implements AdminRepository {
   async dealers(q: string | null, opts: DealerQuery = {}): Promise<AdminDealerList> {
     const query = cleanQuery({
       status: opts.status ?? 'all',
-      q,
+      q: searchTerm(q),
       brand: opts.brand,
       distributor: opts.tmtDealer,
       category: opts.category?.key,
@@ -603,7 +605,7 @@ export class ApiAdminRepository implements AdminRepository {
   }
 
   async chats(filter: string | null, q: string | null): Promise<ChatInbox> {
-    return ChatInbox.fromJson(await this.api.get('/admin/chats', { query: cleanQuery({ filter, q }) }));
+    return ChatInbox.fromJson(await this.api.get('/admin/chats', { query: cleanQuery({ filter, q: searchTerm(q) }) }));
   }
 
   async chatWith(dealerId: string, opts: { cursor?: string | null } = {}): Promise<AdminChat> {
@@ -770,7 +772,7 @@ export class ApiAdminRepository implements AdminRepository {
       employee: filter.employee,
       from: filter.from,
       to: filter.to,
-      q: filter.q,
+      q: searchTerm(filter.q),
       mark: filter.mark,
       cursor: filter.cursor,
     });

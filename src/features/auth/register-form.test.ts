@@ -1,6 +1,8 @@
 import { ApiException } from '@/data/api/api-exception';
 
-import { fieldOfServerError, validateRegistration, type RegisterErrors, type RegisterValues } from './register-form';
+import { caretAtEnd, LengthLimitingFormatter } from '@/core/widgets/text-formatters';
+
+import { fieldOfServerError, REFERRER_MAX_LENGTH, validateRegistration, type RegisterErrors, type RegisterValues } from './register-form';
 
 const valid: RegisterValues = { name: 'Ravi Kumar', city: 'Pune', referrer: '', terms: true };
 const REFERRER = 'Enter a 10-digit mobile number, or leave it empty.';
@@ -35,3 +37,12 @@ test.each<[string, string, ReturnType<typeof fieldOfServerError>]>([
 ])('%s "%s" goes to %p', (code, message, field) => {
   expect(fieldOfServerError(new ApiException(code, message, 400))).toBe(field);
 });
+
+// The referrer field keeps a number written out in full; a cut one would be another number, sent.
+test.each(['+91 98765 43210', '+91 98220 10002', '+91-98220-10002', '098220 10002', '98220 10002'])(
+  'the referrer field keeps %j whole',
+  (written) => {
+    const kept = new LengthLimitingFormatter(REFERRER_MAX_LENGTH).formatEditUpdate(caretAtEnd(''), caretAtEnd(written)).text;
+    expect(kept).toBe(written);
+  },
+);

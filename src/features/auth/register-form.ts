@@ -12,6 +12,9 @@ export type RegisterValues = {
   terms: boolean;
 };
 
+/** Room for a number written out in full: "+91 98765 43210" is 15 characters. */
+export const REFERRER_MAX_LENGTH = 16;
+
 /** The referrer's digits; "+91 98765 43210" keeps its country code. */
 export function referrerDigits(text: string): string {
   return text.replace(/\D/g, '');

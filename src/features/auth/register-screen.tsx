@@ -20,7 +20,7 @@ import { ApiException } from '@/data/api/api-exception';
 import { DealerCategory } from '@/data/models/category';
 import { useContainer } from '@/data/state/container';
 
-import { fieldOfServerError, referrerDigits, validateRegistration, type RegisterErrors } from './register-form';
+import { fieldOfServerError, REFERRER_MAX_LENGTH, referrerDigits, validateRegistration, type RegisterErrors } from './register-form';
 import { TermsRow } from './register-terms-row';
 import { showTerms } from '@/features/help/terms-screen';
 import { useMounted } from '@/core/use-mounted';
@@ -146,7 +146,7 @@ export function RegisterScreen() {
           errorText={errors.referrer}
           keyboardType="phone"
           capitalization="none"
-          maxLength={14}
+          maxLength={REFERRER_MAX_LENGTH}
           inputAction="next"
           inputRef={referrerRef}
           onSubmitted={() => marketingRef.current?.focus()}

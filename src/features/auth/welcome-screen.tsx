@@ -135,6 +135,7 @@ export function WelcomeScreen() {
           onChangeText={setMobile}
           errorText={shownError}
           onSubmitted={() => void submit()}
+          onPasteRefused={() => setError(INVALID_MOBILE)}
           style={styles.field}
         />
         <PrimaryButton

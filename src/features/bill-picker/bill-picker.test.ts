@@ -82,7 +82,7 @@ describe('photos', () => {
 
   test.each(failing)('%s and the picture cannot be cleaned: refused, never sent as picked', async (_, compressJpeg) => {
     const p = fakePlatform({ compressJpeg, withoutMetadata: async () => null, sizes: { empty: 0 } });
-    expect(await messageOf(pick(p, 'fromGallery'))).toBe(PICK_MESSAGES.wrongType);
+    expect(await messageOf(pick(p, 'fromGallery'))).toBe(PICK_MESSAGES.notAPhoto);
     await expect(photoPicker(p, ID_PROOF_PHOTO)('camera')).rejects.toThrow();
   });
 
@@ -96,8 +96,8 @@ describe('photos', () => {
   });
 
   test.each([
-    ['a text file named photo.jpg', 2000, TEXT, PICK_MESSAGES.wrongType],
-    ['9 MB that no decoder could read', 9 * 1024 * 1024, [0x00, 0x11, 0x22, 0x33, 0x44, 0x55, 0x66, 0x77], PICK_MESSAGES.wrongType],
+    ['a text file named photo.jpg', 2000, TEXT, PICK_MESSAGES.notAPhoto],
+    ['9 MB that no decoder could read', 9 * 1024 * 1024, [0x00, 0x11, 0x22, 0x33, 0x44, 0x55, 0x66, 0x77], PICK_MESSAGES.notAPhoto],
     ['a PNG the encoder could not read goes as it is', 2000, PNG, null],
   ])('the compressor fails on %s', async (_, size, head, message) => {
     // the cleaned copy keeps the picked bytes, less their metadata
@@ -145,8 +145,8 @@ describe('photos', () => {
 describe('PDFs', () => {
   test.each([
     ['5 bytes starting with %PDF pass', 5, [...PDF, 0x2d], null],
-    ['4 bytes of only the signature fail', 4, PDF, PICK_MESSAGES.wrongType],
-    ['a PNG renamed .pdf fails', 2000, [0x89, 0x50, 0x4e, 0x47], PICK_MESSAGES.wrongType],
+    ['4 bytes of only the signature fail', 4, PDF, PICK_MESSAGES.notAPdf],
+    ['a PNG renamed .pdf fails', 2000, [0x89, 0x50, 0x4e, 0x47], PICK_MESSAGES.notAPdf],
     ['9 MB that is no PDF gets the size message', 9 * 1024 * 1024, [0x89, 0x50, 0x4e, 0x47], PICK_MESSAGES.fileTooLarge],
     ['exactly the limit passes', MAX_BILL_BYTES, PDF, null],
     ['one byte more fails', MAX_BILL_BYTES + 1, PDF, PICK_MESSAGES.fileTooLarge],

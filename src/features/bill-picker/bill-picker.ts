@@ -23,7 +23,9 @@ export const PICK_MESSAGES = {
   files: "Couldn't open your files. Try again.",
   photoTooLarge: 'That photo is over 8 MB. Take it again from a little further away.',
   fileTooLarge: 'That file is over 8 MB. Take a smaller photo or compress the PDF.',
-  wrongType: 'Upload a JPG, PNG or PDF.',
+  // Each names what the button used takes: a PDF through a photo button is no photo, and the other way round.
+  notAPhoto: "That file isn't a photo. Choose a JPG or PNG photo.",
+  notAPdf: "That file isn't a PDF. Choose a PDF file.",
 } as const;
 
 /** A failed pick, with the text to show the user. */
@@ -125,7 +127,7 @@ export class BillPicker {
     const size = await this.platform.sizeOf(picked.file);
     if (size > MAX_BILL_BYTES) throw new PickError(PICK_MESSAGES.fileTooLarge);
     const head = size > 4 ? await this.platform.readHead(picked.file, 4) : new Uint8Array(0);
-    if (!hasPdfSignature(head, size)) throw new PickError(PICK_MESSAGES.wrongType);
+    if (!hasPdfSignature(head, size)) throw new PickError(PICK_MESSAGES.notAPdf);
     return new PickedBill({ file: picked.file, size, name: picked.name || 'bill.pdf', mime: 'application/pdf', fromGallery: true });
   }
 
@@ -138,11 +140,11 @@ export class BillPicker {
     }
     if (picked === null) return null;
     const file = await this.compress(picked.file);
-    if (file === null) throw new PickError(PICK_MESSAGES.wrongType);
+    if (file === null) throw new PickError(PICK_MESSAGES.notAPhoto);
     const size = await this.platform.sizeOf(file);
     // A file that could not be re-encoded may be no picture at all (a browser lets any file through).
     const head = await this.platform.readHead(file, PNG_SIGNATURE.length);
-    const refusal = !hasImageSignature(head) ? PICK_MESSAGES.wrongType : size > MAX_BILL_BYTES ? PICK_MESSAGES.photoTooLarge : null;
+    const refusal = !hasImageSignature(head) ? PICK_MESSAGES.notAPhoto : size > MAX_BILL_BYTES ? PICK_MESSAGES.photoTooLarge : null;
     if (refusal !== null) {
       this.platform.discard(file);
       throw new PickError(refusal);

@@ -6,6 +6,9 @@ import type { UploadFile } from '@/data/api/multipart';
 import { hasImageSignature, hasPngSignature, MAX_BILL_BYTES, reencoded } from './bill-picker';
 import type { BillPickerPlatform, ImageSource, PlatformFile } from './bill-picker-platform-types';
 
+/** What a screen says when its photo picker throws: the file is no picture it can use. */
+export const PHOTO_OPEN_FAILED = "That photo couldn't be opened. Try another one.";
+
 /** The photo, or null when the user cancelled; throws when the picker or the file fails. */
 export type PhotoPicker = (source: ImageSource) => Promise<UploadFile | null>;
 

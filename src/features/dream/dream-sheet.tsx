@@ -17,7 +17,7 @@ import type { Reward } from '@/data/models/reward';
 import { useContainer, type ContainerMembers } from '@/data/state/container';
 import { dealerKeys, MeController, useDealerEpoch, useMe, useRewards } from '@/data/state/dealer-data';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
-import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
+import { PHOTO_OPEN_FAILED, type PhotoPicker } from '@/features/bill-picker/photo-picker';
 import { discardPicked } from '@/features/bill-picker/picked-file';
 import { idProofPickerProvider } from '@/features/profile/id-proof-section';
 
@@ -99,9 +99,9 @@ function DreamSheet() {
     let file;
     try {
       file = await dreamPhotoPickerProvider(c)(source);
-    } catch (e) {
+    } catch {
       // A picker that fails (a refused camera, a file that cannot be read) says so here.
-      if (mounted.current) setError(errorText(e));
+      if (mounted.current) setError(PHOTO_OPEN_FAILED);
       return;
     }
     if (!file) return;

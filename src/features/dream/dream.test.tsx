@@ -100,3 +100,16 @@ test('a first wish keeps the sheet open and offers a photo; a short one is refus
   await settle();
   expect(screen.queryByTestId('dream-sheet')).toBeNull();
 });
+
+test('a dream photo that cannot be opened says so, not "Something went wrong."', async () => {
+  const r = rig({ dream: { kind: 'wish', text: 'Royal Enfield bike' } });
+  Object.defineProperty(r.c, 'idProofPicker', { value: jest.fn(async () => Promise.reject(new Error('The photo could not be re-encoded or cleaned'))) });
+  renderWith(<View />, r.c);
+  act(() => void showDreamSheet());
+  await settle();
+  fireEvent.press(screen.getByTestId('dream-photo'));
+  await settle();
+  fireEvent.press(screen.getByTestId('dream-photo-gallery'));
+  await settle();
+  expect(screen.getByTestId('dream-error')).toHaveTextContent("That photo couldn't be opened. Try another one.");
+});

@@ -21,10 +21,10 @@ import { useContainer, type ContainerMembers } from '@/data/state/container';
 import { dealerKeys, MeController } from '@/data/state/dealer-data';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
 import { discardPicked } from '@/features/bill-picker/picked-file';
-import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
+import { PHOTO_OPEN_FAILED, type PhotoPicker } from '@/features/bill-picker/photo-picker';
 import { openPhotoViewer } from '@/features/photo/photo-viewer';
 
-export const PHOTO_OPEN_FAILED = "That photo couldn't be opened. Try another one.";
+export { PHOTO_OPEN_FAILED };
 
 const SIDES: readonly (readonly [IdProofSide, string])[] = [
   ['front', 'Front'],

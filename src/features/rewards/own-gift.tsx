@@ -21,7 +21,7 @@ import { useContainer, type ContainerMembers } from '@/data/state/container';
 import { dealerKeys, refreshDealerData, useOwnGift } from '@/data/state/dealer-data';
 import { newDeviceUuid } from '@/data/storage/token-store';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
-import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
+import { PHOTO_OPEN_FAILED, type PhotoPicker } from '@/features/bill-picker/photo-picker';
 import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
 
 /** The own-choice gift photo picker, kept for the app's life. */
@@ -149,7 +149,14 @@ export function OwnGiftSheet({ pointsHidden }: { pointsHidden: boolean }) {
   useEffect(() => () => release(shown.current), []);
 
   const choose = async (source: ImageSource) => {
-    const file = await ownGiftPickerProvider(c)(source);
+    let file;
+    try {
+      file = await ownGiftPickerProvider(c)(source);
+    } catch {
+      // A file that is no picture (a text file named a.jpg) cannot be re-encoded.
+      if (mounted.current) showToast(PHOTO_OPEN_FAILED, { error: true });
+      return;
+    }
     if (file && mounted.current) setPhoto(picked(file));
   };
 

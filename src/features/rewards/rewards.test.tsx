@@ -231,6 +231,19 @@ describe('the own-choice gift', () => {
     expect(screen.queryByTestId('own-gift-card')).toBeNull();
   });
 
+  it('a gallery file that is no picture (a text file named a.jpg) is caught and said so', async () => {
+    const r = rig();
+    Object.defineProperty(r.c, 'ownGiftPicker', { value: jest.fn(async () => Promise.reject(new Error('The photo could not be re-encoded or cleaned'))) });
+    renderWith(<RewardsScreen />, r.c);
+    await settle();
+    act(() => void showOwnGiftSheet(false));
+    await settle();
+    fireEvent.press(screen.getByTestId('own-gift-gallery'));
+    await settle();
+    expect(screen.getByText("That photo couldn't be opened. Try another one.")).toBeTruthy();
+    expect(screen.queryByTestId('own-gift-photo-preview')).toBeNull();
+  });
+
   it('refuses a one-letter gift, then sends a trimmed one and refreshes even after the sheet closed', async () => {
     const r = rig();
     let answer: () => void = () => {};

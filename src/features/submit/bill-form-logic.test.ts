@@ -34,6 +34,11 @@ describe('validateBill', () => {
     expect(validateBill({ ...ok, kgText }, rules).kg).toBe(message);
   });
 
+  test('under a rule where nothing earns, the form says so rather than "at least — kg"', () => {
+    const none = new Rules({ kgPerPoint: 0, roundFrom: 0, billValidityDays: 60, maxKg: 50000, minKg: 0 });
+    expect(validateBill(ok, none).kg).toBe('Bills earn no points under the current rule.');
+  });
+
   test.each([
     [0, undefined],
     [60, undefined],

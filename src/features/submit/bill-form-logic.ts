@@ -1,7 +1,7 @@
 // The bill form's rules, apart from its view: the quick kg chips, the checks before a submission,
 // which field a server code belongs to, and the date picker's range.
 import { calendarDate, daysAgo, fmtNum } from '@/core/format';
-import { calcPoints, minKgForPoint } from '@/core/points';
+import { calcPoints, tooLittleText } from '@/core/points';
 import type { Rules } from '@/data/models/me';
 import { parseNumText } from '@/data/models/json';
 
@@ -28,7 +28,7 @@ export function validateBill(o: { kgText: string; billDate: Date; hasFile: boole
   const errors: BillErrors = {};
   const kg = kgOf(o.kgText);
   if (kg === null || !(kg > 0)) errors.kg = 'Enter the quantity in kg from the bill.';
-  else if (calcPoints(kg, rules) === 0) errors.kg = `A bill needs at least ${fmtNum(minKgForPoint(rules))} kg to earn a point.`;
+  else if (calcPoints(kg, rules) === 0) errors.kg = tooLittleText(rules);
   else if (kg > rules.maxKg) errors.kg = `One bill can't be more than ${fmtNum(rules.maxKg)} kg. Check the quantity.`;
 
   const d = daysAgo(o.billDate);

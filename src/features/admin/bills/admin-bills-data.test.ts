@@ -21,8 +21,8 @@ describe('pointsHow', () => {
     expect(pointsHow(kg, rule(mode))).toBe(text);
   });
 
-  test('a rule of 0 kg per point gives the short rule, not a division', () => {
-    expect(pointsHow(250, rule('floor', 0))).toBe('1 point for every 0 kg.');
+  test('a rule of 0 kg per point says bills earn nothing, not "1 point for every 0 kg"', () => {
+    expect(pointsHow(250, rule('floor', 0))).toBe('Bills earn no points under the current rule.');
   });
 });
 

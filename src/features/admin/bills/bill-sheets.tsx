@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/data/api/api-exception';
-import { fmtKg, plural } from '@/core/format';
+import { fmtKg, plural, wholeNumberOf } from '@/core/format';
 import { haptics } from '@/core/haptics';
 import { calcPoints } from '@/core/points';
 import { colors, components, font, inputBorderColor } from '@/core/theme';
@@ -14,7 +14,7 @@ import { invalidProps } from '@/core/widgets/a11y';
 import { AppTextField, FieldBlock, FormattedInput } from '@/core/widgets/fields';
 import { AppSheet, SheetActions, SheetGap, showSheet, useSheetClose } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
-import { DecimalInputFormatter, LengthLimitingFormatter } from '@/core/widgets/text-formatters';
+import { LengthLimitingFormatter } from '@/core/widgets/text-formatters';
 import type { AdminBillDetail, BillDecision } from '@/data/models/admin-records';
 import { adminWrite } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
@@ -23,13 +23,16 @@ import { useMounted } from '@/core/use-mounted';
 import { billRules, kgToSend, plainKg, pointsHow } from './admin-bills-data';
 import { ApproveButton } from './bill-widgets';
 
-export const KG_FORMATTERS = [new DecimalInputFormatter(3), new LengthLimitingFormatter(9)];
+// Kept as typed, so "-5", "1,5" or a fourth decimal is refused by the checks, never sent as another quantity.
+export const KG_FORMATTERS = [new LengthLimitingFormatter(14)];
 
-/** The typed kg as a number; null when it does not parse. */
+/** The typed kg as a number, grouped or not ("1,180.5"), to the gram; null when it is not one. */
 export function kgValue(text: string): number | null {
   const t = text.trim();
-  if (t === '' || !/^\d*\.?\d*$/.test(t) || t === '.') return null;
-  const v = Number(t);
+  const [whole, grams, ...more] = t.split('.');
+  if (t === '' || t === '.' || more.length > 0 || !/^\d{0,3}$/.test(grams ?? '')) return null;
+  if (whole !== '' && wholeNumberOf(whole) === null) return null;
+  const v = Number(t.replace(/,/g, ''));
   return Number.isFinite(v) ? v : null;
 }
 

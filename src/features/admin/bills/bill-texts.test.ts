@@ -55,6 +55,14 @@ describe('the quantity checks', () => {
     ['40', 40, 'That quantity earns 0 points. Reject the bill instead.'],
     ['1250.000', 1250, null],
     ['60', 60, null],
+    // Never read as another quantity: once "-5" went as 5 and "1,5" as 15.
+    ['-5', null, 'Enter the approved quantity in kg.'],
+    ['1,5', null, 'Enter the approved quantity in kg.'],
+    ['12.3456', null, 'Enter the approved quantity in kg.'],
+    ['1.2.3', null, 'Enter the approved quantity in kg.'],
+    ['60 kg', null, 'Enter the approved quantity in kg.'],
+    ['1,180.5', 1180.5, null],
+    ['.5', 0.5, 'That quantity earns 0 points. Reject the bill instead.'],
   ])('%j', (text, value, problem) => {
     expect(kgValue(text)).toBe(value);
     expect(kgProblem(kgValue(text), d)).toBe(problem);

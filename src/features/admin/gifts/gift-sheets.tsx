@@ -23,6 +23,7 @@ import { useContainer } from '@/data/state/container';
 import { newDeviceUuid } from '@/data/storage/token-store';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
 import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
+import { PHOTO_OPEN_FAILED } from '@/features/bill-picker/photo-picker';
 
 import { AdminCard, IconDot } from '../home/admin-home-widgets';
 import { onSurface } from '../lists/list-kit';
@@ -225,7 +226,7 @@ export function AddGiftPhotoSheet() {
       const file = await rewardPicturePickerProvider(c)(source);
       if (file && mounted.current) setPhoto(pickedOf(file));
     } catch {
-      showToast("That photo couldn't be opened. Try another one.", { error: true });
+      showToast(PHOTO_OPEN_FAILED, { error: true });
     }
   };
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { plural } from '@/core/format';
-import { AppTextField, DigitsOnlyFormatter } from '@/core/widgets/fields';
+import { AppTextField } from '@/core/widgets/fields';
 import { AppSheet, showSheet } from '@/core/widgets/sheet';
 import type { AdminSettings } from '@/data/models/admin';
 import { useContainer } from '@/data/state/container';
@@ -13,7 +13,6 @@ import { changedFields, OnOffOption, OwnerActions, SettingsRow, SheetCaption, Sh
 
 const MAX_POINTS = 1_000_000;
 const INVALID = 'Enter whole points from 0 to 10,00,000 (0 turns it off).';
-const DIGITS = [new DigitsOnlyFormatter()];
 
 export function claimsSummary(s: AdminSettings): string {
   const own = s.ownChoicePoints < 1 ? 'Own choice off' : `Own choice from ${plural(s.ownChoicePoints, 'point')}`;
@@ -48,6 +47,7 @@ function ClaimsSheet({ settings, isOwner }: { settings: AdminSettings; isOwner: 
   const submit = () =>
     savePoints(
       points,
+      settings.ownChoicePoints,
       MAX_POINTS,
       INVALID,
       (value) => changedFields({ rewardsOpen: open, ownChoicePoints: value }, { rewardsOpen: settings.rewardsOpen, ownChoicePoints: settings.ownChoicePoints }),
@@ -76,8 +76,7 @@ function ClaimsSheet({ settings, isOwner }: { settings: AdminSettings; isOwner: 
             }}
             hint="0 = off"
             keyboardType="number"
-            formatters={DIGITS}
-            maxLength={7}
+            maxLength={10}
             inputAction="done"
             fieldKey="claims-own-points"
             enabled={isOwner}

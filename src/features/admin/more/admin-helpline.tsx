@@ -7,6 +7,7 @@ import { AppTextField } from '@/core/widgets/fields';
 import { AppSheet, SheetGap, showSheet } from '@/core/widgets/sheet';
 import type { AdminSettings } from '@/data/models/admin';
 import { useContainer } from '@/data/state/container';
+import { usableNumber } from '@/features/help/helplines';
 
 import { OwnerActions, SettingsRow, SheetErrorText, SheetNote, useSettingsSave } from './settings-sheet-kit';
 
@@ -15,6 +16,21 @@ export function helplineSubtitle(s: AdminSettings): string {
 }
 
 type Support = { phone?: string; whatsapp?: string; hours?: string };
+
+/**
+ * Why a typed helpline cannot be saved, or null. A number the contractor's app would not show
+ * (letters, too few digits) would take away their "Need help?" card and Call button, so only
+ * digits, blanks, "+" and "-" with ten digits or more are kept; an empty box hides that line.
+ */
+export function helplineProblem(typed: Pick<Support, 'phone' | 'whatsapp'>): string | null {
+  const bad = (v: string | undefined) => {
+    const t = (v ?? '').trim();
+    return t !== '' && (!/^\+?[\d\s-]+$/.test(t) || usableNumber(t) === null);
+  };
+  if (bad(typed.phone)) return 'Enter a valid helpline number, or leave it empty.';
+  if (bad(typed.whatsapp)) return 'Enter a valid WhatsApp number, or leave it empty.';
+  return null;
+}
 
 /** Each field that differs from the current value once both are trimmed, as its trimmed text. */
 export function supportChanges(s: AdminSettings, typed: Required<Support>): Support {
@@ -42,7 +58,7 @@ export function AdminHelplineRow({ isOwner }: { isOwner: boolean }) {
 
 function HelplineSheet({ settings }: { settings: AdminSettings }) {
   const c = useContainer();
-  const { busy, error, save } = useSettingsSave('Helpline saved.');
+  const { busy, error, setError, save } = useSettingsSave('Helpline saved.');
   const [phone, setPhone] = useState(settings.supportPhone);
   const [whatsapp, setWhatsapp] = useState(settings.supportWhatsapp);
   const [hours, setHours] = useState(settings.supportHours);
@@ -50,6 +66,8 @@ function HelplineSheet({ settings }: { settings: AdminSettings }) {
   const submit = () => {
     if (busy) return;
     const changes = supportChanges(settings, { phone, whatsapp, hours });
+    const problem = helplineProblem(changes);
+    if (problem !== null) return setError(problem);
     void save(Object.keys(changes).length === 0 ? null : () => c.adminRepository.updateSupport(changes));
   };
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { plural } from '@/core/format';
-import { AppTextField, DigitsOnlyFormatter } from '@/core/widgets/fields';
+import { AppTextField } from '@/core/widgets/fields';
 import { AppSheet, showSheet } from '@/core/widgets/sheet';
 import type { AdminSettings } from '@/data/models/admin';
 import { useContainer } from '@/data/state/container';
@@ -12,7 +12,6 @@ import { changedFields, OwnerActions, SettingsRow, SheetCaption, SheetErrorText,
 
 const MAX_POINTS = 100_000;
 const INVALID = 'Enter whole points from 0 to 1,00,000 (0 turns referral points off).';
-const DIGITS = [new DigitsOnlyFormatter()];
 const WHEN_TILES = [
   { value: 'join', title: 'When they join', text: 'New contractors are approved at sign-up, so the points go as soon as they register.' },
   { value: 'first_bill', title: 'After their first approved bill', text: 'Safer: no points for sign-ups that never buy.' },
@@ -50,6 +49,7 @@ function ReferralSheet({ settings, isOwner }: { settings: AdminSettings; isOwner
   const submit = () =>
     savePoints(
       points,
+      settings.referralPoints,
       MAX_POINTS,
       INVALID,
       (value) => changedFields<{ points: number; when: string }>({ points: value, when }, { points: settings.referralPoints, when: settings.referralWhen }),
@@ -71,8 +71,7 @@ function ReferralSheet({ settings, isOwner }: { settings: AdminSettings; isOwner
             onChangeText={setPoints}
             hint="0 = off"
             keyboardType="number"
-            formatters={DIGITS}
-            maxLength={6}
+            maxLength={9}
             inputAction="done"
             fieldKey="referral-points"
             enabled={isOwner}

@@ -24,6 +24,8 @@ import { AdminAppBar, OkButton } from '../widgets';
 const MAX_TERMS = 20_000;
 
 /** The paragraphs a reader sees: split at blank lines (a line of spaces counts), each trimmed. */
+const EMPTY_TERMS = 'Enter the terms. Contractors agree to them at sign-up.';
+
 export function termsParagraphs(body: string): string[] {
   return body
     .split(/\n\s*\n/)
@@ -70,6 +72,11 @@ function TermsBody({ settings, isOwner }: { settings: AdminSettings; isOwner: bo
     if (running.current) return;
     if (text.trim() === settings.termsBody.trim()) {
       showToast('Nothing changed.');
+      return;
+    }
+    // Saved empty, contractors would sign up agreeing to nothing.
+    if (text.trim() === '') {
+      setError(EMPTY_TERMS);
       return;
     }
     running.current = true;

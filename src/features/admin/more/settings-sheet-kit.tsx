@@ -6,6 +6,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { wholeNumberOf } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { GhostButton } from '@/core/widgets/common';
@@ -97,11 +98,19 @@ export function useSettingsSave(successToast: string) {
 
   /**
    * The save of a sheet with a points field: the typed points must be whole and at most `max`,
-   * else `invalid` shows; then only the fields `changes` reports as changed are sent.
+   * else `invalid` shows; then only the fields `changes` reports as changed are sent. `stored` is
+   * the points saved now.
    */
-  const savePoints = <T extends object>(typed: string, max: number, invalid: string, changes: (points: number) => Partial<T>, send: (changed: Partial<T>) => Promise<unknown>) => {
+  const savePoints = <T extends object>(
+    typed: string,
+    stored: number,
+    max: number,
+    invalid: string,
+    changes: (points: number) => Partial<T>,
+    send: (changed: Partial<T>) => Promise<unknown>,
+  ) => {
     if (busy) return;
-    const value = wholePoints(typed, max);
+    const value = wholePoints(typed, max, stored);
     if (value === null) {
       setError(invalid);
       return;
@@ -158,7 +167,6 @@ export function WhenTile({ title, text, selected, onTap, testID }: { title: stri
     <RNPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${text}`}
       {...selectedProps(selected)}
       aria-disabled={!onTap}
       onPress={onTap}
@@ -191,13 +199,14 @@ export function OnOffOption({ label, selected, onTap, testID }: { label: string;
   );
 }
 
-/** Whole points from 0 to `max`, an empty field counting as 0; null when it is not. */
-export function wholePoints(text: string, max: number): number | null {
-  const t = text.trim();
-  if (t === '') return 0;
-  if (!/^\d+$/.test(t)) return null;
-  const v = Number(t);
-  return v <= max ? v : null;
+/**
+ * Whole points from 0 to `max`; null when they are not. An empty field counts as 0 only where 0 is
+ * already stored: elsewhere an emptied field would turn the setting off unasked.
+ */
+export function wholePoints(text: string, max: number, stored: number): number | null {
+  if (text.trim() === '') return stored === 0 ? 0 : null;
+  const v = wholeNumberOf(text);
+  return v !== null && v <= max ? v : null;
 }
 
 const styles = StyleSheet.create({

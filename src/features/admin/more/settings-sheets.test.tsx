@@ -66,6 +66,27 @@ describe('referral points', () => {
     expect(bump).toHaveBeenCalledTimes(1);
   });
 
+  // Referral is on at 25: nothing typed may be read as another number, nor an emptied field as 0 (off).
+  test.each(['1.5', '-5', 'ten', '\u{1F600}', '', '2 5'])('%j is refused, not saved as another number', async (typed) => {
+    const updateReferral = jest.fn(async () => null);
+    await mount(<AdminReferralRow isOwner />, { referral: { points: 25, when: 'join' } }, { updateReferral });
+    await tap('admin-referral');
+    await type('referral-points', typed);
+    expect(screen.getByTestId('referral-points').props.value).toBe(typed);
+    await tap('referral-save');
+    expect(screen.getByTestId('referral-error')).toHaveTextContent('Enter whole points from 0 to 1,00,000 (0 turns referral points off).');
+    expect(updateReferral).not.toHaveBeenCalled();
+  });
+
+  test('points written with group separators are read whole', async () => {
+    const updateReferral = jest.fn(async () => null);
+    await mount(<AdminReferralRow isOwner />, { referral: { points: 25, when: 'join' } }, { updateReferral });
+    await tap('admin-referral');
+    await type('referral-points', '1,00,000');
+    await tap('referral-save');
+    expect(updateReferral).toHaveBeenCalledWith({ points: 100_000 });
+  });
+
   test('only the changed part is sent', async () => {
     const updateReferral = jest.fn(async () => null);
     await mount(<AdminReferralRow isOwner />, { referral: { points: 25, when: 'join' } }, { updateReferral });
@@ -132,6 +153,25 @@ test('the helpline compares trimmed text and sends a cleared box as empty text',
   expect(screen.getByText('Helpline saved.')).toBeTruthy();
 });
 
+test.each([
+  ['helpline-phone', 'call us \u{1F600}', 'Enter a valid helpline number, or leave it empty.'],
+  ['helpline-phone', '1800 120', 'Enter a valid helpline number, or leave it empty.'],
+  ['helpline-phone', '98270 00000 \u{1F600}', 'Enter a valid helpline number, or leave it empty.'],
+  ['helpline-whatsapp', 'none', 'Enter a valid WhatsApp number, or leave it empty.'],
+  ['helpline-whatsapp', '+91 9827', 'Enter a valid WhatsApp number, or leave it empty.'],
+])('the helpline refuses %s %j, which the contractor\'s app would not show', async (field, typed, message) => {
+  const updateSupport = jest.fn(async () => null);
+  await mount(<AdminHelplineRow isOwner />, { support: { phone: '1800 120 4455', whatsapp: '9876500011', hours: '' } }, { updateSupport });
+  await tap('admin-helpline');
+  await type(field, typed);
+  await tap('helpline-save');
+  expect(screen.getByTestId('helpline-error')).toHaveTextContent(message);
+  expect(updateSupport).not.toHaveBeenCalled();
+  await type(field, '+91 98270-11111');
+  await tap('helpline-save');
+  expect(updateSupport).toHaveBeenCalledWith({ [field === 'helpline-phone' ? 'phone' : 'whatsapp']: '+91 98270-11111' });
+});
+
 describe('terms', () => {
   test.each([
     ['A\n\n\nB', ['A', 'B']],
@@ -158,6 +198,15 @@ describe('terms', () => {
     expect(screen.getByText('Terms saved.')).toBeTruthy();
     expect(bump).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('terms-text').props.value).toBe('Rule one.\n\nRule two.  ');
+  });
+
+  test.each(['', ' \n\n  '])('terms emptied to %j are refused, not saved', async (typed) => {
+    const updateTerms = jest.fn(async () => null);
+    await mount(<AdminTermsScreen />, { terms: { body: 'Rule one.' } }, { updateTerms });
+    await type('terms-text', typed);
+    await tap('terms-save');
+    expect(screen.getByTestId('terms-error')).toHaveTextContent('Enter the terms. Contractors agree to them at sign-up.');
+    expect(updateTerms).not.toHaveBeenCalled();
   });
 
   test('a viewer reads paragraphs, or "No terms yet."', async () => {

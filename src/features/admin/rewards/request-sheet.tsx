@@ -4,12 +4,12 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fmtDate, fmtDateTime, fmtMobile, fmtNum, fmtRupees, plural } from '@/core/format';
+import { fmtDate, fmtDateTime, fmtMobile, fmtNum, fmtRupees, plural, wholeNumberOf } from '@/core/format';
 import { Routes } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { GhostButton, KvTable, PrimaryButton, type KvRow } from '@/core/widgets/common';
-import { AppTextField, DigitsOnlyFormatter } from '@/core/widgets/fields';
+import { AppTextField } from '@/core/widgets/fields';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { NetImage } from '@/core/widgets/net-image';
 import { AppSheet, SheetActions, showSheet } from '@/core/widgets/sheet';
@@ -23,8 +23,6 @@ import { openPhotoViewer } from '@/features/photo/photo-viewer';
 
 import { AdminTag } from '../widgets/admin-tag';
 import { RequestStatusTag, RewardIconCircle, SolidButton } from './reward-pieces';
-
-const POINTS_FORMATTERS = [new DigitsOnlyFormatter()];
 
 const isUpi = (r: AdminRedemption) => r.rewardDelivery === 'upi';
 const upiTo = (r: AdminRedemption) => fmtMobile(r.upiMobile ?? r.dealerMobile);
@@ -44,10 +42,7 @@ export function deliverPlace(r: AdminRedemption): string {
 }
 
 /** The typed points as a whole number; null when they are not one. */
-export function pointsValue(text: string): number | null {
-  const t = text.trim();
-  return /^\d+$/.test(t) ? Number(t) : null;
-}
+export const pointsValue = wholeNumberOf;
 
 /** The reason the typed points cannot be sent, or null. */
 export function approveError(points: number | null, available: number | null): string | null {
@@ -360,8 +355,7 @@ function RequestSheet({ request: r, openDealer, close }: { request: AdminRedempt
                   }}
                   errorText={pointsError}
                   keyboardType="number"
-                  formatters={POINTS_FORMATTERS}
-                  maxLength={7}
+                  maxLength={10}
                   inputAction="done"
                   onSubmitted={approve}
                   fieldKey="request-points"

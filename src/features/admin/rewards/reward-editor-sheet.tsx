@@ -4,11 +4,11 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AttemptKeys } from '@/core/attempt-keys';
-import { fmtNum, plural } from '@/core/format';
+import { fmtNum, plural, wholeNumberOf } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { GhostButton } from '@/core/widgets/common';
-import { AppTextField, DigitsOnlyFormatter } from '@/core/widgets/fields';
+import { AppTextField } from '@/core/widgets/fields';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { NetImage } from '@/core/widgets/net-image';
 import { Spinner } from '@/core/widgets/spinner';
@@ -23,18 +23,18 @@ import { adminWrite } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import { newDeviceUuid } from '@/data/storage/token-store';
 import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
+import { PHOTO_OPEN_FAILED } from '@/features/bill-picker/photo-picker';
 
 import { rewardPicturePickerProvider } from './reward-picture-sheet';
 import { PillChips, RewardIconCircle, rewardIconLabel, SolidButton } from './reward-pieces';
 import { selectedProps } from '@/core/widgets/a11y';
 
 export const BUILT_IN_ICONS = ['gift', 'wallet', 'tag', 'shield', 'watch', 'box', 'coin', 'tv', 'pin'];
-const DIGITS = [new DigitsOnlyFormatter()];
 const PREPARING_PHOTO = 'Preparing the photo…';
 
 export const cleanName = (text: string) => text.trim().replace(/\s+/g, ' ');
 
-const intOf = (text: string): number | null => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : null);
+const intOf = wholeNumberOf;
 
 /** The fewest points that cover `cost`; null without a cost or a usable point value. */
 export function minPoints(cost: number | null, pointValue: number): number | null {
@@ -143,8 +143,9 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
   useDiscardWhenDropped(photo);
   const photoNow = useRef<UploadFile | null>(null);
   const [photoUri, setPhotoUri] = useState<string | null>(null);
-  // The picture being prepared (picked and re-encoded); "Add reward" waits for it.
-  const preparing = useRef<Promise<unknown> | null>(null);
+  // The picture being prepared (picked and re-encoded); "Add reward" waits for it, and stops when it
+  // fails (false) rather than adding the reward without the picture the admin chose.
+  const preparing = useRef<Promise<boolean> | null>(null);
   const [preparingPhoto, setPreparingPhoto] = useState(false);
   // A reward the server has made keeps its id here, so a retry never makes a second one.
   const created = useRef<AdminReward | null>(null);
@@ -190,7 +191,7 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
     if (running.current || !validate()) return;
     begin();
     try {
-      if (preparing.current !== null) await preparing.current;
+      if (preparing.current !== null && !(await preparing.current)) return;
       if (!mounted.current) return;
       const reward = { name: cleanName(name), note: note.trim() === '' ? null : note.trim(), points: pointsValue!, costInr: costValue!, category, delivery, icon };
       const key = attempts.keyFor(JSON.stringify(reward));
@@ -262,14 +263,18 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
   const pick = async () => {
     if (running.current || preparing.current !== null) return;
     const task = rewardPicturePickerProvider(c)('gallery');
-    preparing.current = task.catch(() => undefined);
+    preparing.current = task.then(
+      () => true,
+      () => false,
+    );
     setPreparingPhoto(true);
     try {
       const picked = await task;
       if (picked === null || !mounted.current) return;
       choosePhoto(picked);
     } catch {
-      // A picker that cannot open keeps the photo the form had.
+      // The form keeps the photo it had; a .txt or a JPEG that does not decode is said so.
+      if (mounted.current) showToast(PHOTO_OPEN_FAILED, { error: true });
     } finally {
       preparing.current = null;
       if (mounted.current) setPreparingPhoto(false);
@@ -344,8 +349,7 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
             }}
             errorText={errors.points}
             keyboardType="number"
-            formatters={DIGITS}
-            maxLength={6}
+            maxLength={9}
             inputAction="next"
             fieldKey="reward-points"
           />
@@ -359,8 +363,7 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
             }}
             errorText={errors.cost}
             keyboardType="number"
-            formatters={DIGITS}
-            maxLength={8}
+            maxLength={11}
             inputAction="done"
             fieldKey="reward-cost"
           />

@@ -15,7 +15,7 @@ import type { AdminReward } from '@/data/models/admin-records';
 import { adminWrite } from '@/data/state/admin-data';
 import { useContainer, type ContainerMembers } from '@/data/state/container';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
-import type { PhotoPicker } from '@/features/bill-picker/photo-picker';
+import { PHOTO_OPEN_FAILED, type PhotoPicker } from '@/features/bill-picker/photo-picker';
 import { discardPicked } from '@/features/bill-picker/picked-file';
 
 import { RewardIconCircle, SolidButton } from './reward-pieces';
@@ -63,7 +63,9 @@ function RewardPictureSheet({ reward }: { reward: AdminReward }) {
     try {
       photo = await rewardPicturePickerProvider(c)(source);
     } catch {
+      // A PDF or a file no decoder reads: said, never dropped without a word.
       photo = null;
+      if (mounted.current) showToast(PHOTO_OPEN_FAILED, { error: true });
     } finally {
       running.current = false;
     }

@@ -147,6 +147,37 @@ describe('the reward editor', () => {
     expect(c.adminRefresh.value).toBe(1);
   });
 
+  test('a picture that cannot be prepared (a .txt, a JPEG that does not decode) is said so', async () => {
+    const c = adminContainer({});
+    Object.defineProperty(c, 'rewardPicturePicker', { value: jest.fn(async () => Promise.reject(new Error('Not a JPEG or PNG picture'))) });
+    await open(() => showAddRewardSheet(catalogue), c);
+    fireEvent.press(screen.getByTestId('reward-add-picture'));
+    await settle();
+    expect(screen.getByText("That photo couldn't be opened. Try another one.")).toBeTruthy();
+    expect(screen.getByTestId('reward-editor')).toBeTruthy();
+  });
+
+  test('"Add reward" pressed while the picture is prepared, which then fails: nothing is added', async () => {
+    const prepared = deferred<never>();
+    const createReward = jest.fn(async () => made);
+    const c = adminContainer({ createReward });
+    Object.defineProperty(c, 'rewardPicturePicker', { value: jest.fn(() => prepared.promise) });
+    await open(() => showAddRewardSheet(catalogue), c);
+    fillAdd();
+    fireEvent.press(screen.getByTestId('reward-add-picture'));
+    await settle();
+    fireEvent.press(screen.getByTestId('reward-save'));
+    await act(async () => prepared.reject(new Error('The photo could not be re-encoded or cleaned')));
+    await settle();
+    expect(createReward).not.toHaveBeenCalled();
+    expect(screen.queryByText('Reward added.')).toBeNull();
+    expect(screen.getByText("That photo couldn't be opened. Try another one.")).toBeTruthy();
+    // The form stays, and adds once the admin presses again.
+    fireEvent.press(screen.getByTestId('reward-save'));
+    await settle();
+    expect(createReward).toHaveBeenCalledTimes(1);
+  });
+
   test('closed while the reward is being added: no toast, the catalogue still reloads', async () => {
     const answer = deferred<AdminReward>();
     const c = adminContainer({ createReward: jest.fn(() => answer.promise) });
@@ -191,6 +222,17 @@ describe('the reward editor', () => {
 });
 
 describe('the picture sheet', () => {
+  test('a PDF chosen from the gallery is said so, and nothing is sent', async () => {
+    const setRewardImage = jest.fn(async () => made);
+    const c = adminContainer({ setRewardImage });
+    Object.defineProperty(c, 'rewardPicturePicker', { value: jest.fn(async () => Promise.reject(new Error('Not a JPEG or PNG picture'))) });
+    await open(() => showRewardPictureSheet(catalogue.items[0]), c);
+    fireEvent.press(screen.getByTestId('reward-picture-gallery'));
+    await settle();
+    expect(screen.getByText("That photo couldn't be opened. Try another one.")).toBeTruthy();
+    expect(setRewardImage).not.toHaveBeenCalled();
+  });
+
   test('closed while the upload runs: the catalogue still reloads, without a toast', async () => {
     const answer = deferred<AdminReward>();
     const c = adminContainer({ setRewardImage: jest.fn(() => answer.promise) });

@@ -125,3 +125,16 @@ test('a removal whose sheet is closed mid-request still reloads the admin lists'
   expect(bump).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Login removed.')).toBeNull();
 });
+
+test('the toast after an add names the login as the server stored it, not as typed', async () => {
+  const kavita = row({ id: 'adm_kavita', name: 'Kavita Rao', mobile: '9822010005', mobileDisplay: '98220 10005', role: 'viewer' });
+  const addMember = jest.fn(async () => [...team, kavita]);
+  await mount({ addMember });
+  fireEvent.press(screen.getByTestId('team-add'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('team-name'), 'Kavita   Rao');
+  fireEvent.changeText(screen.getByTestId('team-mobile'), '9822010005');
+  fireEvent.press(screen.getByTestId('team-save'));
+  await settle();
+  expect(screen.getByText('Login added. Kavita Rao can log in with +91 98220 10005 and an OTP.')).toBeTruthy();
+});

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { AttemptKeys } from '@/core/attempt-keys';
-import { fmtMobile } from '@/core/format';
+import { fmtMobile, tenDigits } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { headingProps, selectedProps } from '@/core/widgets/a11y';
@@ -61,17 +61,18 @@ function MemberSheet({ c, member, isSelf }: { c: AppContainer; member: AdminMemb
   const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
   const repo = c.adminRepository;
 
-  const run = async (call: () => Promise<unknown>, doneText: string) => {
+  /** `doneText` may read the answer: an added login is named as the server stored it. */
+  const run = async <T,>(call: () => Promise<T>, doneText: string | ((answer: T) => string)) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     setError(null);
     try {
       // Stored: the lists reload even when the sheet has gone meanwhile.
-      await adminWrite(c, call);
+      const answer = await adminWrite(c, call);
       if (!mounted.current) return;
       close();
-      showToast(doneText);
+      showToast(typeof doneText === 'string' ? doneText : doneText(answer));
     } catch (e) {
       if (!mounted.current) return;
       running.current = false;
@@ -85,13 +86,18 @@ function MemberSheet({ c, member, isSelf }: { c: AppContainer; member: AdminMemb
   const add = (replaceContractor = false) => {
     const n = name.trim();
     const m = mobile.trim();
-    const done = addedText(n, m, replaceContractor ? replace : null);
+    const replaced = replaceContractor ? replace : null;
     const added = { mobile: m, name: n, role: roleFor(owner, rights), permissions: owner ? null : rights, replaceContractor };
     const key = attempts.keyFor(JSON.stringify({ ...added, permissions: added.permissions && [...added.permissions] }));
-    void run(async () => {
-      await repo.addMember(added, { idempotencyKey: key });
-      attempts.done(key);
-    }, done);
+    void run(
+      async () => {
+        const team = await repo.addMember(added, { idempotencyKey: key });
+        attempts.done(key);
+        return team;
+      },
+      // The server tidies the name ("Kavita   Rao" is stored as "Kavita Rao").
+      (team) => addedText(team.find((a) => tenDigits(a.mobile) === tenDigits(m))?.name ?? n, m, replaced),
+    );
   };
 
   const save = () => {

@@ -109,11 +109,11 @@ describe('the sheet', () => {
   });
 
   test('a failed pick shows its own message; any other failure a general one', async () => {
-    const pdfPick = jest.fn().mockRejectedValueOnce(new PickError('Upload a JPG, PNG or PDF.')).mockRejectedValueOnce(new Error('boom'));
+    const pdfPick = jest.fn().mockRejectedValueOnce(new PickError("That file isn't a PDF. Choose a PDF file.")).mockRejectedValueOnce(new Error('boom'));
     await open({}, { pdf: pdfPick });
     press('add-bill-pdf');
     await settle();
-    expect(textOf('add-bill-file-error')).toBe('Upload a JPG, PNG or PDF.');
+    expect(textOf('add-bill-file-error')).toBe("That file isn't a PDF. Choose a PDF file.");
     press('add-bill-pdf');
     await settle();
     expect(textOf('add-bill-file-error')).toBe('That file could not be opened. Try another one.');

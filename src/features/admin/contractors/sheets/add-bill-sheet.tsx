@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 
 import { AttemptKeys } from '@/core/attempt-keys';
 import { daysAgo, fmtDate, fmtNum, fmtSize, isoDate, todayIst } from '@/core/format';
-import { calcPoints, minKgForPoint } from '@/core/points';
+import { calcPoints, tooLittleText } from '@/core/points';
 import { colors, font, radii } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
 import { GhostButton } from '@/core/widgets/common';
@@ -72,7 +72,7 @@ export function validateAddBill(f: { file: PickedBill | null; billDate: Date; kg
   const kg = kgValue(f.kgText);
   if (kg === null || kg <= 0) e.kg = 'Enter the quantity in kg from the bill.';
   else if (rule !== null && kg > rule.maxKg) e.kg = `One bill cannot be more than ${fmtNum(rule.maxKg)} kg. Check the quantity.`;
-  else if (rule !== null && calcPoints(kg, rule) < 1) e.kg = `A bill needs at least ${fmtNum(minKgForPoint(rule))} kg to earn a point.`;
+  else if (rule !== null && calcPoints(kg, rule) < 1) e.kg = tooLittleText(rule);
   return e;
 }
 

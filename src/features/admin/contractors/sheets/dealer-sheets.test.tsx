@@ -108,6 +108,14 @@ describe('the common frame', () => {
 });
 
 describe('stop', () => {
+  // A deactivated contractor does sign in, to the "Account deactivated" home: the sheet says so.
+  test('the deactivate sheet says what the contractor then sees', async () => {
+    await open((k) => showDealerStopSheet(k, detailOf({}, { stats: { points: 40 } }), DealerStop.deactivate), {});
+    expect(
+      screen.getByText('The contractor can still log in, but sees "Account deactivated" and can\'t submit bills or redeem points. The balance of 40 points is kept.'),
+    ).toBeTruthy();
+  });
+
   test.each([
     ['', null],
     ['   ', null],
@@ -173,10 +181,17 @@ describe('points', () => {
     expect(adjustPoints).toHaveBeenCalledWith('dlr_1', { add: false, points: 1250, reason: 'Duplicate bill' }, { idempotencyKey: expect.any(String) });
   });
 
-  test('the amount takes digits only, at most 6', async () => {
-    await open((k) => showPointsSheet(k, detailOf()), {});
-    type('points-amount', '12a34567');
-    expect(screen.getByTestId('points-amount').props.value).toBe('123456');
+  // "1.5" once went as 15 and "-5" as 5: what is typed stays as typed and is refused whole.
+  test.each(['1.5', '-5', '12a', '\u{1F600}'])('%j is refused, never sent as another number', async (typed) => {
+    const adjustPoints = jest.fn(async () => undefined);
+    await open((k) => showPointsSheet(k, detailOf()), { adjustPoints });
+    type('points-amount', typed);
+    expect(screen.getByTestId('points-amount').props.value).toBe(typed);
+    type('points-reason', 'Diwali bonus');
+    press('points-submit');
+    await settle();
+    expect(textOf('points-error')).toBe('Enter how many points.');
+    expect(adjustPoints).not.toHaveBeenCalled();
   });
 
   test('Cancel gives no record', async () => {

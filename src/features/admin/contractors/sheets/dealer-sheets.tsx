@@ -4,17 +4,17 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AttemptKeys } from '@/core/attempt-keys';
-import { fmtNum, plural, tenDigits } from '@/core/format';
+import { fmtNum, plural, tenDigits, wholeNumberOf } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { AppTextField } from '@/core/widgets/fields';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
 import { ScrollView } from '@/core/widgets/scroll';
 import { AppSheet, SheetActions, showSheet } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
-import { DigitsOnlyFormatter } from '@/core/widgets/text-formatters';
 import type { AdminDealerDetail } from '@/data/models/admin-records';
 import type { AppContainer } from '@/data/state/container';
 import { newDeviceUuid } from '@/data/storage/token-store';
+import { REFERRER_MAX_LENGTH } from '@/features/auth/register-form';
 import { DangerButton, DarkButton, ListSearchField, matchesSearch, OkButton } from '@/features/admin/widgets';
 
 import { CancelButton, CheckRow, ErrorLine, frameStyles, Lead, NoDealersSheet, Note, subLine, useBoolFrame, useSendFrame } from './sheet-frame';
@@ -61,7 +61,7 @@ function StopSheet({ c, detail, stop, close }: { c: AppContainer; detail: AdminD
           <Lead>
             {decline
               ? "The registration is declined and the contractor can't use the app. You can reactivate the account later."
-              : `The contractor can't log in, submit bills or earn points while deactivated. The balance of ${plural(detail.points, 'point')} is kept.`}
+              : `The contractor can still log in, but sees "Account deactivated" and can't submit bills or redeem points. The balance of ${plural(detail.points, 'point')} is kept.`}
           </Lead>
           <AppTextField
             label="Reason"
@@ -194,12 +194,7 @@ export function pointsProblem(points: number | null, reason: string, add: boolea
 }
 
 /** The typed amount as a whole number; null when it is not one. */
-export function wholeOf(text: string): number | null {
-  const t = text.trim();
-  return /^\d+$/.test(t) ? Number(t) : null;
-}
-
-const DIGITS = [new DigitsOnlyFormatter()];
+export const wholeOf = wholeNumberOf;
 
 export function showPointsSheet(c: AppContainer, detail: AdminDealerDetail): Promise<PointsChange | undefined> {
   return showSheet<PointsChange>((close) => <PointsSheet c={c} detail={detail} close={close} />);
@@ -256,8 +251,7 @@ function PointsSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeale
             }}
             hint="50"
             keyboardType="number"
-            formatters={DIGITS}
-            maxLength={6}
+            maxLength={9}
             inputAction="next"
             fieldKey="points-amount"
           />
@@ -474,7 +468,7 @@ function ReferrerSheet({ c, detail, close }: { c: AppContainer; detail: AdminDea
             onChangeText={setMobile}
             hint="10-digit mobile"
             keyboardType="phone"
-            maxLength={14}
+            maxLength={REFERRER_MAX_LENGTH}
             inputAction="done"
             fieldKey="dealer-referrer-mobile"
           />
