@@ -5,6 +5,7 @@ jest.mock('@/core/made-files', () => ({ REPORT_KEEP_MS: 1_800_000, discardReport
 
 test('the start deletes the reports an earlier run left, once they are old enough', () => {
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the start-up module runs when loaded
     require('./main');
   });
   expect(discardReports).toHaveBeenCalledWith(REPORT_KEEP_MS);
