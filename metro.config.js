@@ -4,6 +4,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// The app draws no Material Symbols: without this, expo-router's native tabs (which it does not
+// use) pull expo-symbols and its 1 MB icon font into the Android build. Read when Expo CLI builds
+// its resolver, after this file has run.
+process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 const APP_DIR = path.join(__dirname, 'src', 'app');

@@ -37,6 +37,12 @@ export function createApp(settings: DevApiSettings): { app: Hono; db: Db } {
   if (settings.testMode) faultSwitches(app, db);
 
   const api = new Hono();
+  // Answers carry contractors' data (and the browser writes what it may keep to its disk cache):
+  // nothing under /v1 is kept unless its route says so, as the public pictures do.
+  api.use('*', async (c, next) => {
+    await next();
+    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
+  });
   configRoutes(api, db);
   otpRoutes(api, db);
   authRoutes(api, db);

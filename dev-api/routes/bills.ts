@@ -157,7 +157,9 @@ export function billRoutes(api: Hono, db: Db): void {
     return c.body(new Uint8Array(file.bytes).buffer, 200, {
       'Content-Type': file.mime,
       'Content-Length': String(file.bytes.length),
-      'Cache-Control': 'private, max-age=86400',
+      // A contractor's file (bill, ID proof, chat photo) is never kept; the programme's own
+      // pictures (rewards, gifts) may be.
+      'Cache-Control': file.dealerId === '' ? 'private, max-age=86400' : 'no-store',
       'X-Content-Type-Options': 'nosniff',
       ...(file.mime === 'application/pdf' ? { 'Content-Disposition': 'inline; filename="bill.pdf"' } : {}),
     });

@@ -43,6 +43,30 @@ export function discardMadeFile(uri: string | null | undefined): void {
   }
 }
 
+/**
+ * How long a shared report is left at start-up: the app it went to (a mail draft, a cloud drive)
+ * may read the file well after the share sheet has closed.
+ */
+export const REPORT_KEEP_MS = 30 * 60_000;
+
+/**
+ * Deletes the report workbooks of earlier shares: all of them, or with `olderThanMs` only those
+ * written longer ago than that (and those whose age is unknown). Never fails.
+ */
+export function discardReports(olderThanMs = 0, now = Date.now()): void {
+  try {
+    const dir = new Directory(Paths.cache, REPORTS_FOLDER);
+    if (!dir.exists) return;
+    for (const entry of dir.list()) {
+      const at = entry instanceof File ? entry.modificationTime : null;
+      if (olderThanMs > 0 && typeof at === 'number' && now - at < olderThanMs) continue;
+      entry.delete();
+    }
+  } catch {
+    // tried again at the next report, logout or start
+  }
+}
+
 /** Deletes every file the pickers, the encoder and the report sharer left behind. Never fails. */
 export async function clearMadeFiles(): Promise<void> {
   for (const name of MADE_FOLDERS) {

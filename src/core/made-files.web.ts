@@ -7,4 +7,9 @@ export function discardMadeFile(uri: string | null | undefined): void {
   if (uri?.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
 
+export const REPORT_KEEP_MS = 30 * 60_000;
+
+// A downloaded report is the browser's file, not ours.
+export function discardReports(): void {}
+
 export async function clearMadeFiles(): Promise<void> {}

@@ -33,3 +33,6 @@ export async function privatePhotoUri(url: string, fetchBytes: PhotoFetch = fetc
   const bytes = await fetchBytes(url);
   return `data:${mimeOf(bytes)};base64,${encodeBase64(bytes)}`;
 }
+
+/** Nothing to free: the bytes go with the last view of the address. */
+export function releasePrivatePhotoUri(_uri: string): void {}

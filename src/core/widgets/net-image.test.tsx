@@ -2,11 +2,13 @@ import { Image, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { photoCache } from '@/core/photos/cached-photo';
+import { privatePhotoUri, releasePrivatePhotoUri } from '@/core/photos/private-photo';
 
 import { coverFrame, NetImage } from './net-image';
 import { RingAvatar } from './ring-avatar';
 
 jest.mock('@/core/photos/cached-photo', () => ({ photoCache: { peek: jest.fn(() => null), resolve: jest.fn() } }));
+jest.mock('@/core/photos/private-photo', () => ({ privatePhotoUri: jest.fn(), releasePrivatePhotoUri: jest.fn() }));
 
 const resolve = jest.mocked(photoCache.resolve);
 
@@ -40,6 +42,32 @@ test('a reload from the failure view asks for the same picture again and shows i
   expect(resolve).toHaveBeenLastCalledWith('https://h.in/c.jpg');
   expect(resolve).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('net-image-picture').props.source).toMatchObject({ uri: 'file:///cache/photos/c.jpg' });
+});
+
+describe('a private picture', () => {
+  const made = jest.mocked(privatePhotoUri);
+  const released = jest.mocked(releasePrivatePhotoUri);
+  beforeEach(() => released.mockClear());
+
+  test('is drawn from the address made for it, which is freed when the view goes', async () => {
+    made.mockResolvedValueOnce('blob:http://app.test/1');
+    const view = render(<NetImage url="https://h.in/front.jpg" keepOnDisk={false} />);
+    await act(async () => undefined);
+    expect(made).toHaveBeenLastCalledWith('https://h.in/front.jpg');
+    expect(screen.getByTestId('net-image-picture').props.source).toMatchObject({ uri: 'blob:http://app.test/1' });
+    expect(released).not.toHaveBeenCalled();
+    view.unmount();
+    expect(released).toHaveBeenCalledWith('blob:http://app.test/1');
+  });
+
+  test('that arrives after the view has gone is freed at once', async () => {
+    let finish: (uri: string) => void = () => undefined;
+    made.mockImplementationOnce(() => new Promise((r) => (finish = r)));
+    const view = render(<NetImage url="https://h.in/back.jpg" keepOnDisk={false} />);
+    view.unmount();
+    await act(async () => finish('blob:http://app.test/2'));
+    expect(released).toHaveBeenCalledWith('blob:http://app.test/2');
+  });
 });
 
 describe('covering a box', () => {

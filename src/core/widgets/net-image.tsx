@@ -17,7 +17,7 @@ import {
 
 import { decodeDataUri } from '@/core/photos/data-uri';
 import { photoCache } from '@/core/photos/cached-photo';
-import { privatePhotoUri } from '@/core/photos/private-photo';
+import { privatePhotoUri, releasePrivatePhotoUri } from '@/core/photos/private-photo';
 import { colors } from '@/core/theme';
 
 import { USE_NATIVE_DRIVER } from './motion';
@@ -166,12 +166,21 @@ function PrivatePhoto({ url, fit, alignment, fullSize, failure }: { url: string;
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
+    let made: string | null = null;
     privatePhotoUri(url).then(
-      (u) => live && setUri(u),
+      (u) => {
+        if (live) {
+          made = u;
+          setUri(u);
+        } else {
+          releasePrivatePhotoUri(u);
+        }
+      },
       () => live && setFailed(true),
     );
     return () => {
       live = false;
+      if (made !== null) releasePrivatePhotoUri(made);
     };
   }, [url]);
   if (failed) return failure();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { discardMadeFile } from '@/core/made-files';
 import { ApiException } from '@/data/api/api-exception';
 import { ChatMessage, ChatPage } from '@/data/models/chat';
 import { BillPicker, PickedBill } from '@/features/bill-picker/bill-picker';
@@ -10,6 +11,7 @@ import { ChatScreen } from './chat-screen';
 import { CHAT_POLL_MS, ChatView, type ChatViewConfig } from './chat-view';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn(), back: jest.fn() }, useIsFocused: () => true }));
+jest.mock('@/core/made-files', () => ({ ...jest.requireActual('@/core/made-files'), discardMadeFile: jest.fn() }));
 // A new key for every call, so that a kept key shows.
 jest.mock('expo-crypto', () => {
   let n = 0;
@@ -24,9 +26,12 @@ const page = (items: ChatMessage[], o: { nextCursor?: string; unread?: number } 
 afterEach(() => {
   releaseCornerContainers();
   jest.useRealTimers();
+  jest.mocked(discardMadeFile).mockClear();
 });
 
-function mountView(over: Partial<ChatViewConfig> & { pages: ChatPage[] }) {
+const PICKED = () => new PickedBill({ file: { uri: 'file:///a.jpg' }, size: 10, name: 'a.jpg', mime: 'image/jpeg', fromGallery: false });
+
+function mountView(over: Partial<ChatViewConfig> & { pages: ChatPage[] }, takePhoto: () => Promise<PickedBill | null> = async () => PICKED()) {
   const pages = over.pages;
   const config = {
     role: 'dealer',
@@ -39,7 +44,7 @@ function mountView(over: Partial<ChatViewConfig> & { pages: ChatPage[] }) {
   };
   Object.assign(config, over);
   const picker = new BillPicker({} as BillPickerPlatform);
-  picker.takePhoto = async () => new PickedBill({ file: { uri: 'file:///a.jpg' }, size: 10, name: 'a.jpg', mime: 'image/jpeg', fromGallery: false });
+  picker.takePhoto = takePhoto;
   renderWith(<ChatView {...config} />, cornerContainer({ billPicker: picker }));
   return config;
 }
@@ -153,6 +158,49 @@ test('the same photo and caption sent again after a lost answer goes with the sa
   await send('the gate');
   const keys = (cfg.sendPhoto.mock.calls as unknown as unknown[][]).map((call) => call[2]);
   expect([keys[1] === keys[0], keys[2] === keys[1]]).toEqual([true, false]);
+});
+
+describe('the picked photo is deleted once done with', () => {
+  const pickPhoto = async () => {
+    fireEvent.press(screen.getByTestId('chat-photo'));
+    fireEvent.press(await screen.findByTestId('chat-photo-camera'));
+  };
+
+  test.each([
+    ['sent', async () => msg('photo-1', 'dealer', { photoUrl: 'https://x/p.jpg', text: null })],
+    ['refused', async () => Promise.reject(new ApiException('FILE_TOO_LARGE', 'The photo is larger than 10 MB.', 413))],
+  ])('%s', async (_, answer) => {
+    const cfg = mountView({ pages: [page([])] });
+    cfg.sendPhoto.mockImplementationOnce(answer);
+    await settle();
+    await pickPhoto();
+    await settle();
+    expect(cfg.sendPhoto).toHaveBeenCalledTimes(1);
+    expect(discardMadeFile).toHaveBeenCalledWith('file:///a.jpg');
+  });
+
+  test('ready only once a text send is under way, or once the chat has closed: not sent', async () => {
+    let ready = deferred<PickedBill | null>();
+    const cfg = mountView({ pages: [page([])] }, () => ready.promise);
+    const textAnswer = deferred<ChatMessage>();
+    cfg.send.mockImplementation(() => textAnswer.promise);
+    await settle();
+    await pickPhoto();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'price for 12 mm?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await act(async () => ready.resolve(PICKED()));
+    await settle();
+    expect(discardMadeFile).toHaveBeenCalledTimes(1);
+    await act(async () => textAnswer.resolve(msg('sent-1')));
+    await settle();
+
+    ready = deferred<PickedBill | null>();
+    await pickPhoto();
+    screen.unmount();
+    await act(async () => ready.resolve(PICKED()));
+    expect(discardMadeFile).toHaveBeenCalledTimes(2);
+    expect(cfg.sendPhoto).not.toHaveBeenCalled();
+  });
 });
 
 test('with no messages but an older page, the empty text shows and no "Load earlier"', async () => {

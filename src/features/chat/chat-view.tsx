@@ -23,6 +23,7 @@ import type { ChatMessage, ChatPage } from '@/data/models/chat';
 import { newDeviceUuid } from '@/data/storage/token-store';
 import { PickError, type BillPicker, type PickedBill } from '@/features/bill-picker/bill-picker';
 import { billPickerProvider } from '@/features/bill-picker/bill-picker-provider';
+import { discardPicked } from '@/features/bill-picker/picked-file';
 import { openPhotoViewer } from '@/features/photo/photo-viewer';
 import { useContainer } from '@/data/state/container';
 
@@ -174,7 +175,11 @@ export function ChatView(config: ChatViewConfig) {
       }
       throw e;
     }
-    if (!photo || !mounted.current || busy.current.sending) return;
+    if (!photo) return;
+    if (!mounted.current || busy.current.sending) {
+      discardPicked(photo.file);
+      return;
+    }
     const caption = text.trim() === '' ? null : text.trim();
     // The same photo with the same caption, sent again after a lost answer, is one message.
     const key = attempts.keyFor(JSON.stringify(['photo', photo.name, photo.size, photo.mime, caption]));
@@ -189,6 +194,8 @@ export function ChatView(config: ChatViewConfig) {
       cfg.current.onSendRefused?.(e);
       if (mounted.current) showToast(errorText(e), { error: true });
     } finally {
+      // A photo for a retry is picked again.
+      discardPicked(photo.file);
       setSending(false);
     }
   };

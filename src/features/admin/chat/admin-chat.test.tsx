@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { discardMadeFile } from '@/core/made-files';
 import { ApiException } from '@/data/api/api-exception';
 import { AdminPermission, AdminUser, AdminSettings } from '@/data/models/admin';
 import { AdminOverview } from '@/data/models/admin-records';
 import { AdminChat, ChatInbox, ChatMessage } from '@/data/models/chat';
+import { BillPicker, PickedBill } from '@/features/bill-picker/bill-picker';
+import type { BillPickerPlatform } from '@/features/bill-picker/bill-picker-platform-types';
 
 import { adminContainer, adminOf, releaseAdminContainers, renderAdmin, settle } from '../admin-screen-kit';
 import { AdminChatRows } from './admin-chat-rows';
@@ -15,6 +18,7 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => true,
 }));
 jest.mock('@/core/navigation', () => ({ go: jest.fn() }));
+jest.mock('@/core/made-files', () => ({ ...jest.requireActual('@/core/made-files'), discardMadeFile: jest.fn() }));
 
 afterEach(() => {
   jest.clearAllMocks();
@@ -194,6 +198,24 @@ describe('a chat thread', () => {
     await settle();
     expect(sendAdminChat).toHaveBeenCalledWith('d1', 'Your order is ready.', { idempotencyKey: expect.any(String) });
     expect(screen.getByTestId('chat-msg-m2')).toBeTruthy();
+  });
+
+  test.each([
+    ['sent', async () => ChatMessage.fromJson({ id: 'm2', from: 'admin', photoUrl: 'https://x/p.jpg', createdAt: '2026-03-10T07:00:00Z' })],
+    ['refused', async () => Promise.reject(new ApiException('FORBIDDEN', 'Your admin role does not allow this.', 403))],
+  ])('a photo sent to the contractor is deleted from the phone once %s', async (_, answer) => {
+    const sendAdminChatPhoto = jest.fn(answer);
+    const c = adminContainer({ chatWith: jest.fn(async () => thread()), readAdminChat: jest.fn(async () => undefined), sendAdminChatPhoto });
+    const picker = new BillPicker({} as BillPickerPlatform);
+    picker.takePhoto = async () => new PickedBill({ file: { uri: 'file:///cache/p.jpg' }, size: 10, name: 'p.jpg', mime: 'image/jpeg', fromGallery: false });
+    jest.spyOn(c, 'billPicker', 'get').mockReturnValue(picker);
+    renderAdmin(<AdminChatScreen id="d1" name={null} />, c);
+    await settle();
+    fireEvent.press(screen.getByTestId('chat-photo'));
+    fireEvent.press(await screen.findByTestId('chat-photo-camera'));
+    await settle();
+    expect(sendAdminChatPhoto).toHaveBeenCalledWith('d1', { uri: 'file:///cache/p.jpg', name: 'p.jpg', type: 'image/jpeg' }, null, { idempotencyKey: expect.any(String) });
+    expect(discardMadeFile).toHaveBeenCalledWith('file:///cache/p.jpg');
   });
 
   test('a deactivated contractor the server reports unavailable shows the deactivated text', async () => {
