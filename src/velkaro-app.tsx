@@ -8,6 +8,7 @@ import { useStore } from 'zustand';
 
 import { useAppFonts } from './core/fonts';
 import { removeOpeningShell } from './core/opening-shell';
+import { pageShown } from './core/page-shown';
 import { createLifecycleLock, type LifecycleLock as LifecycleLockState } from './core/lifecycle-lock';
 import type { PushData } from './core/push/push-platform-types';
 import { bindRootNavigation, go } from './core/navigation';
@@ -21,6 +22,16 @@ import { LOCK_AFTER_MS } from './data/state/session';
 // One container for the page's whole life. The router may mount the root layout again (the
 // browser's forward button does); that must not start a second boot or drop the session.
 let pageContainer: AppContainer | null = null;
+
+/**
+ * Starts the boot (the token read, then the app's configuration) as soon as the entry runs, while
+ * the page's own drawing of the splash is up, when the page opened will show the splash; the
+ * splash's later call finds it running.
+ */
+export function bootPage(path: string): void {
+  const c = (pageContainer ??= new AppContainer());
+  if ((authRedirect(c.session.state, c.authFlow.flow, path) ?? path) === '/splash') void c.session.boot();
+}
 
 export function VelkaroApp({ container, children }: { container?: AppContainer; children: ReactNode }) {
   const [c] = useState(() => container ?? (pageContainer ??= new AppContainer()));
@@ -147,6 +158,11 @@ function RedirectGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (shownWithoutSplash) removeOpeningShell();
   }, [shownWithoutSplash]);
+
+  const shown = navReady && !due ? pathname : null;
+  useEffect(() => {
+    if (shown !== null) pageShown(shown);
+  }, [shown]);
 
   return <RedirectDue.Provider value={due}>{children}</RedirectDue.Provider>;
 }
