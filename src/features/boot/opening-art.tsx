@@ -62,10 +62,11 @@ export function RedBase({ bottomInset, showDots, active }: { bottomInset: number
 
 /**
  * Holds its child at the bottom and follows the child's height over 500 ms, so a block that
- * appears rises from the bottom edge. The first height is taken as it is: until the child has
- * measured itself it stands in the flow at its own height, so no frame draws it at 0.
+ * appears rises from the bottom edge. The first height is taken as it is (`onMeasured` says when):
+ * until the child has measured itself it stands in the flow at its own height, so no frame draws
+ * it at 0.
  */
-export function AnimatedBottomSize({ children }: { children: ReactNode }) {
+export function AnimatedBottomSize({ children, onMeasured }: { children: ReactNode; onMeasured?: () => void }) {
   const reduced = useReducedMotion();
   const height = useState(() => new Animated.Value(0))[0];
   const measured = useRef<number | null>(null);
@@ -79,6 +80,7 @@ export function AnimatedBottomSize({ children }: { children: ReactNode }) {
     if (first || reduced) {
       height.setValue(h);
       setPinned(true);
+      if (first) onMeasured?.();
       return;
     }
     // Height is a layout property: the native driver cannot animate it.
@@ -87,7 +89,7 @@ export function AnimatedBottomSize({ children }: { children: ReactNode }) {
 
   return (
     <Animated.View style={[styles.sizer, pinned ? { height } : null]}>
-      <View style={pinned ? styles.sizerChild : null} onLayout={onLayout}>
+      <View testID="bottom-block" style={pinned ? styles.sizerChild : null} onLayout={onLayout}>
         {children}
       </View>
     </Animated.View>
