@@ -16,6 +16,7 @@ import { authRedirect, routeMayRender } from './core/router';
 import { colors } from './core/theme';
 import { OverlayHost } from './core/widgets/overlay-host';
 import { AppContainer, ContainerProvider, useContainer } from './data/state/container';
+import { meQuery } from './data/state/dealer-queries';
 import { followForeground } from './data/state/foreground';
 import { LOCK_AFTER_MS } from './data/state/session';
 
@@ -41,6 +42,7 @@ export function VelkaroApp({ container, children }: { container?: AppContainer; 
         <FontGate>
           <LifecycleLock />
           <PushNavigator />
+          <SummaryWithSignIn />
           <RootNavigation />
           <View style={styles.root}>
             <RedirectGate>{children}</RedirectGate>
@@ -108,6 +110,24 @@ function PushNavigator() {
     c.setPushNavigator(openPushData);
     return () => c.setPushNavigator(null);
   }, [c]);
+  return null;
+}
+
+/**
+ * A contractor's summary is asked for with the sign-in's (or the unlock's) answer, not once the
+ * home has drawn; the home's own query is the same one and waits for that answer.
+ */
+function SummaryWithSignIn() {
+  const c = useContainer();
+  useEffect(
+    () =>
+      c.session.store.subscribe((s, before) => {
+        if (s.signedIn && !s.isAdmin && (!before.signedIn || before.epoch !== s.epoch)) {
+          void c.queryClient.prefetchQuery(meQuery(c, s.epoch));
+        }
+      }),
+    [c],
+  );
   return null;
 }
 
