@@ -226,8 +226,10 @@ async function firstVisit(browser, url, ids, tap = null) {
   await budgetPhone(context, page);
   await watchFirstFrames(page, ids);
   await page.goto(url);
-  const times = {};
-  for (const id of ids) times[id] = await firstFrame(page, id);
+  // The last is always drawn; an earlier one may be skipped (the app's splash, when the app arrives
+  // after the opening delay has run out).
+  await firstFrame(page, ids[ids.length - 1]);
+  const times = await page.evaluate((names) => Object.fromEntries(names.map((n) => [n, window.__firstFrame[n] ?? null])), ids);
   await sleep(1000);
   times.shift = await page.evaluate(() => window.__shift);
   if (tap) await page.getByTestId(tap).click();
@@ -594,10 +596,12 @@ async function main() {
   const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
   const blankMs = median(blankFirst.map((t) => t['blank-home']));
   // The page draws the splash's first frames itself (public/index.html); the app's splash takes over later.
-  const splashMs = median(appFirst.map((t) => Math.min(t.opening, t.splash)));
-  const appSplashMs = median(appFirst.map((t) => t.splash));
+  const firstOf = (t) => Math.min(t.opening ?? Infinity, t.splash ?? Infinity);
+  const splashMs = median(appFirst.map(firstOf));
+  const tookOver = appFirst.filter((t) => t.splash !== null);
+  const appSplashMs = tookOver.length ? median(tookOver.map((t) => t.splash)) : null;
   const startMs = median(appFirst.map((t) => t['intro-start'] - OPENING_DELAY_MS));
-  const splashOnMs = median(appFirst.map((t) => t['intro-start:ready'] - Math.min(t.opening, t.splash)));
+  const splashOnMs = median(appFirst.map((t) => t['intro-start:ready'] - firstOf(t)));
   const appShift = median(appFirst.map((t) => t.shift));
   const blankShift = median(blankFirst.map((t) => t.shift));
   const adminFirstMs = admin.length ? median(admin.map((a) => a.first)) : null;
@@ -616,7 +620,12 @@ async function main() {
       '≤ 1.30×',
       startMs / blankMs <= 1.3,
     ],
-    [`First visit: the app's splash takes over from the page's (${budget}, median of ${RUNS})`, s(appSplashMs), 'printed', true],
+    [
+      `First visit: the app's splash takes over from the page's (${budget}, median of the ${tookOver.length} of ${RUNS} that did)`,
+      appSplashMs != null ? s(appSplashMs) : 'never (the page went straight to the intro)',
+      'printed',
+      true,
+    ],
     [
       'First visit: the splash on screen ("Get started" opaque, hit-testable, its font in − the page\'s first frame)',
       s(splashOnMs),
