@@ -258,6 +258,8 @@ async function lastDigitToAdminFigures(page, pin) {
 async function adminSignIns(browser, runs) {
   const results = [];
   for (let i = 0; i < runs; i += 1) {
+    // Each run a first sign-in: the server forgets the device the run before signed in on.
+    await api('/__test/reset');
     const { context, page } = await newPage(browser);
     try {
       await budgetPhone(context, page);
@@ -276,7 +278,7 @@ async function adminSignIns(browser, runs) {
       const unlock = await lastDigitToAdminFigures(page, OWNER.mpin);
       results.push({ first, unlock });
     } catch (e) {
-      console.log(`  admin sign-in run ${i + 1} failed: ${String(e.message).split('\n')[0]}`);
+      console.log(`  admin sign-in run ${i + 1} failed at ${page.url()}: ${String(e.message).split('\n')[0]}`);
     } finally {
       await context.close();
     }
