@@ -4,7 +4,7 @@ import { expect, signInContractor, test } from './fixtures';
 
 type Frame = {
   on: 'opening' | 'splash' | 'next' | 'none';
-  /** The loading dots, or the red base's dots, wholly in view. */
+  /** The red loading dots on white wholly in view. */
   dots: boolean;
   /** Height of the red base's part in view (0 without one), and whether its red is drawn. */
   base: number;
@@ -46,7 +46,8 @@ async function recordFrames(page: Page, next: string): Promise<void> {
         f.on = 'splash';
         const base = splash.querySelector('[data-testid="red-base"]');
         const clip = clipOf(base ?? splash.querySelector('[data-testid="splash-dots"]'));
-        f.dots = inView(splash.querySelector('[data-testid="splash-dots"]'), clip) || inView(splash.querySelector('[data-testid="red-base-dots"]'), clip);
+        // The red base's dots are white: seen only on its red, which `red` stands for.
+        f.dots = inView(splash.querySelector('[data-testid="splash-dots"]'), clip);
         if (base) {
           f.base = clip?.height ?? base.getBoundingClientRect().height;
           f.red = base.querySelector('svg path') !== null && base.getBoundingClientRect().height > 0;
