@@ -17,6 +17,7 @@ const WEB = `http://127.0.0.1:${WEB_PORT}`;
 const ROOT = resolve('.');
 const WORK = join(tmpdir(), 'velkaro-bench');
 const CONTRACTOR = { mobile: '9876543210', mpin: '1357' };
+const OWNER = { mobile: '9000000001', mpin: '2468' };
 const HISTORY_BILLS = 5000;
 // A budget phone on a slow 4G link, as the DevTools protocol emulates them.
 const BUDGET = { cpuSlowdown: 4, latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
@@ -167,16 +168,41 @@ async function budgetPhone(context, page) {
 /**
  * Notes, on every animation frame from the start of each document, when an element with each of
  * the test ids first has a box: the frame it is painted in, in ms since the document's start.
+ * `<id>:ready` also notes when it is opaque, the element hit at its centre and its font loaded.
+ * Layout shifts before the first input add up in `__shift`.
  */
 function watchFirstFrames(page, ids) {
   return page.addInitScript((watched) => {
     const w = window;
     w.__firstFrame = {};
+    w.__shift = 0;
     w.__watch = (pred, name) => w.__watchers.push({ pred, name });
-    w.__watchers = watched.map((id) => ({ name: id, pred: () => {
+    const boxOf = (id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
-      return el !== null && el.getBoundingClientRect().height > 0;
-    } }));
+      return el !== null && el.getBoundingClientRect().height > 0 ? el : null;
+    };
+    const ready = (id) => {
+      const el = boxOf(id);
+      if (el === null) return false;
+      for (let e = el; e !== null; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit === null || !el.contains(hit)) return false;
+      const text = [...el.querySelectorAll('*')].find((e) => e.childElementCount === 0 && e.textContent.trim() !== '') ?? el;
+      const style = getComputedStyle(text);
+      return document.fonts.check(`${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, text.textContent);
+    };
+    w.__watchers = watched.map((name) => {
+      const [id, ready_] = name.split(':');
+      return { name, pred: ready_ === 'ready' ? () => ready(id) : () => boxOf(id) !== null };
+    });
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (!e.hadRecentInput) w.__shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    } catch {
+      // no layout-shift entries in this browser
+    }
     const tick = () => {
       for (const x of w.__watchers) if (w.__firstFrame[x.name] === undefined && x.pred()) w.__firstFrame[x.name] = performance.now();
       requestAnimationFrame(tick);
@@ -190,16 +216,74 @@ const firstFrame = (page, id, timeout = 60_000) =>
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** A first visit on the budget phone: ms from the document's start to each first frame. */
-async function firstVisit(browser, url, ids) {
+/**
+ * A first visit on the budget phone: ms from the document's start to each first frame, and the
+ * layout shift up to the first input (a tap on `tap`, once its first frame has been seen and the
+ * page has had a second to settle).
+ */
+async function firstVisit(browser, url, ids, tap = null) {
   const { context, page } = await newPage(browser);
   await budgetPhone(context, page);
   await watchFirstFrames(page, ids);
   await page.goto(url);
-  const times = {};
-  for (const id of ids) times[id] = await firstFrame(page, id);
+  // The last is always drawn; an earlier one may be skipped (the app's splash, when the app arrives
+  // after the opening delay has run out).
+  await firstFrame(page, ids[ids.length - 1]);
+  const times = await page.evaluate((names) => Object.fromEntries(names.map((n) => [n, window.__firstFrame[n] ?? null])), ids);
+  await sleep(1000);
+  times.shift = await page.evaluate(() => window.__shift);
+  if (tap) await page.getByTestId(tap).click();
   await context.close();
   return times;
+}
+
+/** The last MPIN digit typed now, and ms from it to the first frame with the admin home's figures. */
+async function lastDigitToAdminFigures(page, pin) {
+  await page.evaluate(() => {
+    const w = window;
+    delete w.__firstFrame['admin-figures'];
+    w.__watchers = w.__watchers.filter((x) => x.name !== 'admin-figures');
+    w.__watch(() => /\d/.test(document.querySelector('[data-testid="home-stat-tmt"]')?.innerText ?? ''), 'admin-figures');
+    w.__lastKeyAt = performance.now();
+  });
+  await page.getByTestId(`key-${pin.slice(-1)}`).click();
+  const at = await firstFrame(page, 'admin-figures');
+  return at - (await page.evaluate(() => window.__lastKeyAt));
+}
+
+/**
+ * On the budget phone, `runs` times on a fresh device: the owner's first sign-in (the last MPIN
+ * digit to the admin home's figures), then a reload to the admin unlock and its last digit.
+ */
+async function adminSignIns(browser, runs) {
+  const results = [];
+  for (let i = 0; i < runs; i += 1) {
+    // Each run a first sign-in: the server forgets the device the run before signed in on.
+    await api('/__test/reset');
+    const { context, page } = await newPage(browser);
+    try {
+      await budgetPhone(context, page);
+      await watchFirstFrames(page, []);
+      await page.goto(WEB);
+      await visible(page, 'intro-start', 60_000);
+      await page.getByTestId('intro-start').click();
+      await page.getByTestId('mobile-input').fill(OWNER.mobile);
+      await page.getByTestId('mobile-continue').click();
+      await visible(page, 'mpin-screen-adminLogin', 60_000);
+      for (const d of OWNER.mpin.slice(0, -1)) await page.getByTestId(`key-${d}`).click();
+      const first = await lastDigitToAdminFigures(page, OWNER.mpin);
+      await page.reload();
+      await visible(page, 'mpin-screen-adminUnlock', 60_000);
+      for (const d of OWNER.mpin.slice(0, -1)) await page.getByTestId(`key-${d}`).click();
+      const unlock = await lastDigitToAdminFigures(page, OWNER.mpin);
+      results.push({ first, unlock });
+    } catch (e) {
+      console.log(`  admin sign-in run ${i + 1} failed at ${page.url()}: ${String(e.message).split('\n')[0]}`);
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
 }
 
 /**
@@ -349,7 +433,7 @@ async function main() {
   const blankJs = await firstScreenJs(browser, WEB, (p) => visible(p, 'blank-home'));
   console.log('first visits on a budget phone…');
   const blankFirst = [];
-  for (let i = 0; i < RUNS; i += 1) blankFirst.push((await firstVisit(browser, WEB, ['blank-home']))['blank-home']);
+  for (let i = 0; i < RUNS; i += 1) blankFirst.push(await firstVisit(browser, WEB, ['blank-home']));
   stop(web);
   await sleep(300);
 
@@ -360,8 +444,10 @@ async function main() {
   await waitFor(`${WEB}/`);
   const appJs = await firstScreenJs(browser, WEB, (p) => visible(p, 'intro-start'));
   const appFirst = [];
-  for (let i = 0; i < RUNS; i += 1) appFirst.push(await firstVisit(browser, WEB, ['opening', 'splash', 'intro-start']));
+  for (let i = 0; i < RUNS; i += 1) appFirst.push(await firstVisit(browser, WEB, ['opening', 'splash', 'intro-start', 'intro-start:ready'], 'intro-start'));
   const kept = await keptSession(browser, RUNS);
+  console.log('admin sign-ins on a budget phone…');
+  const admin = await adminSignIns(browser, RUNS);
   // That device is now the contractor's own: the journey below signs in afresh on another.
   await api('/__test/reset');
 
@@ -510,11 +596,18 @@ async function main() {
   const mb = (n) => `${(n / 1_048_576).toFixed(2)} MB`;
   const uploaded = uploads.reduce((a, b) => a + b, 0);
   const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
-  const blankMs = median(blankFirst);
+  const blankMs = median(blankFirst.map((t) => t['blank-home']));
   // The page draws the splash's first frames itself (public/index.html); the app's splash takes over later.
-  const splashMs = median(appFirst.map((t) => Math.min(t.opening, t.splash)));
-  const appSplashMs = median(appFirst.map((t) => t.splash));
+  const firstOf = (t) => Math.min(t.opening ?? Infinity, t.splash ?? Infinity);
+  const splashMs = median(appFirst.map(firstOf));
+  const tookOver = appFirst.filter((t) => t.splash !== null);
+  const appSplashMs = tookOver.length ? median(tookOver.map((t) => t.splash)) : null;
   const startMs = median(appFirst.map((t) => t['intro-start'] - OPENING_DELAY_MS));
+  const splashOnMs = median(appFirst.map((t) => t['intro-start:ready'] - firstOf(t)));
+  const appShift = median(appFirst.map((t) => t.shift));
+  const blankShift = median(blankFirst.map((t) => t.shift));
+  const adminFirstMs = admin.length ? median(admin.map((a) => a.first)) : null;
+  const adminUnlockMs = admin.length ? median(admin.map((a) => a.unlock)) : null;
   const budget = `${BUDGET.cpuSlowdown}× CPU, ${BUDGET.latencyMs} ms / ${BUDGET.downBps / 1e6} Mbps`;
   rows.push(
     [
@@ -529,7 +622,31 @@ async function main() {
       '≤ 1.30×',
       startMs / blankMs <= 1.3,
     ],
-    [`First visit: the app's splash takes over from the page's (${budget}, median of ${RUNS})`, s(appSplashMs), 'printed', true],
+    [
+      `First visit: the app's splash takes over from the page's (${budget}, median of the ${tookOver.length} of ${RUNS} that did)`,
+      appSplashMs != null ? s(appSplashMs) : 'never (the page went straight to the intro)',
+      'printed',
+      true,
+    ],
+    [
+      'First visit: the splash on screen ("Get started" opaque, hit-testable, its font in − the page\'s first frame)',
+      s(splashOnMs),
+      '≤ 3.50 s',
+      splashOnMs <= 3500,
+    ],
+    [`First visit: layout shift before the first input, app (blank)`, `${appShift.toFixed(4)} (${blankShift.toFixed(4)})`, '≤ 0.015', appShift <= 0.015],
+    [
+      `First admin sign-in: last MPIN digit → admin home figures (${budget}, median of ${admin.length})`,
+      adminFirstMs != null ? s(adminFirstMs) : '-',
+      '≤ 1.20 s',
+      adminFirstMs != null && adminFirstMs <= 1200,
+    ],
+    [
+      `Admin unlock after a reload: last MPIN digit → admin home figures (${budget}, median of ${admin.length})`,
+      adminUnlockMs != null ? s(adminUnlockMs) : '-',
+      '≤ 1.00 s',
+      adminUnlockMs != null && adminUnlockMs <= 1000,
+    ],
     [`Reload with a kept session → MPIN page (${budget}, median of ${kept.length})`, kept.length ? s(median(kept.map((k) => k.toMpin))) : '-', 'printed', kept.length > 0],
     [`Last MPIN digit → home points (${budget}, median of ${kept.length})`, kept.length ? s(median(kept.map((k) => k.toHome))) : '-', 'printed', kept.length > 0],
   );
@@ -559,7 +676,7 @@ async function main() {
       '< 1 (saved first)',
       savedAt != null && ratio < 1,
     ],
-    ['JS before the first screen: app / blank Expo Router', `${mb(appJs)} / ${mb(blankJs)} = ${(appJs / blankJs).toFixed(2)}×`, '≤ 1.50×', appJs / blankJs <= 1.5],
+    ['JS before the first screen: app / blank Expo Router', `${mb(appJs)} / ${mb(blankJs)} = ${(appJs / blankJs).toFixed(2)}×`, '≤ 1.40×', appJs / blankJs <= 1.4],
   );
   printTable(rows);
 }

@@ -5,6 +5,7 @@
 // the splash hands over to is fetched while it is up, so no page after it waits for the network.
 
 import { openingWaitsFor } from './core/opening-shell';
+import { onPageShown } from './core/page-shown';
 import { browserStorage } from './data/storage/secure-store.web';
 import { KEPT_USER_KEYS } from './data/storage/token-store';
 
@@ -72,7 +73,6 @@ function loadArea(area: Area): Promise<RouteFiles> {
   if (p === undefined) {
     p = area.load().then(({ routes }) => {
       loaded.set(area, routes);
-      if (area === SIGN_IN) prefetch(CONTRACTOR);
       return routes;
     });
     // A failed load (the network) is tried again on the next visit.
@@ -101,16 +101,19 @@ function keptUser(): 'contractor' | 'admin' | null {
 }
 
 // While the splash is up (from the first page on, not while this module is evaluated: the bundle
-// loader is not installed yet) the page it hands over to is fetched: the intro on a first visit;
-// for a returning user the sign-in pages, and then a contractor's pages. The admin desk is
-// left until it opens.
+// loader is not installed yet) the page it hands over to is fetched: the intro on a first visit,
+// then the sign-in pages behind it; for a returning user the sign-in pages, and then a
+// contractor's pages. The admin desk waits for an admin's sign-in page to open.
 let prefetched = false;
 
 function prefetchNextPages(): void {
   prefetched = true;
   const who = keptUser();
   if (who === null) {
-    openingWaitsFor(Promise.resolve(solo('./intro.tsx')));
+    const intro = Promise.resolve(solo('./intro.tsx'));
+    openingWaitsFor(intro);
+    // After the intro, while the splash is still up: a tap on "Get started" never waits for them.
+    intro.then(() => loadArea(SIGN_IN)).catch(() => undefined);
     return;
   }
   const signIn = loadArea(SIGN_IN);
@@ -120,25 +123,25 @@ function prefetchNextPages(): void {
   else signIn.catch(() => undefined);
 }
 
-// On a first visit the sign-in pages follow the intro and the contractor's pages follow a sign-in,
-// so each is fetched a little after the page before it has opened: moving on then does not wait
-// for the network, and a page already here renders at once instead of suspending.
+// The contractor's pages follow a contractor's sign-in, so they are fetched a little after a
+// sign-in page has opened (not at once: that page's own pictures and fonts come first). The admin
+// desk is fetched as soon as an admin's sign-in page opens: the MPIN typed there opens it.
 const PREFETCH_MS = 1500;
-let prefetchedSignIn = false;
+const ADMIN_SIGN_IN = new Set(['/login/admin', '/admin/unlock']);
+const BEFORE_SIGN_IN = new Set(['/', '/splash', '/intro', '/update']);
 
-function prefetch(area: Area): void {
-  setTimeout(() => void loadArea(area).catch(() => undefined), PREFETCH_MS);
-}
+onPageShown((path) => {
+  if (ADMIN_SIGN_IN.has(path)) void loadArea(ADMIN).catch(() => undefined);
+  else if (!BEFORE_SIGN_IN.has(path) && !path.startsWith('/admin') && !loading.has(CONTRACTOR)) {
+    setTimeout(() => void loadArea(CONTRACTOR).catch(() => undefined), PREFETCH_MS);
+  }
+});
 
 function context(key: string): unknown {
   if (!prefetched) prefetchNextPages();
   const area = areaOf(key);
   if (area === null) {
     if (firstKeys.includes(key)) return first(key);
-    if (!prefetchedSignIn) {
-      prefetchedSignIn = true;
-      prefetch(SIGN_IN);
-    }
     return solo(key);
   }
   const routes = loaded.get(area);

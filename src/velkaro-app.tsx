@@ -8,6 +8,7 @@ import { useStore } from 'zustand';
 
 import { useAppFonts } from './core/fonts';
 import { removeOpeningShell } from './core/opening-shell';
+import { pageShown } from './core/page-shown';
 import { createLifecycleLock, type LifecycleLock as LifecycleLockState } from './core/lifecycle-lock';
 import type { PushData } from './core/push/push-platform-types';
 import { bindRootNavigation, go } from './core/navigation';
@@ -15,12 +16,23 @@ import { authRedirect, routeMayRender } from './core/router';
 import { colors } from './core/theme';
 import { OverlayHost } from './core/widgets/overlay-host';
 import { AppContainer, ContainerProvider, useContainer } from './data/state/container';
+import { meQuery } from './data/state/dealer-queries';
 import { followForeground } from './data/state/foreground';
 import { LOCK_AFTER_MS } from './data/state/session';
 
 // One container for the page's whole life. The router may mount the root layout again (the
 // browser's forward button does); that must not start a second boot or drop the session.
 let pageContainer: AppContainer | null = null;
+
+/**
+ * Starts the boot (the token read, then the app's configuration) as soon as the entry runs, while
+ * the page's own drawing of the splash is up, when the page opened will show the splash; the
+ * splash's later call finds it running.
+ */
+export function bootPage(path: string): void {
+  const c = (pageContainer ??= new AppContainer());
+  if ((authRedirect(c.session.state, c.authFlow.flow, path) ?? path) === '/splash') void c.session.boot();
+}
 
 export function VelkaroApp({ container, children }: { container?: AppContainer; children: ReactNode }) {
   const [c] = useState(() => container ?? (pageContainer ??= new AppContainer()));
@@ -30,6 +42,7 @@ export function VelkaroApp({ container, children }: { container?: AppContainer; 
         <FontGate>
           <LifecycleLock />
           <PushNavigator />
+          <SummaryWithSignIn />
           <RootNavigation />
           <View style={styles.root}>
             <RedirectGate>{children}</RedirectGate>
@@ -100,6 +113,24 @@ function PushNavigator() {
   return null;
 }
 
+/**
+ * A contractor's summary is asked for with the sign-in's (or the unlock's) answer, not once the
+ * home has drawn; the home's own query is the same one and waits for that answer.
+ */
+function SummaryWithSignIn() {
+  const c = useContainer();
+  useEffect(
+    () =>
+      c.session.store.subscribe((s, before) => {
+        if (s.signedIn && !s.isAdmin && (!before.signedIn || before.epoch !== s.epoch)) {
+          void c.queryClient.prefetchQuery(meQuery(c, s.epoch));
+        }
+      }),
+    [c],
+  );
+  return null;
+}
+
 const RedirectDue = createContext(false);
 
 /**
@@ -147,6 +178,11 @@ function RedirectGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (shownWithoutSplash) removeOpeningShell();
   }, [shownWithoutSplash]);
+
+  const shown = navReady && !due ? pathname : null;
+  useEffect(() => {
+    if (shown !== null) pageShown(shown);
+  }, [shown]);
 
   return <RedirectDue.Provider value={due}>{children}</RedirectDue.Provider>;
 }

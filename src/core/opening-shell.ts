@@ -11,6 +11,9 @@ export function openingShownMs(): number {
   return 0;
 }
 
+/** Puts `el`'s animations on the page drawing's clock: there is no drawing on the phone. */
+export function alignWithOpening(_el: unknown): void {}
+
 /** Keeps the opening up until `piece` has loaded: the phone's pages are all in the app. */
 export function openingWaitsFor(_piece: Promise<unknown>): void {}
 

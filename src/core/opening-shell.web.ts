@@ -32,6 +32,16 @@ export function openingShellAge(): number | null {
   return shell() === null ? null : openingShownMs();
 }
 
+/**
+ * Puts the animations in `el`'s subtree on the page's drawing's clock: each starts when the
+ * drawing's did, its own delay counted from there, as the page's equal animations do.
+ */
+export function alignWithOpening(el: Element | null): void {
+  const at = began();
+  if (el === null || at === null || typeof el.getAnimations !== 'function') return;
+  for (const a of el.getAnimations({ subtree: true })) a.startTime = at;
+}
+
 // Pieces of the app the page after the splash needs: the splash stays up until they are here, so a
 // splash cut short (a slow phone has used up its delay by the time the app runs) never hands over
 // to a blank page.

@@ -2,10 +2,10 @@
 // animations. The browser runs them off the main thread, which stays free for the loading the
 // splash waits for; react-native-web animates in JavaScript on every frame.
 
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { openingShellAge } from '@/core/opening-shell';
+import { alignWithOpening, openingShellAge } from '@/core/opening-shell';
 import { useReducedMotion } from '@/core/widgets/use-reduced-motion';
 
 import { dotDelayMs, DOTS_MS, DRAW_STEPS, markSource, MARK_ASPECT, STILL_OPACITY, openingStyles as styles, wordSource, WORD_ASPECT } from './opening-frames';
@@ -44,10 +44,20 @@ const motion = StyleSheet.create({
   word: stroke(DRAW_STEPS.word, OUT_CUBIC, { opacity: 0, transform: 'translateY(18px)' }, { opacity: 1, transform: 'translateY(0)' }),
 });
 
-/** The CSS delay that starts an animation `shownMs` into it. */
-const behind = (delayMs: number, shownMs: number) => ({ animationDelay: `${delayMs - shownMs}ms` }) as unknown as ViewStyle;
-
-const STEP_OF = { fingers: DRAW_STEPS.fingers, smileWindow: DRAW_STEPS.smile, smilePicture: DRAW_STEPS.smile, word: DRAW_STEPS.word };
+/**
+ * Taking over from the page's drawing: once started, the animations under `ref` run on the
+ * drawing's clock. Set when the frame commits, before it is painted, so no lag between render and
+ * commit can put them behind the page's.
+ */
+function useOnOpeningClock(moving: boolean) {
+  const ref = useRef<View>(null);
+  const [fromPage] = useState(() => openingShellAge() !== null);
+  useLayoutEffect(() => {
+    // react-native-web's views are the page's elements.
+    if (moving && fromPage) alignWithOpening(ref.current as unknown as Element | null);
+  }, [moving, fromPage]);
+  return ref;
+}
 
 // Before the start: the drawing's first frame.
 const still = StyleSheet.create({
@@ -66,19 +76,17 @@ export function HandDrawIn({ size, start }: { size: number; start: boolean }) {
   // Once started it runs to the end, as on the phone.
   const [started, setStarted] = useState(false);
   if (start && !started) setStarted(true);
-  // Taking over from the page's drawing: as far on as it has got.
-  const [shownMs] = useState(() => openingShellAge() ?? 0);
+  const ref = useOnOpeningClock(started && !reduced);
   const width = size * MARK_ASPECT;
   const markStyle = { width, height: size };
   const wordHeight = size * 0.38;
   const pick = (key: keyof typeof motion) => {
     if (reduced) return null;
-    if (!started) return still[key];
-    return shownMs > 0 ? [motion[key], behind(STEP_OF[key][0], shownMs)] : motion[key];
+    return started ? motion[key] : still[key];
   };
 
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel="Velkaro" style={styles.drawIn}>
+    <View ref={ref} accessible accessibilityRole="image" accessibilityLabel="Velkaro" style={styles.drawIn}>
       <View testID="opening-logo" style={[markStyle, styles.noClip]} aria-hidden>
         <View style={[styles.band, { width, height: size * 0.54, top: 0 }, pick('fingers')]}>
           <Image source={markSource} resizeMode="contain" style={markStyle} />
@@ -116,10 +124,10 @@ export function LoadingDots({ active, color, testID }: { active: boolean; color:
   const reduced = useReducedMotion();
   const [started, setStarted] = useState(false);
   if (active && !started) setStarted(true);
-  const [shownMs] = useState(() => openingShellAge() ?? 0);
   const moving = started && !reduced;
+  const ref = useOnOpeningClock(moving);
   return (
-    <View testID={testID} style={styles.dots} aria-hidden>
+    <View ref={ref} testID={testID} style={styles.dots} aria-hidden>
       {([0, 1, 2] as const).map((i) => (
         <View
           key={i}
@@ -127,7 +135,7 @@ export function LoadingDots({ active, color, testID }: { active: boolean; color:
           style={[
             styles.dot,
             { backgroundColor: color },
-            moving ? [dotMotion[i], shownMs > 0 && behind(dotDelayMs(i), shownMs)] : { opacity: STILL_OPACITY[i] },
+            moving ? dotMotion[i] : { opacity: STILL_OPACITY[i] },
           ]}
         />
       ))}

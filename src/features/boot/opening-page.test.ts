@@ -26,6 +26,13 @@ test.each(['logo-mark', 'logo-word'])('the page and the app draw %s from one cop
   expect(readFileSync(join(root, 'src', 'core', 'logo-pictures.web.ts'), 'utf8')).toContain(`uri: '${copy}'`);
 });
 
+test("the page's icon is the opening's copy of the mark, so no page asks for another file", () => {
+  const icon = /<link rel="icon" type="image\/png" href="([^"]+)">/.exec(html);
+  expect(icon).not.toBeNull();
+  expect(opening).toContain(`src="${icon![1]}"`);
+  expect(icon![1]).toMatch(/^\/opening\/logo-mark\.[0-9a-f]{12}\.png$/);
+});
+
 test.each([
   ['#opening .o-fingers', DRAW_STEPS.fingers],
   ['#opening .o-smile', DRAW_STEPS.smile],

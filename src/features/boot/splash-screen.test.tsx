@@ -22,6 +22,10 @@ const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(test
 
 const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
+/** The bottom block's first layout, which the page reports once it has drawn it. */
+const laidOut = (height = 77) =>
+  fireEvent(screen.getByTestId('bottom-block', hidden), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
@@ -61,6 +65,9 @@ test.each([
 ] as const)('without a stored session, a %s splash sits on the red base with dots at opacity %i', async (stage, dots) => {
   setup({ stage, hasSession: false });
   await nextFrame();
+  // The red base rises from the block first drawn: not before that block has its height.
+  expect(screen.queryByTestId('opening-red-base', hidden)).toBeNull();
+  laidOut();
   expect(screen.getByTestId('opening-red-base')).toBeTruthy();
   expect(screen.queryByTestId('splash-dots', hidden)).toBeNull();
   expect(opacityOf('red-base-dots-box')).toBe(dots);

@@ -31,6 +31,10 @@ export function SplashScreen() {
   const { height } = useWindowDimensions();
   // In the browser the page has drawn the opening's first frames: the drawing runs on from there.
   const [started, setStarted] = useState(() => openingShellAge() !== null);
+  // Until the app's splash stands in the drawing's place, and its bottom block has its first
+  // height, it looks as the drawing does (its dots on white); the red base rises from there.
+  const [handedOver, setHandedOver] = useState(false);
+  const [bottomMeasured, setBottomMeasured] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -38,6 +42,7 @@ export function SplashScreen() {
     const cancel = handOverOpening(() => {
       if (!mounted.current) return;
       setStarted(true);
+      setHandedOver(true);
       // A boot already running ignores the call.
       if (c.session.state.stage === 'loading') void c.session.boot();
     });
@@ -51,7 +56,7 @@ export function SplashScreen() {
   const noSession = hasSession === false;
 
   let bottomBlock;
-  if (noSession) {
+  if (noSession && handedOver && bottomMeasured) {
     bottomBlock = <RedBase bottomInset={bottom} showDots={!stuck} active={started} />;
   } else if (stuck) {
     bottomBlock = <View style={styles.fullWidth} />;
@@ -88,7 +93,7 @@ export function SplashScreen() {
           )}
         </View>
       ) : null}
-      <AnimatedBottomSize>{bottomBlock}</AnimatedBottomSize>
+      <AnimatedBottomSize onMeasured={() => setBottomMeasured(true)}>{bottomBlock}</AnimatedBottomSize>
     </View>
   );
 }
