@@ -231,8 +231,9 @@ function PagedList({
 }
 
 function stateRows<S>(q: UseQueryResult<S>, dataRows: (s: S) => Row[]): Row[] {
-  if (q.data !== undefined) return dataRows(q.data);
+  // A failed reload replaces the rows: the old ones would pass for fresh.
   if (q.isError) return [{ kind: 'error', error: q.error }];
+  if (q.data !== undefined) return dataRows(q.data);
   return [{ kind: 'loading' }];
 }
 
