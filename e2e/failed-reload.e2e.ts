@@ -16,13 +16,26 @@ type Screen = {
   ready: string;
   /** The reload whose answer fails. */
   fails: RegExp;
+  /** What opens the part of the screen that reloads, once it is shown. */
+  open?: (page: Page) => Promise<void>;
 };
 
 const SCREENS: Screen[] = [
   { name: 'Home', who: 'contractor', path: '/home', ready: 'home-points', fails: /^\/v1\/me$/ },
   { name: 'Points', who: 'contractor', path: '/home/points', ready: 'page-points', fails: /^\/v1\/me$/ },
   { name: 'Notifications', who: 'contractor', path: '/home/notifications', ready: 'notifications-list', fails: /^\/v1\/notifications$/ },
-  { name: 'History', who: 'contractor', path: '/history', ready: 'page-history', fails: /^\/v1\/bills$/ },
+  { name: 'History, the bills', who: 'contractor', path: '/history', ready: 'bills-list', fails: /^\/v1\/bills$/ },
+  {
+    name: 'History, the points statement',
+    who: 'contractor',
+    path: '/history',
+    ready: 'bills-list',
+    fails: /^\/v1\/ledger$/,
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Points statement' }).click();
+      await expect(page.getByTestId('statement-summary')).toBeVisible();
+    },
+  },
   { name: 'Profile', who: 'contractor', path: '/profile', ready: 'page-profile', fails: /^\/v1\/me$/ },
   { name: 'Rewards, the grid', who: 'contractor', path: '/rewards', ready: 'rewards-grid', fails: /^\/v1\/rewards$/ },
   { name: 'Rewards, the requests', who: 'contractor', path: '/rewards', ready: 'rewards-grid', fails: /^\/v1\/redemptions$/ },
@@ -34,7 +47,17 @@ const SCREENS: Screen[] = [
   { name: 'Supplier bills', who: 'owner', path: '/admin/suppliers/sup_konkan', ready: 'supplier-bills-list', fails: /^\/v1\/admin\/bills$/ },
   { name: 'Contractors', who: 'owner', path: '/admin/dealers', ready: 'page-admin-dealers', fails: /^\/v1\/admin\/dealers$/ },
   { name: 'Contractor', who: 'owner', path: '/admin/dealer/dlr_suresh', ready: 'page-admin-dealer', fails: /^\/v1\/admin\/dealers\/dlr_suresh$/ },
-  { name: 'Reward catalogue', who: 'owner', path: '/admin/rewards', ready: 'catalogue-tab', fails: /^\/v1\/admin\/rewards$/ },
+  {
+    name: 'Reward catalogue',
+    who: 'owner',
+    path: '/admin/rewards',
+    ready: 'requests-tab',
+    fails: /^\/v1\/admin\/rewards$/,
+    open: async (page) => {
+      await page.getByTestId('rewards-tab-catalogue').click();
+      await expect(page.getByTestId('catalogue-count')).toBeVisible();
+    },
+  },
   { name: 'Reward requests', who: 'owner', path: '/admin/rewards?tab=requests', ready: 'requests-tab', fails: /^\/v1\/admin\/redemptions$/ },
   { name: 'Enquiries', who: 'owner', path: '/admin/enquiries', ready: 'page-admin-enquiries', fails: /^\/v1\/admin\/enquiries$/ },
   { name: 'Chats', who: 'owner', path: '/admin/chats', ready: 'page-admin-chats', fails: /^\/v1\/admin\/chats$/ },
@@ -65,6 +88,7 @@ for (const s of SCREENS) {
     else await signInAdmin(page);
     await goInApp(page, s.path);
     await expect(page.getByTestId(s.ready).first()).toBeVisible();
+    await s.open?.(page);
     await failReloads(page, s.fails);
     const refresh = page.getByTestId('list-refresh').filter({ visible: true });
     await expect(refresh).toHaveCount(1);

@@ -289,7 +289,8 @@ function BillsTab({ filter, focused, me }: { filter: HistoryFilter; focused: boo
   const scale = useTextScale();
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  const data = bills.data;
+  // After a failed reload the error row stands alone: the old rows and counts would pass for fresh.
+  const data = bills.isError ? undefined : bills.data;
   const items = data?.items;
   const rows = useMemo(
     () => (items ? groupRows(items, (b) => b.submittedAt, (bill, first, last): Row => ({ kind: 'bill', bill, first, last })) : []),

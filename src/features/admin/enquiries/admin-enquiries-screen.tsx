@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fmtAgo, fmtKg, fmtNum } from '@/core/format';
 import { colors, font } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { EmptyNote, ErrorView, GhostButton, LoadingView } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
 import { RefreshControl } from '@/core/widgets/refresh-control';
@@ -110,7 +111,7 @@ function Tiles({ page, onTap }: { page: AdminEnquiryList; onTap: () => void }) {
 
 function Tile({ label, value, caption, color, onTap, testID }: { label: string; value: string; caption: string; color: string; onTap: () => void; testID: string }) {
   return (
-    <AdminCard onTap={onTap} label={`${label}: ${value}. ${caption}`} testID={testID} style={styles.tile} padding={14}>
+    <AdminCard onTap={onTap} label={shownName([label, value, caption])} testID={testID} style={styles.tile} padding={14}>
       <Text style={font(12.5, 600, colors.muted)}>{label}</Text>
       <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit style={[font(24, 800, color), styles.tabular]}>
         {value}
