@@ -149,9 +149,8 @@ function EnquiryList({ state, onMore }: { state: AdminEnquiriesState; onMore: ()
 }
 
 export function enquiryRowLabel(e: AdminEnquiry): string {
-  return [enquiryWho(e), enquiryLine(e), fmtKg(e.totalKg), `Preferred dealer ${e.preferredDealer}`, `Sent ${fmtAgo(e.createdAt)}`, e.isOpen ? null : 'Closed']
-    .filter((t) => t)
-    .join(', ');
+  // The shown texts in the order drawn, so that the words seen are the words that find the row.
+  return shownName([enquiryWho(e), enquiryLine(e), e.preferredDealer, `Sent ${fmtAgo(e.createdAt)}`, fmtKg(e.totalKg), e.isOpen ? null : 'Closed']) ?? '';
 }
 
 export function EnquiryRow({ enquiry: e }: { enquiry: AdminEnquiry }) {

@@ -71,18 +71,18 @@ describe('the enquiries list', () => {
     expect(screen.queryByTestId('enquiries-tile-open')).toBeNull();
     expect(screen.getByTestId('enquiries-filter-open')).toHaveTextContent('Open');
     await settle();
-    expect(tile('open')).toBe('Open: 2. To follow up and close');
-    expect(tile('kg')).toBe('Open quantity: 4,000 kg. In 2 enquiries');
+    expect(tile('open')).toBe('Open, 2, To follow up and close');
+    expect(tile('kg')).toBe('Open quantity, 4,000 kg, In 2 enquiries');
     expect(screen.getByTestId('enquiries-filter-closed')).toHaveTextContent('Closed  5');
     expect(screen.getByTestId('enquiry-kg-enq_1', { includeHiddenElements: true })).toHaveTextContent('2,000 kg');
 
     fireEvent.press(screen.getByTestId('enquiries-filter-closed'));
     await settle();
-    expect(tile('open')).toBe('Open: 2. To follow up and close');
+    expect(tile('open')).toBe('Open, 2, To follow up and close');
     await act(async () => finishClosed(list([], { counts: { open: 0, closed: 0, all: 0 }, openKg: 0 })));
     await settle();
     expect(screen.getByTestId('enquiries-empty')).toHaveTextContent('No closed enquiries yet.');
-    expect(tile('open')).toBe('Open: 0. None open');
+    expect(tile('open')).toBe('Open, 0, None open');
   });
 
   test('"Load more" fetches once for a double tap, keeps the cards after a failure and is gone on the last page', async () => {
