@@ -2,6 +2,7 @@
 // change once, and the screen says it was done, never that someone else did it.
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { makeJpeg } from './bill-helpers';
 import { API, dropNextAnswer, expect, expectFailedAnswer, goInApp, signInAdmin, test } from './fixtures';
 
 const toast = (page: Page, text: string) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
@@ -36,6 +37,34 @@ test.describe('a reward request settled with its answer lost', () => {
     await page.getByTestId('request-fulfil-confirm').click();
     await toast(page, 'Marked as paid.');
     await expect(page.getByTestId('request-sheet')).toBeHidden();
+    const held = await redemption(request, 'rdm_402');
+    expect([held.status, held.fulfilRef]).toEqual(['fulfilled', '432112345678']);
+  });
+
+  test('the look-up after the lost answer fails too: the retry is refused as paid, and that is this admin\'s own payment', async ({ page, request }) => {
+    await signInAdmin(page);
+    await openRequest(page, 'rdm_402');
+    await page.getByTestId('request-mark').click();
+    await page.getByTestId('request-ref').fill('432112345678');
+    await dropNextAnswer(page, request, '/v1/admin/redemptions/rdm_402/fulfil');
+    // The first look-up after the lost answer fails as well, so the sheet cannot tell yet.
+    let lookUps = 0;
+    expectFailedAnswer(page, '/v1/admin/redemptions', 500);
+    await page.route(
+      (url) => url.pathname === '/v1/admin/redemptions',
+      (route) => {
+        lookUps += 1;
+        if (lookUps > 1) return route.continue();
+        return route.fulfill({ status: 500, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ error: { code: 'INTERNAL', message: 'Try again.' } }) });
+      },
+    );
+    await page.getByTestId('request-fulfil-confirm').click();
+    await expect(page.getByTestId('request-sheet')).toContainText("Can't reach Velkaro");
+    expectFailedAnswer(page, '/v1/admin/redemptions/rdm_402/fulfil', 409);
+    await page.getByTestId('request-fulfil-confirm').click();
+    await toast(page, 'Marked as paid.');
+    await expect(page.getByTestId('request-sheet')).toBeHidden();
+    await expect(page.getByTestId('toast').filter({ hasText: 'already paid' })).toHaveCount(0);
     const held = await redemption(request, 'rdm_402');
     expect([held.status, held.fulfilRef]).toEqual(['fulfilled', '432112345678']);
   });
@@ -117,4 +146,25 @@ test.describe('a contractor switched off with the answer lost', () => {
     await expect(page.getByTestId('dealer-row-dlr_prakash')).toHaveCount(0);
     expect((await request.get(`${API}/__test/contractor-edits/dlr_prakash`)).status()).toBe(404);
   });
+});
+
+test('a reward picture whose answer is lost: saved, and the sheet and the row both show it', async ({ page, request }) => {
+  await signInAdmin(page);
+  await page.getByTestId('admin-tab-rewards').click();
+  await page.getByTestId('rewards-tab-catalogue').click();
+  await page.getByTestId('reward-picture-rwd_tv').click();
+  const pic = page.getByTestId('reward-picture-sheet');
+  await expect(pic).toContainText('No picture yet.');
+  await dropNextAnswer(page, request, '/v1/admin/rewards/rwd_tv/image');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('reward-picture-gallery').click();
+  await (await chooser).setFiles({ name: 'tv.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 800, 600) });
+  await toast(page, 'Picture saved.');
+  await expect(page.getByTestId('reward-picture-gallery')).toHaveText('Change picture');
+  await expect(page.getByTestId('reward-picture-image')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/shots/admin-reward-picture-lost-answer.png' });
+  const rewards = (await got<{ rewards: { id: string; imageUrl: string | null }[] }>(request, '/__test/admin-rewards')).rewards;
+  expect(rewards.find((r) => r.id === 'rwd_tv')!.imageUrl).not.toBeNull();
+  await page.getByTestId('sheet-close').click();
+  await expect(page.getByTestId('reward-picture-rwd_tv')).toHaveText('Change picture');
 });
