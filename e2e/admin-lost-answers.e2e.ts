@@ -27,13 +27,18 @@ async function openRequest(page: Page, id: string): Promise<void> {
   await expect(page.getByTestId('request-sheet')).toBeVisible();
 }
 
+/** The UPI request rdm_402 with its UTR typed, and the answer to its "Mark as paid" to be lost. */
+async function payWithLostAnswer(page: Page, request: APIRequestContext): Promise<void> {
+  await signInAdmin(page);
+  await openRequest(page, 'rdm_402');
+  await page.getByTestId('request-mark').click();
+  await page.getByTestId('request-ref').fill('432112345678');
+  await dropNextAnswer(page, request, '/v1/admin/redemptions/rdm_402/fulfil');
+}
+
 test.describe('a reward request settled with its answer lost', () => {
   test('"Mark as paid" with a UTR: paid once, and the toast says so', async ({ page, request }) => {
-    await signInAdmin(page);
-    await openRequest(page, 'rdm_402');
-    await page.getByTestId('request-mark').click();
-    await page.getByTestId('request-ref').fill('432112345678');
-    await dropNextAnswer(page, request, '/v1/admin/redemptions/rdm_402/fulfil');
+    await payWithLostAnswer(page, request);
     await page.getByTestId('request-fulfil-confirm').click();
     await toast(page, 'Marked as paid.');
     await expect(page.getByTestId('request-sheet')).toBeHidden();
@@ -42,11 +47,7 @@ test.describe('a reward request settled with its answer lost', () => {
   });
 
   test('the look-up after the lost answer fails too: the retry is refused as paid, and that is this admin\'s own payment', async ({ page, request }) => {
-    await signInAdmin(page);
-    await openRequest(page, 'rdm_402');
-    await page.getByTestId('request-mark').click();
-    await page.getByTestId('request-ref').fill('432112345678');
-    await dropNextAnswer(page, request, '/v1/admin/redemptions/rdm_402/fulfil');
+    await payWithLostAnswer(page, request);
     // The first look-up after the lost answer fails as well, so the sheet cannot tell yet.
     let lookUps = 0;
     expectFailedAnswer(page, '/v1/admin/redemptions', 500);

@@ -94,5 +94,6 @@ for (const s of SCREENS) {
     await expect(refresh).toHaveCount(1);
     await refresh.click();
     await expect(page.getByText(FAILURE).filter({ visible: true }).first()).toBeVisible();
+    await page.screenshot({ path: `e2e/.artifacts/shots/failed-reload-${s.name.replace(/\W+/g, '-').toLowerCase()}.png` });
   });
 }
