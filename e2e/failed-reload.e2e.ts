@@ -16,6 +16,8 @@ type Screen = {
   ready: string;
   /** The reload whose answer fails. */
   fails: RegExp;
+  /** A text of the loaded screen that the error replaces. */
+  stale?: string;
   /** What opens the part of the screen that reloads, once it is shown. */
   open?: (page: Page) => Promise<void>;
 };
@@ -24,7 +26,7 @@ const SCREENS: Screen[] = [
   { name: 'Home', who: 'contractor', path: '/home', ready: 'home-points', fails: /^\/v1\/me$/ },
   { name: 'Points', who: 'contractor', path: '/home/points', ready: 'page-points', fails: /^\/v1\/me$/ },
   { name: 'Notifications', who: 'contractor', path: '/home/notifications', ready: 'notifications-list', fails: /^\/v1\/notifications$/ },
-  { name: 'History, the bills', who: 'contractor', path: '/history', ready: 'bills-list', fails: /^\/v1\/bills$/ },
+  { name: 'History, the bills', who: 'contractor', path: '/history', ready: 'bills-list', fails: /^\/v1\/bills$/, stale: '27 Dec · VK-2417' },
   {
     name: 'History, the points statement',
     who: 'contractor',
@@ -95,5 +97,8 @@ for (const s of SCREENS) {
     await refresh.click();
     await expect(page.getByText(FAILURE).filter({ visible: true }).first()).toBeVisible();
     await page.screenshot({ path: `e2e/.artifacts/shots/failed-reload-${s.name.replace(/\W+/g, '-').toLowerCase()}.png` });
+    // Still told once the screen has settled: nothing brought the old figures back meanwhile.
+    await expect(page.getByText(FAILURE).filter({ visible: true }).first()).toBeVisible();
+    if (s.stale) await expect(page.getByText(s.stale)).toHaveCount(0);
   });
 }
