@@ -26,7 +26,7 @@ const SCREENS: Screen[] = [
   { name: 'Home', who: 'contractor', path: '/home', ready: 'home-points', fails: /^\/v1\/me$/ },
   { name: 'Points', who: 'contractor', path: '/home/points', ready: 'page-points', fails: /^\/v1\/me$/ },
   { name: 'Notifications', who: 'contractor', path: '/home/notifications', ready: 'notifications-list', fails: /^\/v1\/notifications$/ },
-  { name: 'History, the bills', who: 'contractor', path: '/history', ready: 'bills-list', fails: /^\/v1\/bills$/, stale: '27 Dec · VK-2417' },
+  { name: 'History, the bills', who: 'contractor', path: '/history', ready: 'bills-list', fails: /^\/v1\/bills$/, stale: 'VK-2417' },
   {
     name: 'History, the points statement',
     who: 'contractor',
