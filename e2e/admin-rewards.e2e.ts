@@ -142,17 +142,13 @@ test('a request settled meanwhile: the sheet closes with the server’s message 
 test('a settlement whose answer is lost, or whose sheet is closed mid-way, is stored once and shows', async ({ page, request }) => {
   await signInAdmin(page);
   await openRewards(page);
-  // Answer lost: the app shows the failure; sending again meets the stored settlement.
+  // Answer lost: the request is looked up, found paid with this UTR, and told as done.
   await page.getByTestId('request-rdm_402').click();
   await page.getByTestId('request-mark').click();
   await page.getByTestId('request-ref').fill('99887766');
   await dropNextAnswer(page, request, '/v1/admin/redemptions/rdm_402/fulfil');
   await page.getByTestId('request-fulfil-confirm').click();
-  await expect(page.getByTestId('request-ref')).toBeVisible();
-  await expect(sheet(page)).toContainText(/internet|connect|network/i);
-  expectFailedAnswer(page, '/v1/admin/redemptions/rdm_402/fulfil', 409);
-  await page.getByTestId('request-fulfil-confirm').click();
-  await toast(page, 'This request is already paid.');
+  await toast(page, 'Marked as paid.');
   let s = await server(request);
   expect(s.redemptions.filter((r) => r.id === 'rdm_402' && r.status === 'fulfilled' && r.fulfilRef === '99887766')).toHaveLength(1);
   await expect(page.getByTestId('request-rdm_402')).toBeHidden();

@@ -84,7 +84,7 @@ test('an enquiry gets a reply and is closed: the list, the sheet and the server 
   expect(held.notes.map((n) => [n.kind, n.body])).toEqual([['reply', 'Rates sent on WhatsApp. Delivery in 2 days.']]);
 });
 
-test('a reply whose answer was lost, sent again, is stored once and shown once', async ({ page, request }) => {
+test('a reply whose answer was lost is looked up: found stored, it is shown once and stored once', async ({ page, request }) => {
   await signInAdmin(page, OWNER, { ready: toastGone });
   await openEnquiries(page);
   await page.getByTestId('enquiry-enq_102').click();
@@ -93,11 +93,8 @@ test('a reply whose answer was lost, sent again, is stored once and shown once',
   await page.getByTestId('enquiry-note-text').fill(text);
   await dropNextAnswer(page, request, '/v1/admin/enquiries/enq_102/reply');
   await page.getByTestId('enquiry-note-send').click();
-  await expect(page.getByTestId('enquiry-note-sheet')).toContainText("Can't reach Velkaro");
-  await expect(page.getByTestId('enquiry-note-text')).toHaveValue(text);
-
-  await page.getByTestId('enquiry-note-send').click();
   await toast(page, 'Reply sent to Sunita Kale.');
+  await expect(page.getByTestId('enquiry-note-sheet')).toBeHidden();
   const notes = page.getByTestId('enquiry-notes');
   await expect(notes.getByText(text, { exact: true })).toHaveCount(1);
   const replies = (await heldEnquiry(request, 'enq_102')).notes.filter((n) => n.kind === 'reply');

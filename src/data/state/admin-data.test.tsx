@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ApiException } from '../api/api-exception';
 import { AdminUser } from '../models/admin';
 import type { KeyValueStore } from '../storage/key-value-store';
-import { adminKey, adminWrite, refreshAdminFromWidget, useAdminRefreshCount, useCurrentAdmin, type AdminRefresh } from './admin-data';
+import { adminKey, adminWrite, OneIntent, refreshAdminFromWidget, useAdminRefreshCount, useCurrentAdmin, type AdminRefresh } from './admin-data';
 import { AppContainer, ContainerProvider } from './container';
 import type { SessionState } from './session';
 
@@ -89,5 +89,42 @@ describe('adminWrite', () => {
     if (error === null) await expect(run).resolves.toBe('decided');
     else await expect(run).rejects.toBe(error);
     expect(bump).toHaveBeenCalledTimes(bumps);
+  });
+});
+
+describe('OneIntent: a write retried after its answer was lost', () => {
+  const ref = { adminRefresh: { bump: async () => undefined } as unknown as AdminRefresh };
+  const lost = () => ApiException.network();
+  const refused = () => new ApiException('INVALID_STATE', 'This request is already paid.', 409);
+
+  /** Runs the tries in order; each answers with its value or throws its error. */
+  async function tries(answers: (() => unknown)[], readBacks: (() => unknown)[]): Promise<unknown[]> {
+    const intent = new OneIntent();
+    const out: unknown[] = [];
+    const reads = [...readBacks];
+    const asAsked = async () => {
+      const next = reads.shift();
+      if (!next) return null;
+      return next() as string | null;
+    };
+    for (const answer of answers) {
+      try {
+        out.push(await intent.run(ref, async () => answer() as string, asAsked));
+      } catch (e) {
+        out.push(e instanceof ApiException ? e.code : e);
+      }
+    }
+    return out;
+  }
+
+  test.each([
+    ['the lost answer is read back at once as stored', [lost], [() => 'paid'], ['paid']],
+    ['the read-back fails too, then the retry is refused and the record is as asked', [lost, refused], [() => { throw lost(); }, () => 'paid'], ['NETWORK', 'paid']],
+    ['the write never arrived; the retry goes through', [lost, () => 'paid'], [() => null], ['NETWORK', 'paid']],
+    ['someone else changed it: the retry stays refused', [lost, refused], [() => null, () => null], ['NETWORK', 'INVALID_STATE']],
+    ['a refusal without a lost answer before it is not read back', [refused], [() => 'paid'], ['INVALID_STATE']],
+  ])('%s', async (_name, answers, readBacks, expected) => {
+    const answerFns = answers.map((a) => (a === lost || a === refused ? () => { throw a(); } : a));
+    expect(await tries(answerFns, readBacks)).toEqual(expected);
   });
 });

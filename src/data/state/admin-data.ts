@@ -52,3 +52,54 @@ export async function adminWrite<T>(ref: { adminRefresh: AdminRefresh }, work: (
   reload();
   return result;
 }
+
+/**
+ * What an admin write asked for, read back from the server: the stored result when the record is
+ * now as asked, null when it is not (or was changed otherwise).
+ */
+export type AsAsked<T> = () => Promise<T | null>;
+
+/**
+ * One intent of an admin write that holds no idempotency key, across its retries. When an answer
+ * is lost, the record is read back at once, and again when a retry is refused (the record is no
+ * longer as it was): if it is now as this admin asked, the write ends as the first try would
+ * have, with the read-back record. Any other refusal is someone else's change and stays an error.
+ */
+export class OneIntent {
+  private lost = false;
+
+  async run<T>(ref: { adminRefresh: AdminRefresh }, work: () => Promise<T>, asAsked: AsAsked<T>): Promise<T> {
+    return adminWrite(ref, async () => {
+      try {
+        const r = await work();
+        this.lost = false;
+        return r;
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        const lostNow = e.code === 'NETWORK';
+        if (!lostNow && !this.lost) throw e;
+        this.lost = true;
+        const done = await asAsked().catch(() => null);
+        if (done === null) throw e;
+        this.lost = false;
+        return done;
+      }
+    });
+  }
+}
+
+/** How many pages `findListed` reads before it gives up. */
+const FIND_PAGES = 20;
+
+/** Reads a paged list from its start until the record `id` shows; null when it does not. */
+export async function findListed<T extends { id: string }>(load: (cursor: string | null) => Promise<{ items: readonly T[]; nextCursor: string | null }>, id: string): Promise<T | null> {
+  let cursor: string | null = null;
+  for (let i = 0; i < FIND_PAGES; i += 1) {
+    const page = await load(cursor);
+    const found = page.items.find((r) => r.id === id);
+    if (found) return found;
+    if (page.nextCursor === null) return null;
+    cursor = page.nextCursor;
+  }
+  return null;
+}

@@ -430,6 +430,18 @@ describe('further pages', () => {
     expect(row.loader(s)).toHaveBeenCalledTimes(2);
   });
 
+  test.each(lists)('$name: after a failed reload no further page is asked, so the error stays in place of the old rows', async (row) => {
+    const s = setup();
+    row.loader(s).mockResolvedValueOnce(row.first).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(row.second);
+    const v = view<PagedState<unknown>>(s, row.options(s));
+    await flush();
+    await s.qc.refetchQueries({ queryKey: row.options(s).queryKey, exact: true });
+    await flush();
+    await row.loadMore(s);
+    expect(row.loader(s)).toHaveBeenCalledTimes(2);
+    expect(v.now()).toMatchObject({ status: 'error', error: new Error('offline') });
+  });
+
   async function notificationsWithMore(s: Setup) {
     s.notifications.list.mockResolvedValueOnce(notesPage(['n1', 'n2'], 5, 'c2'));
     const v = view<PagedState<AppNotification> & { unread: number }>(s, notificationsQuery(s.c, 1));

@@ -246,7 +246,8 @@ export const ActivityController = {
 
 /**
  * Appends the page after the list's cursor. Does nothing without rows, without a cursor, while a
- * page or the first page is loading; a failure keeps the rows and is kept as `moreError`.
+ * page or the first page is loading, or after a failed reload; a failure keeps the rows and is kept
+ * as `moreError`.
  */
 async function loadMorePaged<S extends PagedState<unknown>, P>(
   deps: DealerDeps,
@@ -259,6 +260,9 @@ async function loadMorePaged<S extends PagedState<unknown>, P>(
   const current = query?.state.data as S | undefined;
   if (!query || !current || current.nextCursor === null || current.loadingMore) return;
   if (query.state.fetchStatus !== 'idle') return;
+  // After a failed reload the list shows its error only; a further page would bring the old
+  // rows back as if they were fresh (setting the data clears the error).
+  if (query.state.status === 'error') return;
   const cursor = current.nextCursor;
   qc.setQueryData(key, current.copyWith({ loadingMore: true }));
   const mark = markOf(query);

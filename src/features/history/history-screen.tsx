@@ -231,8 +231,9 @@ function PagedList({
 }
 
 function stateRows<S>(q: UseQueryResult<S>, dataRows: (s: S) => Row[]): Row[] {
-  if (q.data !== undefined) return dataRows(q.data);
+  // A failed reload replaces the rows: the old ones would pass for fresh.
   if (q.isError) return [{ kind: 'error', error: q.error }];
+  if (q.data !== undefined) return dataRows(q.data);
   return [{ kind: 'loading' }];
 }
 
@@ -288,7 +289,8 @@ function BillsTab({ filter, focused, me }: { filter: HistoryFilter; focused: boo
   const scale = useTextScale();
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  const data = bills.data;
+  // After a failed reload the error row stands alone: the old rows and counts would pass for fresh.
+  const data = bills.isError ? undefined : bills.data;
   const items = data?.items;
   const rows = useMemo(
     () => (items ? groupRows(items, (b) => b.submittedAt, (bill, first, last): Row => ({ kind: 'bill', bill, first, last })) : []),

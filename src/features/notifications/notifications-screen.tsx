@@ -90,7 +90,8 @@ export function NotificationsScreen() {
   );
 
   let body: ReactElement;
-  if (state === undefined && list.isError) {
+  // A failed reload replaces the list too: the old one would pass for fresh.
+  if (list.isError) {
     body = (
       <FlatList
         data={[0]}

@@ -42,7 +42,7 @@ export function RewardsScreen() {
   };
 
   let body: ReactNode;
-  if (me.isError && me.data === undefined) body = ErrorView.of(me.error, () => void qc.invalidateQueries({ queryKey: dealerKeys.me(epoch), exact: true }));
+  if (me.isError) body = ErrorView.of(me.error, () => void qc.invalidateQueries({ queryKey: dealerKeys.me(epoch), exact: true }));
   else if (me.data === undefined) body = <LoadingView padding={32} />;
   else body = <RewardsBody me={me.data} listRef={list} onHeadingAt={(y) => (headingY.current = y)} />;
 
@@ -92,7 +92,7 @@ function RewardsBody({ me, listRef, onHeadingAt }: { me: Me; listRef: RefObject<
   };
 
   let grid: ReactNode;
-  if (current.data === undefined && current.isError) grid = ErrorView.of(current.error, () => void qc.invalidateQueries({ queryKey: dealerKeys.rewards(epoch, selected), exact: true }));
+  if (current.isError) grid = ErrorView.of(current.error, () => void qc.invalidateQueries({ queryKey: dealerKeys.rewards(epoch, selected), exact: true }));
   else if (current.data === undefined) grid = <LoadingView padding={32} />;
   else if (current.data.items.length === 0) grid = <EmptyNote text="No rewards in this category yet." />;
   else grid = <Grid rewards={current.data.items} me={me} nextId={next?.id ?? null} open={open} />;
@@ -238,7 +238,7 @@ function Requests() {
   const requests = useRedemptions();
   const state = requests.data;
 
-  if (state === undefined && requests.isError) {
+  if (requests.isError) {
     return ErrorView.of(requests.error, () => void qc.invalidateQueries({ queryKey: dealerKeys.redemptions(epoch), exact: true }), true);
   }
   if (state === undefined) return <LoadingView padding={16} />;

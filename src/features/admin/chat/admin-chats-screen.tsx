@@ -68,7 +68,8 @@ export function AdminChatsScreen() {
   // What the next load asks for; the handlers set it before the state they show.
   const query = useRef<{ filter: InboxFilter; search: string }>({ filter: 'all', search: '' });
 
-  const load = async () => {
+  /** The load's failure, or null; a later load's answer makes this one's moot (null too). */
+  const load = async (): Promise<unknown> => {
     serial.current += 1;
     const n = serial.current;
     const { filter: f, search: q } = query.current;
@@ -79,8 +80,8 @@ export function AdminChatsScreen() {
     } catch (e) {
       failure = e;
     }
-    if (!mounted.current) return;
-    if (n !== serial.current) return;
+    if (!mounted.current) return null;
+    if (n !== serial.current) return null;
     if (answer !== null) {
       setInbox(answer);
       setError(null);
@@ -88,6 +89,7 @@ export function AdminChatsScreen() {
       setError(failure);
     }
     setLoading(false);
+    return failure;
   };
   // Timers and effects run the latest load.
   const loadNow = useRef(load);
@@ -139,8 +141,11 @@ export function AdminChatsScreen() {
 
   const pull = async () => {
     setPulling(true);
-    await load();
-    if (mounted.current) setPulling(false);
+    const failure = await load();
+    if (!mounted.current) return;
+    setPulling(false);
+    // The timer's reloads keep the last inbox quietly; a reload the admin asked for is told.
+    if (failure !== null && inbox !== null) showToast(errorText(failure), { error: true });
   };
 
   const open = (row: ChatThreadRow) => {

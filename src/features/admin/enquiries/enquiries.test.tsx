@@ -232,6 +232,31 @@ describe('the enquiry sheet', () => {
     expect(bump).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['this admin', 'Ravi Kumar', 'Enquiry closed.'],
+    ['another admin', 'Meera Iyer', 'This enquiry was already closed by Meera Iyer.'],
+  ])('a close retried after a lost answer and refused: closed by %s', async (_who, closedBy, text) => {
+    let tries = 0;
+    const closeEnquiry = jest.fn(async () => {
+      tries += 1;
+      throw tries === 1 ? ApiException.network() : new ApiException('INVALID_STATE', 'This enquiry was already closed by Meera Iyer.', 409);
+    });
+    // The look-up after the lost answer cannot be had; the one after the refusal shows who closed it.
+    const enquiries = jest.fn(async () => {
+      if (tries === 1) throw ApiException.network();
+      return list([enquiryJson({ status: 'closed', closedBy })]);
+    });
+    await open(enquiry(), { closeEnquiry, enquiries });
+    fireEvent.press(screen.getByTestId('enquiry-close'));
+    fireEvent.press(screen.getByTestId('enquiry-close-confirm'));
+    await settle();
+    expect(screen.getByTestId('enquiry-error').props.children).toMatch(/^Can't reach/);
+    fireEvent.press(screen.getByTestId('enquiry-close-confirm'));
+    await settle();
+    expect(screen.queryByTestId('enquiry-close-sheet')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent(text);
+  });
+
   test('another failure to close keeps the confirmation with the message', async () => {
     const closeEnquiry = jest.fn(async () => Promise.reject(new ApiException('FORBIDDEN', 'Your admin role does not allow this.')));
     const { bump } = await open(enquiry(), { closeEnquiry });

@@ -20,7 +20,7 @@ import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
 import { ApiException, errorText } from '@/data/api/api-exception';
 import type { AdminEnquiry } from '@/data/models/admin-records';
-import { adminWrite, useCurrentAdmin } from '@/data/state/admin-data';
+import { adminWrite, findListed, OneIntent, useCurrentAdmin } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import { newDeviceUuid } from '@/data/storage/token-store';
 
@@ -67,6 +67,10 @@ export function EnquirySheet({ enquiry, onOpenDealer }: { enquiry: AdminEnquiry;
   const [text, setText] = useState('');
   const running = useRef(false);
   const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
+  const closing = useRef(new OneIntent()).current;
+  const notesBefore = useRef<ReadonlySet<string> | null>(null);
+  // The enquiry as the server now holds it, for a write whose answer was lost.
+  const readBack = () => findListed((cursor) => c.adminRepository.enquiries(null, { cursor }), shown.id);
   const name = shown.dealer.name;
 
   const setBusy = (v: boolean) => {
@@ -92,15 +96,28 @@ export function EnquirySheet({ enquiry, onOpenDealer }: { enquiry: AdminEnquiry;
     setError(null);
     // A retry of the same note, after a lost answer, goes with the same key: stored once.
     const key = attempts.keyFor(`${kind}\n${t}`);
-    try {
-      const updated = await adminWrite(c, () => c.adminRepository.addEnquiryNote(shown.id, kind, t, { idempotencyKey: key }));
+    const known = notesBefore.current ?? new Set(shown.notes.map((n) => n.id));
+    const saved = (updated: AdminEnquiry) => {
       attempts.done(key);
+      notesBefore.current = null;
       if (!mounted.current) return;
       setShown(updated);
       setWriting(null);
       setBusy(false);
       showToast(kind === 'reply' ? `Reply sent to ${name}.` : 'Comment saved.');
+    };
+    try {
+      saved(await adminWrite(c, () => c.adminRepository.addEnquiryNote(shown.id, kind, t, { idempotencyKey: key })));
     } catch (e) {
+      if (e instanceof ApiException && e.code === 'NETWORK') {
+        // The note may be stored: the sheet shows the enquiry as it now is, so that an edited
+        // text does not go as a second note.
+        notesBefore.current = known;
+        const now = await readBack().catch(() => null);
+        const mine = now?.notes.find((n) => !known.has(n.id) && n.kind === kind && n.body === t);
+        if (now && mine) return saved(now);
+        if (now && mounted.current) setShown(now);
+      }
       setBusy(false);
       if (mounted.current) setError(errorText(e));
     }
@@ -111,7 +128,13 @@ export function EnquirySheet({ enquiry, onOpenDealer }: { enquiry: AdminEnquiry;
     setBusy(true);
     setError(null);
     try {
-      await adminWrite(c, () => c.adminRepository.closeEnquiry(shown.id));
+      // A refused retry after a lost answer is this admin's own close when the enquiry now
+      // shows this admin as the one who closed it.
+      const closedByMe = async () => {
+        const now = await readBack();
+        return now && now.status !== 'open' && admin !== null && now.closedBy === admin.name ? now : null;
+      };
+      await closing.run(c, () => c.adminRepository.closeEnquiry(shown.id), closedByMe);
       running.current = false;
       if (!mounted.current) return;
       close();

@@ -50,10 +50,10 @@ export function AdminCelebrationsScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page-admin-celebrations">
       <AdminAppBar title="Birthdays" back />
-      {list.data ? (
-        <Lists all={list.data} bottom={insets.bottom} />
-      ) : list.isError ? (
+      {list.isError ? (
         ErrorView.of(list.error, () => void qc.invalidateQueries({ queryKey: adminHomeKeys.celebrations(epoch, CELEBRATION_DAYS) }))
+      ) : list.data ? (
+        <Lists all={list.data} bottom={insets.bottom} />
       ) : (
         <LoadingView padding={32} />
       )}

@@ -76,15 +76,16 @@ export function AdminHomeScreen() {
           {name ? `Namaste, ${name}` : 'Namaste'}
         </Text>
         <Text style={styles.date}>{todayLong(todayIst())}</Text>
-        {overview.data ? (
+        {/* A failed reload replaces the sections: the last figures would pass for fresh ones. */}
+        {overview.isError ? (
+          ErrorView.of(overview.error, () => void overview.refetch())
+        ) : overview.data ? (
           <>
             <NeedsAction o={overview.data} mayChat={mayChat} openStat={openStat} />
             <CelebrationsCard o={overview.data} />
             <ThisMonth o={overview.data} openStat={openStat} />
             <TopDealers o={overview.data} />
           </>
-        ) : overview.isError ? (
-          ErrorView.of(overview.error, () => void overview.refetch())
         ) : (
           <View style={styles.loadingBox}>
             <LoadingView padding={32} />

@@ -56,10 +56,10 @@ export function AdminStatSheet({ statKey }: { statKey: string }) {
       title={statTitle(statKey)}
       testID="stat-sheet"
       body={
-        stat.data ? (
-          <StatBody stat={stat.data} />
-        ) : stat.isError ? (
+        stat.isError ? (
           ErrorView.of(stat.error, () => void qc.invalidateQueries({ queryKey: adminHomeKeys.stat(epoch, statKey) }), true)
+        ) : stat.data ? (
+          <StatBody stat={stat.data} />
         ) : (
           <View style={styles.loading}>
             <LoadingView padding={32} />

@@ -186,10 +186,10 @@ export function AdminCatalogueTab() {
       contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} tintColor={colors.brand} colors={[colors.brand]} />}
     >
-      {query.data ? (
-        <CatalogueList catalogue={query.data} mayEdit={mayEdit} pending={pending} toggle={(r, v) => void toggle(r, v)} />
-      ) : query.isError ? (
+      {query.isError ? (
         ErrorView.of(query.error, () => void query.refetch())
+      ) : query.data ? (
+        <CatalogueList catalogue={query.data} mayEdit={mayEdit} pending={pending} toggle={(r, v) => void toggle(r, v)} />
       ) : (
         <LoadingView padding={32} />
       )}

@@ -17,7 +17,7 @@ import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
 import { ApiException, errorText } from '@/data/api/api-exception';
 import type { AdminRedemption } from '@/data/models/admin-records';
-import { adminWrite, useCurrentAdmin } from '@/data/state/admin-data';
+import { findListed, OneIntent, useCurrentAdmin } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import { openPhotoViewer } from '@/features/photo/photo-viewer';
 
@@ -108,6 +108,7 @@ function RequestSheet({ request: r, openDealer, close }: { request: AdminRedempt
   const [step, setStep] = useState<Step>('view');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const intent = useRef(new OneIntent()).current;
   const [stepError, setStepError] = useState<string | null>(null);
   const [pointsError, setPointsError] = useState<string | null>(null);
   const [ref, setRef] = useState('');
@@ -125,12 +126,18 @@ function RequestSheet({ request: r, openDealer, close }: { request: AdminRedempt
    * Sends one settlement. The admin lists reload once the server has it, even when the sheet
    * was closed meanwhile; only the toast and the close need the sheet.
    */
-  const run = async (work: () => Promise<unknown>, done: string, onError: (text: string) => void) => {
+  const run = async (work: () => Promise<AdminRedemption>, asAsked: (now: AdminRedemption) => boolean, done: string, onError: (text: string) => void) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    // After a lost answer the request is read back: when it is now as this admin asked, that
+    // was this admin's own first try, and the retry ends as it would have.
+    const readBack = async () => {
+      const now = await findListed((cursor) => c.adminRepository.redemptions(null, { cursor }), r.id);
+      return now && asAsked(now) ? now : null;
+    };
     try {
-      await adminWrite(c, work);
+      await intent.run(c, work, readBack);
       if (!mounted.current) return;
       close();
       showToast(done);
@@ -158,7 +165,7 @@ function RequestSheet({ request: r, openDealer, close }: { request: AdminRedempt
       return;
     }
     setPointsError(null);
-    void run(() => c.adminRepository.approveOwnGift(r.id, n!), `Gift request approved. ${plural(n!, 'point')} deducted.`, setPointsError);
+    void run(() => c.adminRepository.approveOwnGift(r.id, n!), (now) => now.isOpen && !now.pointsPending && now.points === n, `Gift request approved. ${plural(n!, 'point')} deducted.`, setPointsError);
   };
 
   const fulfil = () => {
@@ -169,7 +176,7 @@ function RequestSheet({ request: r, openDealer, close }: { request: AdminRedempt
       return;
     }
     setStepError(null);
-    void run(() => c.adminRepository.fulfilRedemption(r.id, t), upi ? 'Marked as paid.' : 'Marked as sent.', setStepError);
+    void run(() => c.adminRepository.fulfilRedemption(r.id, t), (now) => now.status === 'fulfilled' && now.fulfilRef === t, upi ? 'Marked as paid.' : 'Marked as sent.', setStepError);
   };
 
   const reject = () => {
@@ -180,7 +187,7 @@ function RequestSheet({ request: r, openDealer, close }: { request: AdminRedempt
       return;
     }
     setStepError(null);
-    void run(() => c.adminRepository.rejectRedemption(r.id, t === '' ? null : t), r.points < 1 ? 'Request rejected.' : 'Request rejected. Points returned.', setStepError);
+    void run(() => c.adminRepository.rejectRedemption(r.id, t === '' ? null : t), (now) => now.status === 'rejected' && (now.rejectReason ?? '') === t, r.points < 1 ? 'Request rejected.' : 'Request rejected. Points returned.', setStepError);
   };
 
   const toDealer = () => {

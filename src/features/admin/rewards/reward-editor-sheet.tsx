@@ -19,13 +19,13 @@ import type { UploadFile } from '@/data/api/multipart';
 import { ApiException, errorText } from '@/data/api/api-exception';
 import type { AdminReward, AdminRewardCatalogue, KeyLabel } from '@/data/models/admin-records';
 import type { RewardChanges } from '@/data/repositories/admin-repository';
-import { adminWrite } from '@/data/state/admin-data';
+import { adminWrite, OneIntent } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
 import { newDeviceUuid } from '@/data/storage/token-store';
 import { useDiscardWhenDropped } from '@/features/bill-picker/picked-file';
 import { PHOTO_OPEN_FAILED } from '@/features/bill-picker/photo-picker';
 
-import { rewardPicturePickerProvider } from './reward-picture-sheet';
+import { rewardPicturePickerProvider, rewardWithPicture } from './reward-picture-sheet';
 import { PillChips, RewardIconCircle, rewardIconLabel, SolidButton } from './reward-pieces';
 import { selectedProps } from '@/core/widgets/a11y';
 
@@ -202,7 +202,8 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
       const picture = photoNow.current;
       if (picture !== null) {
         try {
-          await adminWrite(c, () => c.adminRepository.setRewardImage(made.id, picture));
+          // A lost answer is checked against the catalogue: the new reward had no picture.
+          await new OneIntent().run(c, () => c.adminRepository.setRewardImage(made.id, picture), () => rewardWithPicture(c, made.id, null, true));
         } catch {
           // The reward stands; only its picture is missing, and it can be set from its row.
           pictureFailed = true;

@@ -12,7 +12,7 @@ import { Text } from '@/core/widgets/text';
 import { showToast } from '@/core/widgets/toast';
 import { ApiException } from '@/data/api/api-exception';
 import type { AdminReward } from '@/data/models/admin-records';
-import { adminWrite } from '@/data/state/admin-data';
+import { OneIntent } from '@/data/state/admin-data';
 import { useContainer, type ContainerMembers } from '@/data/state/container';
 import type { ImageSource } from '@/features/bill-picker/bill-picker-platform-types';
 import { PHOTO_OPEN_FAILED, type PhotoPicker } from '@/features/bill-picker/photo-picker';
@@ -25,6 +25,16 @@ export function rewardPicturePickerProvider(c: Pick<ContainerMembers, 'rewardPic
   return c.rewardPicturePicker;
 }
 
+/**
+ * The reward as the catalogue now holds it, when its picture is as asked: `picture` true for a
+ * new one (one other than the `before` address), false for none. Null otherwise.
+ */
+export async function rewardWithPicture(c: Pick<ContainerMembers, 'adminRepository'>, id: string, before: string | null, picture: boolean): Promise<AdminReward | null> {
+  const now = (await c.adminRepository.rewards()).items.find((r) => r.id === id);
+  if (!now) return null;
+  return (picture ? now.imageUrl !== null && now.imageUrl !== before : now.imageUrl === null) ? now : null;
+}
+
 export async function showRewardPictureSheet(reward: AdminReward): Promise<void> {
   await showSheet<void>(() => <RewardPictureSheet reward={reward} />);
 }
@@ -35,16 +45,19 @@ function RewardPictureSheet({ reward }: { reward: AdminReward }) {
   const [current, setCurrent] = useState(reward);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const intent = useRef(new OneIntent()).current;
   const [error, setError] = useState<string | null>(null);
   const has = current.imageUrl !== null;
 
   /** One change; once the server has it the catalogue reloads, whether or not the sheet is open. */
-  const run = async (work: () => Promise<AdminReward>, done: string) => {
+  const run = async (work: () => Promise<AdminReward>, picture: boolean, done: string) => {
+    // After a lost answer the catalogue tells whether the picture was stored.
+    const before = current.imageUrl;
     running.current = true;
     setBusy(true);
     setError(null);
     try {
-      const updated = await adminWrite(c, work);
+      const updated = await intent.run(c, work, () => rewardWithPicture(c, current.id, before, picture));
       if (!mounted.current) return;
       setCurrent(updated);
       showToast(done);
@@ -71,7 +84,7 @@ function RewardPictureSheet({ reward }: { reward: AdminReward }) {
     }
     if (photo === null) return;
     try {
-      if (mounted.current) await run(() => c.adminRepository.setRewardImage(current.id, photo), 'Picture saved.');
+      if (mounted.current) await run(() => c.adminRepository.setRewardImage(current.id, photo), true, 'Picture saved.');
     } finally {
       discardPicked(photo);
     }
@@ -79,7 +92,7 @@ function RewardPictureSheet({ reward }: { reward: AdminReward }) {
 
   const remove = () => {
     if (running.current) return;
-    void run(() => c.adminRepository.removeRewardImage(current.id), 'Picture removed.');
+    void run(() => c.adminRepository.removeRewardImage(current.id), false, 'Picture removed.');
   };
 
   return (

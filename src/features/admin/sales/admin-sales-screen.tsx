@@ -283,12 +283,11 @@ export function AdminSalesScreen() {
           scrollable
           keyPrefix="sales-mark"
         />
-        {page === null ? (
-          loadError !== null ? (
-            <ErrorView message={errorText(loadError)} onRetry={() => void load()} />
-          ) : (
-            <LoadingView padding={24} />
-          )
+        {/* A failed reload replaces the rows: the old ones would pass for fresh. */}
+        {loadError !== null ? (
+          <ErrorView message={errorText(loadError)} onRetry={() => void load()} />
+        ) : page === null ? (
+          <LoadingView padding={24} />
         ) : (
           <>
             <View style={styles.totals}>

@@ -31,10 +31,10 @@ export function AdminSettingsScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page-admin-settings">
       <AdminAppBar title="Points rule" back />
-      {settings.data ? (
-        <SettingsBody settings={settings.data} isOwner={isOwner} reload={reload} />
-      ) : settings.isError ? (
+      {settings.isError ? (
         ErrorView.of(settings.error, () => void reload())
+      ) : settings.data ? (
+        <SettingsBody settings={settings.data} isOwner={isOwner} reload={reload} />
       ) : (
         <LoadingView padding={32} />
       )}

@@ -11,6 +11,7 @@ import { AppTextField } from '@/core/widgets/fields';
 import { ScrollView } from '@/core/widgets/scroll';
 import { SheetActions } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
+import { ApiException } from '@/data/api/api-exception';
 import type { AdminDealerDetail, DealerDeleteSummary } from '@/data/models/admin-records';
 import type { AppContainer } from '@/data/state/container';
 import { DangerButton, ListSearchField, matchesSearch, OkButton } from '@/features/admin/widgets';
@@ -165,11 +166,21 @@ function DeleteSheet({ c, detail, close }: { c: AppContainer; detail: AdminDeale
             label="Delete"
             busy={f.busy}
             onPressed={() =>
-              void f.send(async (k) => {
-                const r = await k.adminRepository.deleteDealer(detail.id, reason);
-                markDealerDeleted(detail.id);
-                return r;
-              })
+              void f.send(
+                async (k) => {
+                  await k.adminRepository.deleteDealer(detail.id, reason);
+                  markDealerDeleted(detail.id);
+                },
+                // After a lost answer, a contractor that is no longer found is this delete done.
+                async () => {
+                  const gone = await c.adminRepository.dealer(detail.id).then(
+                    () => false,
+                    (e: unknown) => e instanceof ApiException && e.code === 'NOT_FOUND',
+                  );
+                  if (gone) markDealerDeleted(detail.id);
+                  return gone;
+                },
+              )
             }
             testID="dealer-delete-confirm"
           />

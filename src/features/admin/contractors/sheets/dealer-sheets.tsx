@@ -50,7 +50,11 @@ function StopSheet({ c, detail, stop, close }: { c: AppContainer; detail: AdminD
   const confirm = () => {
     if (f.busy) return;
     const r = reason.trim() === '' ? null : reason.trim();
-    void f.send((k) => (decline ? k.adminRepository.declineDealer(detail.id, r) : k.adminRepository.deactivateDealer(detail.id, r)));
+    void f.send(
+      (k) => (decline ? k.adminRepository.declineDealer(detail.id, r) : k.adminRepository.deactivateDealer(detail.id, r)),
+      // Both end with the account switched off.
+      async () => (await c.adminRepository.dealer(detail.id)).status === 'inactive',
+    );
   };
   return (
     <AppSheet

@@ -12,7 +12,7 @@ import { LineIcon } from '@/core/widgets/line-icon';
 import { AppSheet, SheetActions, useSheetClose } from '@/core/widgets/sheet';
 import { Text } from '@/core/widgets/text';
 import { errorText } from '@/data/api/api-exception';
-import { adminWrite } from '@/data/state/admin-data';
+import { OneIntent, type AsAsked } from '@/data/state/admin-data';
 import type { AppContainer } from '@/data/state/container';
 import { OkButton } from '@/features/admin/widgets';
 
@@ -20,23 +20,28 @@ export type SendFrame<R> = {
   busy: boolean;
   error: string | null;
   setError: (e: string | null) => void;
-  /** Runs the write unless one is running; closes with its answer on success, shows the error on failure. */
-  send: (work: (c: AppContainer) => Promise<R>) => Promise<void>;
+  /**
+   * Runs the write unless one is running; closes with its answer on success, shows the error on
+   * failure. After a lost answer `asAsked` reads the record back: when it is as asked, the write
+   * was stored and ends as a success.
+   */
+  send: (work: (c: AppContainer) => Promise<R>, asAsked?: AsAsked<R>) => Promise<void>;
 };
 
 export function useSendFrame<R>(c: AppContainer, close: (r: R) => void): SendFrame<R> {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
+  const intent = useRef(new OneIntent()).current;
   const mounted = useMounted();
   const send = useCallback(
-    async (work: (c: AppContainer) => Promise<R>) => {
+    async (work: (c: AppContainer) => Promise<R>, asAsked: AsAsked<R> = async () => null) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
       setError(null);
       try {
-        const r = await adminWrite(c, () => work(c));
+        const r = await intent.run(c, () => work(c), asAsked);
         if (mounted.current) close(r);
       } catch (e) {
         running.current = false;
@@ -45,12 +50,14 @@ export function useSendFrame<R>(c: AppContainer, close: (r: R) => void): SendFra
         setError(errorText(e));
       }
     },
-    [c, close, mounted],
+    [c, close, mounted, intent],
   );
   return { busy, error, setError, send };
 }
 
-export type BoolFrame = SendFrame<unknown> & {
+export type BoolFrame = Omit<SendFrame<unknown>, 'send'> & {
+  /** As `SendFrame.send`; `asAsked` says whether the record read back is as asked. */
+  send: (work: (c: AppContainer) => Promise<unknown>, asAsked?: () => Promise<boolean>) => Promise<void>;
   /** A save: nothing while busy, closes with false when nothing changed, else sends `work`. */
   sendChange: (unchanged: boolean, work: (c: AppContainer) => Promise<unknown>) => void;
 };
@@ -59,7 +66,14 @@ export type BoolFrame = SendFrame<unknown> & {
 export function useBoolFrame(c: AppContainer, close: (r: boolean) => void): BoolFrame {
   const f = useSendFrame<boolean>(c, close);
   const { send } = f;
-  const sendTrue = useCallback((work: (c: AppContainer) => Promise<unknown>) => send((k) => work(k).then(() => true)), [send]);
+  const sendTrue = useCallback(
+    (work: (c: AppContainer) => Promise<unknown>, asAsked?: () => Promise<boolean>) =>
+      send(
+        (k) => work(k).then(() => true),
+        asAsked && (async () => ((await asAsked()) ? true : null)),
+      ),
+    [send],
+  );
   const sendChange = (unchanged: boolean, work: (c: AppContainer) => Promise<unknown>) => {
     if (f.busy) return;
     if (unchanged) return close(false);
