@@ -1,5 +1,5 @@
 import { heldLists, snapCalm, openAdminPage, requestsTo, shot, toast } from './admin-lists-helpers';
-import { API, dropNextAnswer, expect, goInApp, signInAdmin, signInManager, test, VIEWER } from './fixtures';
+import { API, dropNextAnswer, expect, goInApp, signInAdmin, signInManager, test, VIEWER, WEB } from './fixtures';
 
 test('brands: added with an empty name first, a WhatsApp number changed alone, hidden', async ({ page, request }) => {
   await signInAdmin(page);
@@ -169,7 +169,7 @@ test('sign-up types: the owner moves one up; a manager reads the list only', asy
   await expect(page.getByTestId('types-header')).toContainText('10 shown at sign-up');
   await expect(page.getByTestId('type-hidden-other')).toBeVisible();
 
-  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL: test.info().project.use.baseURL });
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL: WEB });
   const manager = await other.newPage();
   try {
     await signInManager(manager, request);
