@@ -250,11 +250,14 @@ describe('a refresh overtaken by a sign-out or a new sign-in', () => {
   function slowRefresh(reply: Reply) {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let reached!: () => void;
+    const arrived = new Promise<void>((r) => (reached = r));
     server.on('POST', '/v1/auth/refresh', async () => {
+      reached();
       await gate;
       return reply;
     });
-    return release;
+    return { arrived, release };
   }
 
   test.each<[string, Reply, (t: FakeTokens) => void, (string | null)[], boolean]>([
@@ -263,10 +266,10 @@ describe('a refresh overtaken by a sign-out or a new sign-in', () => {
     ['a new sign-in: the late renewal does not replace them', { body: { accessToken: 'a2', refreshToken: 'r2' } }, (t) => void t.saveTokens('n1', 'nr1'), ['n1', 'nr1'], true],
   ])('%s', async (_name, reply, change, after, refreshed) => {
     const tokens = fakeTokens();
-    const release = slowRefresh(reply);
+    const { arrived, release } = slowRefresh(reply);
     const api = client(tokens);
     const pending = api.refreshSession();
-    await new Promise((r) => setTimeout(r, 50));
+    await arrived;
     change(tokens);
     release();
     await expect(pending).resolves.toBe(refreshed);
