@@ -461,4 +461,35 @@ describe('test switches', () => {
     expect((await answer).status).toBe(201);
     expect(api.db.billsOf('dlr_suresh')).toHaveLength(46);
   });
+
+  test.each([
+    ['before', 0, ''],
+    ['after', 1, '&after=1'],
+  ])('a hold %s acting keeps the answer until it is released, with %i new bills stored meanwhile', async (_when, heldBack, query) => {
+    const api = makeApi();
+    const token = await api.signIn();
+    const b = await newBill(api, token);
+    await api.call('POST', `/__test/hold?path=/v1/bills&method=POST${query}`);
+    const answer = submit(api, token, b.key, b);
+    const answered = settledYet(answer);
+    while ((await api.call('GET', '/__test/held?path=/v1/bills')).body.held === 0) await new Promise((r) => setImmediate(r));
+    expect([api.db.billsOf('dlr_suresh').length - 45, answered()]).toEqual([heldBack, false]);
+    expect((await api.call('POST', '/__test/release?path=/v1/bills')).body.released).toBe(1);
+    expect((await answer).status).toBe(201);
+    expect(api.db.billsOf('dlr_suresh')).toHaveLength(46);
+    // Used once: the next bill is not held.
+    const next = await newBill(api, token, 'key-2', 900);
+    expect((await submit(api, token, next.key, next)).status).toBe(201);
+  });
+
+  test('a reset lets a held request go on', async () => {
+    const api = makeApi();
+    const token = await api.signIn();
+    await api.call('POST', '/__test/hold?path=/v1/ledger');
+    const answer = api.get('/ledger', token);
+    while ((await api.call('GET', '/__test/held?path=/v1/ledger')).body.held === 0) await new Promise((r) => setImmediate(r));
+    await api.call('POST', '/__test/reset');
+    await answer;
+    expect((await api.call('GET', '/__test/held?path=/v1/ledger')).body.held).toBe(0);
+  });
 });
