@@ -157,7 +157,8 @@ test('a PDF bill opens its PDF through the link opener', async ({ page, context 
   const popup = context.waitForEvent('page');
   await page.getByTestId('admin-bill-pdf-open').click();
   const opened = await popup;
-  expect(opened.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v1\/files\//);
+  // The new tab starts on about:blank and then loads the file.
+  await expect(opened).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/v1\/files\//);
   await opened.close();
 });
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, signInAdmin, signInManager, tapPin, test, VIEWER } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, holdNextAnswer, openWelcome, signInAdmin, signInManager, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -199,12 +199,14 @@ test('a report downloads as a workbook under its dated name; a second tap meanwh
   page.on('request', (r) => {
     if (r.url().includes('/v1/admin/reports/')) asked.push(r.url());
   });
-  expect((await request.post(`${API}/__test/delay?path=${encodeURIComponent('/v1/admin/reports/bills.xlsx')}&method=GET&ms=1500`)).ok()).toBeTruthy();
+  const report = await holdNextAnswer(request, '/v1/admin/reports/bills.xlsx', { method: 'GET' });
   const download = page.waitForEvent('download');
   await page.getByTestId('report-bills').click();
   await expect(page.getByTestId('report-bills')).toHaveAttribute('aria-busy', 'true');
+  await report.reached();
   await page.getByTestId('report-bills').click();
   await page.getByTestId('report-ledger').click();
+  await report.release();
   const file = await download;
   const today = new Date(Date.now() + 19_800_000).toISOString().slice(0, 10);
   expect(file.suggestedFilename()).toBe(`velkaro-bills-${today}.xlsx`);

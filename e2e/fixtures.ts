@@ -110,6 +110,27 @@ export async function dropNextAnswer(page: Page, request: APIRequestContext, pat
   dropped.set(page, paths);
 }
 
+/**
+ * The local API holds the next `method` request to `path` (before acting on it, or with `after`
+ * once it has acted) until the returned `release` is called: what a journey does "while the request
+ * runs" then happens inside that window however slow the machine is, unlike with a fixed delay.
+ * `reached` waits until the request is being held.
+ */
+export async function holdNextAnswer(
+  request: APIRequestContext,
+  path: string,
+  { method = 'POST', after = false }: { method?: string; after?: boolean } = {},
+): Promise<{ reached: () => Promise<void>; release: () => Promise<void> }> {
+  const at = `path=${encodeURIComponent(path)}&method=${method}`;
+  expect((await request.post(`${API}/__test/hold?${at}${after ? '&after=1' : ''}`)).ok()).toBeTruthy();
+  return {
+    reached: () => expect.poll(async () => ((await (await request.get(`${API}/__test/held?path=${encodeURIComponent(path)}`)).json()) as { held: number }).held).toBeGreaterThan(0),
+    release: async () => {
+      expect((await request.post(`${API}/__test/release?${at}`)).ok()).toBeTruthy();
+    },
+  };
+}
+
 /** Failed answers (4xx/5xx) a journey expects, by path (a pathname or a pattern) and status. */
 const expectedFailures = new WeakMap<Page, { path: string | RegExp; status: number }[]>();
 
