@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/testing/test-server';
+import { freshConnections } from '@/testing/fresh-connections';
 
 import type { TokenStore } from '../storage/token-store';
 import { ApiClient, type ApiClientOptions } from './api-client';
@@ -44,7 +45,7 @@ afterEach(() => server.close());
 
 function client(tokens: FakeTokens, options: ApiClientOptions = {}): ApiClient {
   return new ApiClient(`${server.url}/v1`, (m) => expired.push(m), tokens as unknown as TokenStore, {
-    adapter: 'http',
+    adapter: freshConnections,
     ...options,
   });
 }
@@ -231,7 +232,8 @@ describe('token refresh', () => {
     const tokens = fakeTokens(held);
     server.on('POST', '/v1/auth/refresh', refreshReply);
     server.on('GET', '/v1/me', guarded(resendReply));
-    const api = client(tokens, { timeoutMs: 150 });
+    // A short limit only where the refresh is held back on purpose: elsewhere it would race a slow machine.
+    const api = client(tokens, refreshReply.delayMs ? { timeoutMs: 150 } : {});
 
     const e = await failure(api.get('/me'));
 
@@ -372,7 +374,7 @@ describe('transport failures', () => {
     server.on('GET', '/v1/slow', { delayMs: 500, body: {} });
     const { url, signal } = await setup();
     const api = url
-      ? new ApiClient(url, (m) => expired.push(m), fakeTokens() as unknown as TokenStore, { adapter: 'http' })
+      ? new ApiClient(url, (m) => expired.push(m), fakeTokens() as unknown as TokenStore, { adapter: freshConnections })
       : client(fakeTokens(), { timeoutMs: 80 });
     const e = await failure(api.get('/slow', { signal }));
     expect(e).toMatchObject({ code, statusCode: null });
