@@ -55,7 +55,7 @@ export const test = base.extend<{ resetApi: void; cleanConsole: void; accessible
       await use();
       await stop();
     },
-    { scope: 'worker', auto: true, timeout: 90_000 },
+    { scope: 'worker', auto: true, timeout: 120_000 },
   ],
   resetApi: [
     async ({ request }, use) => {

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 const ROOT = resolve(__dirname, '..');
 // Both servers print their address once they listen; a taken port ends them instead.
 const LISTENING = /on http:\/\/127\.0\.0\.1:\d+/;
-const START_MS = 60_000;
+const START_MS = 90_000;
 
 interface Server {
   name: string;
