@@ -241,13 +241,14 @@ test('a settings change whose answer is lost, or whose sheet is closed mid-save,
   expect((await serverSettings(request)).writes).toBe(1);
 
   // Closed while the server is still working: the stored change shows once it is done.
-  expect((await request.post(`${API}/__test/delay?path=${encodeURIComponent('/v1/admin/settings')}&method=PATCH&ms=1500`)).ok()).toBeTruthy();
+  const save = await holdNextAnswer(request, '/v1/admin/settings', { method: 'PATCH' });
   await page.getByTestId('setting-billValidityDays').click();
   await page.getByTestId('option-billValidityDays-90').click();
   await page.getByTestId('setting-continue').click();
   await page.getByTestId('setting-save').click();
   await page.getByTestId('sheet-close').click();
   await expect(page.getByTestId('change-setting-sheet')).toBeHidden();
+  await save.release();
   await expect(page.getByTestId('setting-billValidityDays')).toContainText('90 days from the bill date');
   await expect(page.getByTestId('toast').filter({ hasText: 'Points rule updated.' })).toHaveCount(0);
   expect((await serverSettings(request)).writes).toBe(2);
