@@ -10,7 +10,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: e2eWorkers(),
   retries: 0,
-  timeout: 60_000,
+  // A journey's whole limit: the workers share the machine (with whatever else runs on it), and a
+  // journey that takes 15 s alone can take several times that when every core is busy.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {

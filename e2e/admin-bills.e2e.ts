@@ -136,7 +136,11 @@ test('assign a dealer account bill to a contractor, with both input messages fir
   await expect(page.getByText('Enter the approved quantity in kg.')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/admin-bill-assign-errors.png` });
 
+  // On a slow machine the pauses between keys can outlast the debounce: the choice is made from the
+  // answer to the whole name, not from one for a part of it that a later answer replaces.
+  const searched = page.waitForResponse((r) => r.url().includes('/v1/admin/dealers?') && new URL(r.url()).searchParams.get('q') === 'Suresh');
   await page.getByTestId('assign-search').pressSequentially('Suresh', { delay: 30 });
+  await searched;
   await page.getByTestId('assign-option-dlr_suresh').click();
   await expect(page.getByTestId('assign-chosen')).toContainText('Suresh');
   await expect(page.getByTestId('assign-person-error')).toBeHidden();
