@@ -153,7 +153,8 @@ test('a thread: a sent text reaches the contractor, hiding the chat stops both s
     expect((await flags()).chatHidden).toBe(false);
     await phone.getByTestId('chat-send').click();
     await expect(phone.getByTestId('chat-input')).toHaveValue('');
-    await expect(page.getByText('Thank you!', { exact: true })).toBeVisible({ timeout: 8000 });
+    // In the thread; the inbox under it may show the same words as its last message by then.
+    await expect(page.locator('[data-testid^="chat-msg-"]').getByText('Thank you!', { exact: true })).toBeVisible({ timeout: 8000 });
     expect(problems().filter((p) => !/status of 403/.test(p))).toEqual([]);
   } finally {
     await close();
