@@ -1,19 +1,23 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
-import { E2E_API_PORT, E2E_WEB_PORT } from './e2e/ports.mjs';
+import { e2eWorkers, workerPorts } from './e2e/ports.mjs';
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: './e2e/.artifacts',
-  fullyParallel: false,
-  workers: 1,
+  // Every worker starts its own local API and web server (e2e/fixtures.ts); every test resets its API.
+  fullyParallel: true,
+  workers: e2eWorkers(),
   retries: 0,
-  timeout: 60_000,
+  // A journey's whole limit: the workers share the machine (with whatever else runs on it), and a
+  // journey that takes 15 s alone can take several times that when every core is busy.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
+    // Read again in each worker, which knows its number: that worker's web server (as in e2e/fixtures.ts).
+    baseURL: `http://127.0.0.1:${workerPorts(Number(process.env.TEST_PARALLEL_INDEX ?? 0)).web}`,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     screenshot: 'only-on-failure',
@@ -24,19 +28,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: [
-    {
-      command: 'npx tsx dev-api/main.ts',
-      url: `http://127.0.0.1:${E2E_API_PORT}/v1/app/config`,
-      env: { DEV_API_PORT: String(E2E_API_PORT), DEV_API_TEST: '1' },
-      reuseExistingServer: false,
-      stdout: 'ignore',
-    },
-    {
-      command: 'node scripts/serve-web.mjs',
-      url: `http://127.0.0.1:${E2E_WEB_PORT}/`,
-      env: { WEB_PORT: String(E2E_WEB_PORT) },
-      reuseExistingServer: false,
-    },
-  ],
 });

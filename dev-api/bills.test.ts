@@ -7,9 +7,12 @@ import { NotificationPage } from '@/data/models/notification';
 import { ApiBillsRepository } from '@/data/repositories/bills-repository';
 import { runningBalances } from '@/data/state/dealer-paged';
 import type { TokenStore } from '@/data/storage/token-store';
+import { freshConnections } from '@/testing/fresh-connections';
 
 import { MAX_UPLOAD_BYTES } from './routes/bills';
-import { type Api, makeApi } from './test-kit';
+import { type Api, fakeDelays, heldFor, makeApi, settledYet } from './test-kit';
+
+afterEach(() => jest.useRealTimers());
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -413,13 +416,10 @@ describe('test switches', () => {
     const server = await api.listen();
     try {
       const tokens = { accessToken: await api.signIn(), refreshToken: null, deviceUid: 'dev-1', loaded: true, isAdmin: false };
-      const repo = new ApiBillsRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens as unknown as TokenStore, { adapter: 'http' }));
+      const repo = new ApiBillsRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens as unknown as TokenStore, { adapter: freshConnections }));
       const { uploadId: id } = await repo.uploadPhoto({ blob: new Blob([JPEG], { type: 'image/jpeg' }), name: 'bill.jpg', type: 'image/jpeg' }, 'bill.jpg', 'image/jpeg');
       const args = { billDate: TODAY, kg: 1250, uploadId: id, fromGallery: false, idempotencyKey: 'b8f0c1c2-5d2e-4d7a-9c1e-1f2a3b4c5d6e' };
       await api.call('POST', '/__test/drop-next?path=/v1/bills&method=POST');
-      // A fresh connection, so the client does not stumble over a kept-alive one being closed.
-      server.dropIdle();
-      await new Promise((r) => setTimeout(r, 50));
       await expect(repo.submit(args)).rejects.toMatchObject({ code: 'NETWORK' });
       expect(api.db.dropRules).toEqual([]);
       expect(api.db.billsOf('dlr_suresh')).toHaveLength(46);
@@ -438,14 +438,10 @@ describe('test switches', () => {
     const api = makeApi();
     const token = await api.signIn();
     await api.call('POST', '/__test/delay?path=/v1/ledger&ms=200');
-    const timed = async (path: string) => {
-      const t = Date.now();
-      await api.get(path, token);
-      return Date.now() - t;
-    };
-    expect(await timed('/bills?status=all')).toBeLessThan(150);
-    expect(await timed('/ledger')).toBeGreaterThanOrEqual(190);
-    expect(await timed('/ledger')).toBeLessThan(150);
+    fakeDelays();
+    expect(await heldFor(api.get('/bills?status=all', token))).toBeLessThan(200);
+    expect(await heldFor(api.get('/ledger', token))).toBeGreaterThanOrEqual(200);
+    expect(await heldFor(api.get('/ledger', token))).toBeLessThan(200);
   });
 
   test.each([
@@ -456,10 +452,44 @@ describe('test switches', () => {
     const token = await api.signIn();
     const b = await newBill(api, token);
     await api.call('POST', `/__test/delay?path=/v1/bills&method=POST&ms=300${query}`);
+    fakeDelays();
     const answer = submit(api, token, b.key, b);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(api.db.billsOf('dlr_suresh').length - 45).toBe(heldBack);
+    const answered = settledYet(answer);
+    await jest.advanceTimersByTimeAsync(299);
+    expect([api.db.billsOf('dlr_suresh').length - 45, answered()]).toEqual([heldBack, false]);
+    await jest.advanceTimersByTimeAsync(1);
     expect((await answer).status).toBe(201);
     expect(api.db.billsOf('dlr_suresh')).toHaveLength(46);
+  });
+
+  test.each([
+    ['before', 0, ''],
+    ['after', 1, '&after=1'],
+  ])('a hold %s acting keeps the answer until it is released, with %i new bills stored meanwhile', async (_when, heldBack, query) => {
+    const api = makeApi();
+    const token = await api.signIn();
+    const b = await newBill(api, token);
+    await api.call('POST', `/__test/hold?path=/v1/bills&method=POST${query}`);
+    const answer = submit(api, token, b.key, b);
+    const answered = settledYet(answer);
+    while ((await api.call('GET', '/__test/held?path=/v1/bills')).body.held === 0) await new Promise((r) => setImmediate(r));
+    expect([api.db.billsOf('dlr_suresh').length - 45, answered()]).toEqual([heldBack, false]);
+    expect((await api.call('POST', '/__test/release?path=/v1/bills')).body.released).toBe(1);
+    expect((await answer).status).toBe(201);
+    expect(api.db.billsOf('dlr_suresh')).toHaveLength(46);
+    // Used once: the next bill is not held.
+    const next = await newBill(api, token, 'key-2', 900);
+    expect((await submit(api, token, next.key, next)).status).toBe(201);
+  });
+
+  test('a reset lets a held request go on', async () => {
+    const api = makeApi();
+    const token = await api.signIn();
+    await api.call('POST', '/__test/hold?path=/v1/ledger');
+    const answer = api.get('/ledger', token);
+    while ((await api.call('GET', '/__test/held?path=/v1/ledger')).body.held === 0) await new Promise((r) => setImmediate(r));
+    await api.call('POST', '/__test/reset');
+    await answer;
+    expect((await api.call('GET', '/__test/held?path=/v1/ledger')).body.held).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { ApiAccountRepository } from '@/data/repositories/account-repository';
 import { ApiAdminRepository } from '@/data/repositories/admin-repository';
 import { ApiNotificationsRepository } from '@/data/repositories/notifications-repository';
 import type { TokenStore } from '@/data/storage/token-store';
+import { freshConnections } from '@/testing/fresh-connections';
 
 import { type Api, makeApi } from './test-kit';
 
@@ -15,7 +16,7 @@ async function withClient<T>(api: Api, token: string, isAdmin: boolean, run: (cl
   const server = await api.listen();
   try {
     const tokens = { accessToken: token, refreshToken: null, deviceUid: 'dev-1', loaded: true, isAdmin } as unknown as TokenStore;
-    return await run(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' }));
+    return await run(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: freshConnections }));
   } finally {
     await server.close();
   }

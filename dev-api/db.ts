@@ -73,6 +73,14 @@ export interface FaultRule {
   after: boolean;
 }
 
+/** A hold: the requests it catches wait until the test releases its path. It stays listed until then. */
+export interface HoldRule extends FaultRule {
+  released: Promise<void>;
+  release: () => void;
+  /** Requests waiting on it now. */
+  waiting: number;
+}
+
 export interface PointsSummary {
   available: number;
   pending: number;
@@ -125,6 +133,7 @@ export class Db {
   claimsInMe = true;
   dropRules: FaultRule[] = [];
   delayRules: FaultRule[] = [];
+  holdRules: HoldRule[] = [];
   otpSettings = { otpLength: 4, resendAfterSec: 30 };
   /** When set, every refresh is refused with this status (lets tests end a session). */
   refuseRefresh: number | null = null;
@@ -144,6 +153,9 @@ export class Db {
     this.locations = this.seed.locations.map((l) => ({ ...l }));
     this.dropRules = [];
     this.delayRules = [];
+    // A request still held from before the reset goes on rather than waiting for ever.
+    for (const h of this.holdRules) h.release();
+    this.holdRules = [];
     this.otpSettings = { otpLength: 4, resendAfterSec: 30 };
     this.refuseRefresh = null;
     this.refuseNextDealerRequest = false;

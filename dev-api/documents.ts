@@ -41,41 +41,49 @@ function chunk(type: string, data: Uint8Array): Buffer {
  * lines of "text"; `variant` shifts the lines so the bills do not all look the same.
  */
 export function billPng(variant: number): Uint8Array {
-  const w = 90;
-  const h = 120;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < h; y += 1) {
-    const row = Buffer.alloc(1 + w * 3, 0xff);
-    row[0] = 0;
-    for (let x = 0; x < w; x += 1) {
-      let rgb: [number, number, number] = [250, 250, 247];
-      if (y >= 6 && y < 18) rgb = [200, 30, 40];
-      else if (y >= 26 && (y - 26) % 8 < 2 && x >= 8 && x < 8 + ((variant * 7 + y * 3) % 60) + 14) rgb = [150, 150, 150];
-      if (x < 2 || x >= w - 2 || y < 2 || y >= h - 2) rgb = [210, 210, 210];
-      row.set(rgb, 1 + x * 3);
-    }
-    rows.push(row);
+  let png = drawnBills.get(variant);
+  if (!png) {
+    png = drawBill(variant);
+    drawnBills.set(variant, png);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
+  return png;
+}
+
+// Every seed (each test's reset) holds a few hundred bill pictures and the gifts: each is drawn
+// once per process.
+const drawnBills = new Map<number, Uint8Array>();
+
+function drawBill(variant: number): Uint8Array {
+  return rgbPng(90, 120, (x, y, c) => {
+    const w = 90;
+    const h = 120;
+    if (x < 2 || x >= w - 2 || y < 2 || y >= h - 2) paint(c, 210, 210, 210);
+    else if (y >= 6 && y < 18) paint(c, 200, 30, 40);
+    else if (y >= 26 && (y - 26) % 8 < 2 && x >= 8 && x < 8 + ((variant * 7 + y * 3) % 60) + 14) paint(c, 150, 150, 150);
+    else paint(c, 250, 250, 247);
+  });
 }
 
 type Rgb = [number, number, number];
 
-/** An RGB PNG drawn pixel by pixel. */
-function rgbPng(w: number, h: number, pixel: (x: number, y: number) => Rgb): Uint8Array {
+function paint(c: Rgb, r: number, g: number, b: number): void {
+  c[0] = r;
+  c[1] = g;
+  c[2] = b;
+}
+
+/** An RGB PNG drawn pixel by pixel: `pixel` sets the colour of (x, y) in `c`, one array for all. */
+function rgbPng(w: number, h: number, pixel: (x: number, y: number, c: Rgb) => void): Uint8Array {
   const rows: Buffer[] = [];
+  const c: Rgb = [0, 0, 0];
   for (let y = 0; y < h; y += 1) {
     const row = Buffer.alloc(1 + w * 3);
-    for (let x = 0; x < w; x += 1) row.set(pixel(x, y), 1 + x * 3);
+    for (let x = 0; x < w; x += 1) {
+      pixel(x, y, c);
+      row[1 + x * 3] = c[0];
+      row[2 + x * 3] = c[1];
+      row[3 + x * 3] = c[2];
+    }
     rows.push(row);
   }
   const ihdr = Buffer.alloc(13);
@@ -114,28 +122,39 @@ export function giftPng(variant: number): Uint8Array {
 function drawGift(variant: number): Uint8Array {
   const w = 320;
   const h = 240;
-  const [top, bottom, box, ribbon] = GIFT_PALETTES[((variant % GIFT_PALETTES.length) + GIFT_PALETTES.length) % GIFT_PALETTES.length];
-  const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
-  const shade = (c: Rgb, f: number): Rgb => c.map((v) => Math.max(0, Math.min(255, Math.round(v * f)))) as Rgb;
+  const palette = GIFT_PALETTES[((variant % GIFT_PALETTES.length) + GIFT_PALETTES.length) % GIFT_PALETTES.length];
+  const top = palette[0];
+  const bottom = palette[1];
+  const box = palette[2];
+  const ribbon = palette[3];
+  const wood: Rgb = [150, 105, 70];
+  // Every value here is positive: rounding is (v + 0.5) | 0, as Math calls are slow in the tests' sandbox.
+  const round = (v: number) => (v + 0.5) | 0;
+  const clamp = (v: number) => (v > 255 ? 255 : round(v));
+  const shade = (c: Rgb, from: Rgb, f: number) => paint(c, clamp(from[0] * f), clamp(from[1] * f), clamp(from[2] * f));
   const cx = w / 2 + ((variant * 37) % 60) - 30;
-  return rgbPng(w, h, (x, y) => {
-    const table = y >= 180;
-    let c: Rgb = table ? shade([150, 105, 70], 1 - (y - 180) / 300) : mix(top, bottom, y / 180);
+  return rgbPng(w, h, (x, y, c) => {
+    if (y >= 180) shade(c, wood, 1 - (y - 180) / 300);
+    else {
+      const t = y / 180;
+      paint(c, round(top[0] + (bottom[0] - top[0]) * t), round(top[1] + (bottom[1] - top[1]) * t), round(top[2] + (bottom[2] - top[2]) * t));
+    }
+    const off = x < cx ? cx - x : x - cx;
     // Soft shadow under the box.
-    if (y >= 178 && y < 192 && Math.abs(x - cx) < 80 - (y - 178) * 2) c = shade(c, 0.75);
-    const inBox = Math.abs(x - cx) <= 62 && y >= 100 && y < 182;
-    const inLid = Math.abs(x - cx) <= 70 && y >= 84 && y < 102;
+    if (y >= 178 && y < 192 && off < 80 - (y - 178) * 2) shade(c, c, 0.75);
+    const inBox = off <= 62 && y >= 100 && y < 182;
+    const inLid = off <= 70 && y >= 84 && y < 102;
     if (inBox || inLid) {
-      c = inLid ? shade(box, 1.12) : shade(box, 1 - (x - cx + 62) / 600);
-      if (Math.abs(x - cx) <= 8 || (inLid && y >= 88 && y < 98)) c = ribbon;
+      if (inLid) shade(c, box, 1.12);
+      else shade(c, box, 1 - (x - cx + 62) / 600);
+      if (off <= 8 || (inLid && y >= 88 && y < 98)) paint(c, ribbon[0], ribbon[1], ribbon[2]);
     }
     // The bow: two loops above the lid.
     const dy = y - 74;
-    for (const side of [-1, 1]) {
+    for (let side = -1; side <= 1; side += 2) {
       const dx = x - (cx + side * 20);
-      if ((dx * dx) / 400 + (dy * dy) / 100 <= 1 && (dx * dx) / 100 + (dy * dy) / 25 > 1) c = ribbon;
+      if ((dx * dx) / 400 + (dy * dy) / 100 <= 1 && (dx * dx) / 100 + (dy * dy) / 25 > 1) paint(c, ribbon[0], ribbon[1], ribbon[2]);
     }
-    return c;
   });
 }
 

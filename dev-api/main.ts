@@ -19,5 +19,5 @@ serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info)
   console.log('    any other number registers a new contractor after its OTP');
   console.log(`  contractor MPIN: DEV_API_DEMO_MPIN; access tokens last ${settings.accessTtlSec} s (DEV_API_ACCESS_TTL_SEC)`);
   console.log(`  minimum app version: ${settings.minVersion} (DEV_API_MIN_VERSION)`);
-  if (settings.testMode) console.log('  test mode: /__test/reset, refuse-refresh, last-otp, config, otp, expire-tokens, drop-next, delay, bills, chat, sales, enquiries, notify, admin/decide, admin/bills are enabled');
+  if (settings.testMode) console.log('  test mode: /__test/reset, refuse-refresh, last-otp, config, otp, expire-tokens, drop-next, delay, hold, release, bills, chat, sales, enquiries, notify, admin/decide, admin/bills are enabled');
 });

@@ -4,6 +4,7 @@ import { ApiException } from '@/data/api/api-exception';
 import { ApiAccountRepository } from '@/data/repositories/account-repository';
 import { ApiAuthRepository } from '@/data/repositories/auth-repository';
 import type { TokenStore } from '@/data/storage/token-store';
+import { freshConnections } from '@/testing/fresh-connections';
 
 import { MAX_UPLOAD_BYTES } from './routes/bills';
 import { adminToken, type Api, makeApi } from './test-kit';
@@ -19,7 +20,7 @@ async function withApp(api: Api, token: string, run: (r: { account: ApiAccountRe
   const server = await api.listen();
   try {
     const tokens = { accessToken: token, refreshToken: null, deviceUid: 'dev-1', loaded: true, isAdmin: false } as unknown as TokenStore;
-    const client = new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' });
+    const client = new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: freshConnections });
     await run({ account: new ApiAccountRepository(client, () => null), auth: new ApiAuthRepository(client, tokens) });
   } finally {
     await server.close();

@@ -5,8 +5,11 @@ import { Me, RewardDream, WishDream } from '@/data/models/me';
 import { ApiAccountRepository } from '@/data/repositories/account-repository';
 import { ApiRewardsRepository } from '@/data/repositories/rewards-repository';
 import type { TokenStore } from '@/data/storage/token-store';
+import { freshConnections } from '@/testing/fresh-connections';
 
-import { type Api, codeOf, makeApi } from './test-kit';
+import { type Api, codeOf, fakeDelays, heldFor, makeApi } from './test-kit';
+
+afterEach(() => jest.useRealTimers());
 
 const SURESH = '9876543210';
 const ANITA = '9876543211';
@@ -24,7 +27,7 @@ async function withRepos<T>(api: Api, token: string, run: (r: Repos) => Promise<
   const server = await api.listen();
   try {
     const tokens = { accessToken: token, refreshToken: null, deviceUid: 'dev-1', loaded: true, isAdmin: false } as unknown as TokenStore;
-    const client = new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' });
+    const client = new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: freshConnections });
     return await run({ rewards: new ApiRewardsRepository(client), account: new ApiAccountRepository(client, () => null) });
   } finally {
     await server.close();
@@ -119,10 +122,8 @@ describe('redemption', () => {
     const server = await api.listen();
     try {
       const tokens = { accessToken: token, refreshToken: null, deviceUid: 'dev-1', loaded: true, isAdmin: false } as unknown as TokenStore;
-      const rewards = new ApiRewardsRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' }));
+      const rewards = new ApiRewardsRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: freshConnections }));
       await api.call('POST', '/__test/drop-next?path=/v1/redemptions&method=POST');
-      server.dropIdle();
-      await new Promise((r) => setTimeout(r, 50));
       await expect(rewards.redeem('c3d4e5f6-0000-4000-8000-000000000001', 'rwd_helmet')).rejects.toMatchObject({ code: 'NETWORK' });
       await rewards.redeem('c3d4e5f6-0000-4000-8000-000000000001', 'rwd_helmet');
       const listed = await api.call('GET', `/__test/redemptions?mobile=${SURESH}`);
@@ -375,15 +376,11 @@ describe('switches', () => {
     const api = makeApi();
     const token = await api.signIn();
     await testSwitch(api, 'delay-me', { ms: 300 });
-    const timed = async (path: string) => {
-      const start = Date.now();
-      await api.get(path, token);
-      return Date.now() - start;
-    };
-    expect(await timed('/me')).toBeGreaterThanOrEqual(280);
-    expect(await timed('/activity')).toBeLessThan(280);
+    fakeDelays();
+    expect(await heldFor(api.get('/me', token))).toBeGreaterThanOrEqual(300);
+    expect(await heldFor(api.get('/activity', token))).toBeLessThan(300);
     await api.call('POST', '/__test/reset');
-    expect(await timed('/me')).toBeLessThan(280);
+    expect(await heldFor(api.get('/me', token))).toBeLessThan(300);
   });
 
   test('claims left out of /me leave the decision to the configuration', async () => {

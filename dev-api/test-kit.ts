@@ -6,6 +6,7 @@ import { ApiClient } from '@/data/api/api-client';
 import { ApiException } from '@/data/api/api-exception';
 import { ApiAdminRepository } from '@/data/repositories/admin-repository';
 import type { TokenStore } from '@/data/storage/token-store';
+import { freshConnections } from '@/testing/fresh-connections';
 
 import { createApp } from './app';
 import { readSettings } from './settings';
@@ -50,14 +51,11 @@ export function makeApi(env: Record<string, string> = {}) {
       return r.body.accessToken as string;
     },
     /** The same app on a real port, for clients that speak HTTP. */
-    listen(): Promise<{ url: string; dropIdle: () => void; close: () => Promise<void> }> {
+    listen(): Promise<{ url: string; close: () => Promise<void> }> {
       return new Promise((resolve) => {
         const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
           resolve({
             url: `http://127.0.0.1:${info.port}`,
-            dropIdle: () => {
-              if ('closeIdleConnections' in server) server.closeIdleConnections();
-            },
             close: () =>
               new Promise((done) => {
                 server.close(() => done());
@@ -108,7 +106,7 @@ export async function withAdminRepo<T>(api: Api, token: string, run: (repo: ApiA
   const server = await api.listen();
   try {
     const tokens = { accessToken: token, refreshToken: null, deviceUid: 'adm-1', loaded: true, isAdmin: true } as unknown as TokenStore;
-    return await run(new ApiAdminRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: 'http' })));
+    return await run(new ApiAdminRepository(new ApiClient(`${server.url}/v1`, () => {}, tokens, { adapter: freshConnections })));
   } finally {
     await server.close();
   }
@@ -123,4 +121,36 @@ export async function codeOf(p: Promise<unknown>): Promise<string> {
     throw e;
   }
   return 'OK';
+}
+
+/**
+ * Fake timers for the delay switches: timers and Date only, so the request's own promise work goes
+ * on as usual. Undo with `jest.useRealTimers()`.
+ */
+export function fakeDelays(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] });
+}
+
+/** Whether a promise has settled yet, for a test stepping the fake clock. */
+export function settledYet(p: Promise<unknown>): () => boolean {
+  let settled = false;
+  p.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  return () => settled;
+}
+
+/** On `fakeDelays`: the fake milliseconds a request takes to answer, to the next 10. */
+export async function heldFor(p: Promise<unknown>): Promise<number> {
+  const settled = settledYet(p);
+  let ms = 0;
+  await jest.advanceTimersByTimeAsync(0);
+  while (!settled()) {
+    if (ms >= 60_000) throw new Error('no answer within a minute of fake time');
+    await jest.advanceTimersByTimeAsync(10);
+    ms += 10;
+  }
+  await p;
+  return ms;
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { accessibilityIdle, API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
+import { accessibilityIdle, API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, holdNextAnswer, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -136,7 +136,11 @@ test('assign a dealer account bill to a contractor, with both input messages fir
   await expect(page.getByText('Enter the approved quantity in kg.')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/admin-bill-assign-errors.png` });
 
+  // On a slow machine the pauses between keys can outlast the debounce: the choice is made from the
+  // answer to the whole name, not from one for a part of it that a later answer replaces.
+  const searched = page.waitForResponse((r) => r.url().includes('/v1/admin/dealers?') && new URL(r.url()).searchParams.get('q') === 'Suresh');
   await page.getByTestId('assign-search').pressSequentially('Suresh', { delay: 30 });
+  await searched;
   await page.getByTestId('assign-option-dlr_suresh').click();
   await expect(page.getByTestId('assign-chosen')).toContainText('Suresh');
   await expect(page.getByTestId('assign-person-error')).toBeHidden();
@@ -155,10 +159,13 @@ test('a PDF bill opens its PDF through the link opener', async ({ page, context 
   await expect(page.getByTestId('admin-bill-pdf')).toBeVisible();
   await settledShot(page, 'admin-bill-pdf');
   const popup = context.waitForEvent('page');
+  // The new tab starts on about:blank; the browser may then take the PDF as a download and close
+  // the tab, so what shows it went there is its navigation to the file.
+  const asked = context.waitForEvent('request', (r) => r.isNavigationRequest() && /^http:\/\/127\.0\.0\.1:\d+\/v1\/files\//.test(r.url()));
   await page.getByTestId('admin-bill-pdf-open').click();
   const opened = await popup;
-  expect(opened.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v1\/files\//);
-  await opened.close();
+  await asked;
+  if (!opened.isClosed()) await opened.close();
 });
 
 test('a bill photo that failed to load: Retry asks for the picture again and shows it', async ({ page }) => {
@@ -287,12 +294,13 @@ test('a reject sheet closed while its request runs: the bill is rejected once an
   await signInAdmin(page);
   await openBills(page);
   await openBill(page, 'bill_2416');
-  expect((await request.post(`${API}/__test/delay?path=${encodeURIComponent('/v1/admin/bills/bill_2416/reject')}&method=POST&ms=1500`)).ok()).toBeTruthy();
+  const reject = await holdNextAnswer(request, '/v1/admin/bills/bill_2416/reject');
   await page.getByTestId('admin-bill-reject').click();
   await page.getByTestId('admin-bill-reason-1').click();
   await page.getByTestId('admin-bill-reject-confirm').click();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('admin-bill-reject-sheet')).toHaveCount(0);
+  await reject.release();
 
   // No toast and no move to the next bill, but the page reloads once the server has decided.
   await expect(page.getByTestId('admin-bill-outcome')).toContainText('Rejected');

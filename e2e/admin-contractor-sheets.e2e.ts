@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { PDF_BYTES } from './bill-helpers';
-import { API, dropNextAnswer, expect, goInApp, signInAdmin, test } from './fixtures';
+import { API, dropNextAnswer, expect, goInApp, holdNextAnswer, signInAdmin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 const SURESH = 'dlr_suresh';
@@ -59,14 +59,14 @@ test('points: a deduction over the balance is refused, a valid one lands; a shee
   await expect.poll(() => balance(page)).toBe(start - 40);
 
   // The answer comes late; the admin closes the sheet meanwhile.
-  const r = await request.post(`${API}/__test/delay?path=${encodeURIComponent(`/v1/admin/dealers/${SURESH}/points`)}&method=POST&ms=1500`);
-  expect(r.ok()).toBeTruthy();
+  const late = await holdNextAnswer(request, `/v1/admin/dealers/${SURESH}/points`);
   await page.getByTestId('dealer-points').click();
   await page.getByTestId('points-amount').fill('25');
   await page.getByTestId('points-reason').fill('Diwali bonus');
   await page.getByTestId('points-submit').click();
   await page.getByTestId('sheet-close').click();
   await expect(page.getByTestId('points-sheet')).toBeHidden();
+  await late.release();
   await expect.poll(() => balance(page), { timeout: 8000 }).toBe(start - 15);
   await expect(page.getByTestId('toast').filter({ hasText: '25 points added.' })).toHaveCount(0);
   const after = await stored();

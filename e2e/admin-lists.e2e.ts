@@ -1,5 +1,5 @@
 import { heldLists, snapCalm, openAdminPage, requestsTo, shot, toast } from './admin-lists-helpers';
-import { API, dropNextAnswer, expect, goInApp, signInAdmin, signInManager, test, VIEWER } from './fixtures';
+import { dropNextAnswer, expect, goInApp, holdNextAnswer, signInAdmin, signInManager, test, VIEWER, WEB } from './fixtures';
 
 test('brands: added with an empty name first, a WhatsApp number changed alone, hidden', async ({ page, request }) => {
   await signInAdmin(page);
@@ -65,7 +65,7 @@ test('a hide whose sheet goes away while it runs still shows on the list, withou
   await signInAdmin(page);
   await openAdminPage(page, '/admin/brands', 'page-admin-brands');
   await expect(page.getByTestId('brand-row-brd_fe550')).not.toContainText('Hidden');
-  await request.post(`${API}/__test/delay?path=/v1/admin/brands/brd_fe550&method=PATCH&ms=1500`);
+  const hide = await holdNextAnswer(request, '/v1/admin/brands/brd_fe550', { method: 'PATCH' });
   await page.getByTestId('brand-row-brd_fe550').click();
   await page.getByTestId('brand-toggle').click();
   await expect(page.getByTestId('brand-save-busy')).toBeVisible();
@@ -74,6 +74,7 @@ test('a hide whose sheet goes away while it runs still shows on the list, withou
   await goInApp(page, '/admin');
   await expect(page.getByTestId('page-admin-home')).toBeVisible();
   await expect(page.getByTestId('brand-sheet')).toBeHidden();
+  await hide.release();
   await expect.poll(async () => (await heldLists(request)).brands.find((b) => b.id === 'brd_fe550')?.active).toBe(false);
   await page.waitForTimeout(300);
   await expect(page.getByTestId('toast')).toBeHidden();
@@ -169,7 +170,7 @@ test('sign-up types: the owner moves one up; a manager reads the list only', asy
   await expect(page.getByTestId('types-header')).toContainText('10 shown at sign-up');
   await expect(page.getByTestId('type-hidden-other')).toBeVisible();
 
-  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL: test.info().project.use.baseURL });
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL: WEB });
   const manager = await other.newPage();
   try {
     await signInManager(manager, request);

@@ -4,14 +4,13 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { signInAs, watchConsole } from './bill-helpers';
-import { CONTRACTOR, expect, goInApp, OWNER, signInAdmin, test } from './fixtures';
-import { E2E_WEB_PORT } from './ports.mjs';
+import { CONTRACTOR, expect, goInApp, OWNER, signInAdmin, test, WEB } from './fixtures';
 
 const inr = (n: number) => new Intl.NumberFormat('en-IN').format(n);
 const toast = (page: Page, text: string) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
 
 async function contractorPhone(browser: Browser) {
-  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ baseURL: WEB, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const phone = await context.newPage();
   const problems = watchConsole(phone);
   await phone.clock.install();

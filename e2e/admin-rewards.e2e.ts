@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { makeJpeg } from './bill-helpers';
 import { openRewards as openContractorRewards } from './rewards-helpers';
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, holdNextAnswer, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -154,12 +154,13 @@ test('a settlement whose answer is lost, or whose sheet is closed mid-way, is st
   await expect(page.getByTestId('request-rdm_402')).toBeHidden();
 
   // Sheet closed while the request runs: the server has it, and the list follows without a toast.
-  await request.post(`${API}/__test/delay?path=${encodeURIComponent('/v1/admin/redemptions/rdm_311/reject')}&method=POST&ms=1500`);
+  const reject = await holdNextAnswer(request, '/v1/admin/redemptions/rdm_311/reject');
   await page.getByTestId('request-rdm_311').click();
   await page.getByTestId('request-reject').click();
   await page.getByTestId('request-reject-confirm').click();
   await page.getByTestId('sheet-close').click();
   await expect(sheet(page)).toBeHidden();
+  await reject.release();
   await expect(page.getByTestId('request-rdm_311')).toBeHidden({ timeout: 8000 });
   await expect(page.getByTestId('toast')).toBeHidden();
   s = await server(request);
@@ -201,9 +202,10 @@ test('the catalogue: add with the price rule mended and a picture, switch off, e
   await expect(page.getByTestId('catalogue-count')).toHaveText('12 rewards');
 
   // Switched off: dimmed at once, and the contractor no longer gets it.
-  await request.post(`${API}/__test/delay?path=${encodeURIComponent(`/v1/admin/rewards/${id}`)}&method=PATCH&ms=800`);
+  const switchOff = await holdNextAnswer(request, `/v1/admin/rewards/${id}`, { method: 'PATCH' });
   await page.getByTestId(`reward-switch-${id}`).click();
   await expect(page.getByTestId(`reward-hidden-${id}`)).toBeVisible();
+  await switchOff.release();
   await toast(page, 'Steel almirah is switched off for contractors.');
   expect((await server(request)).rewards.find((r) => r.id === id)!.active).toBe(false);
 
@@ -318,7 +320,7 @@ test('a create whose answer is lost makes one reward; a picture that fails leave
   await expect(page.getByTestId(`reward-${made[0].id}`)).toBeVisible();
 
   // Closed while the create runs: no toast, one reward, and the list shows it.
-  await request.post(`${API}/__test/delay?path=${encodeURIComponent('/v1/admin/rewards')}&method=POST&ms=1500`);
+  const create = await holdNextAnswer(request, '/v1/admin/rewards');
   await page.getByTestId('reward-add').click();
   await page.getByTestId('reward-name').fill('Water bottle');
   await page.getByTestId('reward-points').fill('40');
@@ -326,6 +328,7 @@ test('a create whose answer is lost makes one reward; a picture that fails leave
   await page.getByTestId('reward-save').click();
   await page.getByTestId('sheet-close').click();
   await expect(page.getByTestId('reward-editor')).toBeHidden();
+  await create.release();
   await expect(page.getByText('Water bottle')).toBeVisible({ timeout: 8000 });
   expect((await server(request)).rewards.filter((r) => r.name === 'Water bottle')).toHaveLength(1);
   await expect(page.getByTestId('toast').filter({ hasText: /^Reward added\.$/ })).toBeHidden();

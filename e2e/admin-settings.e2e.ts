@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, openWelcome, signInAdmin, signInManager, tapPin, test, VIEWER } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, goInApp, holdNextAnswer, openWelcome, signInAdmin, signInManager, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -237,12 +237,14 @@ test('a report downloads as a workbook under its dated name; a second tap meanwh
   page.on('request', (r) => {
     if (r.url().includes('/v1/admin/reports/')) asked.push(r.url());
   });
-  expect((await request.post(`${API}/__test/delay?path=${encodeURIComponent('/v1/admin/reports/bills.xlsx')}&method=GET&ms=1500`)).ok()).toBeTruthy();
+  const report = await holdNextAnswer(request, '/v1/admin/reports/bills.xlsx', { method: 'GET' });
   const download = page.waitForEvent('download');
   await page.getByTestId('report-bills').click();
   await expect(page.getByTestId('report-bills')).toHaveAttribute('aria-busy', 'true');
+  await report.reached();
   await page.getByTestId('report-bills').click();
   await page.getByTestId('report-ledger').click();
+  await report.release();
   const file = await download;
   const today = new Date(Date.now() + 19_800_000).toISOString().slice(0, 10);
   expect(file.suggestedFilename()).toBe(`velkaro-bills-${today}.xlsx`);
@@ -277,13 +279,14 @@ test('a settings change whose answer is lost, or whose sheet is closed mid-save,
   expect((await serverSettings(request)).writes).toBe(1);
 
   // Closed while the server is still working: the stored change shows once it is done.
-  expect((await request.post(`${API}/__test/delay?path=${encodeURIComponent('/v1/admin/settings')}&method=PATCH&ms=1500`)).ok()).toBeTruthy();
+  const save = await holdNextAnswer(request, '/v1/admin/settings', { method: 'PATCH' });
   await page.getByTestId('setting-billValidityDays').click();
   await page.getByTestId('option-billValidityDays-90').click();
   await page.getByTestId('setting-continue').click();
   await page.getByTestId('setting-save').click();
   await page.getByTestId('sheet-close').click();
   await expect(page.getByTestId('change-setting-sheet')).toBeHidden();
+  await save.release();
   await expect(page.getByTestId('setting-billValidityDays')).toContainText('90 days from the bill date');
   await expect(page.getByTestId('toast').filter({ hasText: 'Points rule updated.' })).toHaveCount(0);
   expect((await serverSettings(request)).writes).toBe(2);

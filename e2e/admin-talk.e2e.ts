@@ -4,8 +4,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { signInAs, snap, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, dropNextAnswer, expect, expectFailedAnswer, goInApp, OWNER, signInAdmin, test, VIEWER } from './fixtures';
-import { E2E_WEB_PORT } from './ports.mjs';
+import { API, CONTRACTOR, dropNextAnswer, expect, expectFailedAnswer, goInApp, OWNER, signInAdmin, test, VIEWER, WEB } from './fixtures';
 
 type Note = { id: string; kind: string; body: string; by: string | null };
 type Enquiry = { id: string; status: string; closedBy: string | null; notes: Note[] };
@@ -28,7 +27,7 @@ const toast = (page: Page, text: string | RegExp) => expect(page.getByTestId('to
 
 /** The seeded contractor signed in on a second phone. */
 async function contractorPhone(browser: Browser): Promise<{ phone: Page; problems: () => string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ baseURL: WEB, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const phone = await context.newPage();
   const problems = watchConsole(phone);
   await signInAs(phone, CONTRACTOR.mobile, CONTRACTOR.mpin);
@@ -151,8 +150,8 @@ test('a thread: a sent text reaches the contractor, hiding the chat stops both s
     expect((await flags()).chatHidden).toBe(false);
     await phone.getByTestId('chat-send').click();
     await expect(phone.getByTestId('chat-input')).toHaveValue('');
-    // The chats list behind the thread shows the last message too.
-    await expect(page.getByTestId('chat-list').getByText('Thank you!', { exact: true })).toBeVisible({ timeout: 8000 });
+    // In the thread; the inbox under it may show the same words as its last message by then.
+    await expect(page.locator('[data-testid^="chat-msg-"]').getByText('Thank you!', { exact: true })).toBeVisible({ timeout: 8000 });
     expect(problems().filter((p) => !/status of 403/.test(p))).toEqual([]);
   } finally {
     await close();

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { watchConsole } from './bill-helpers';
-import { API, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, lastOtp, openWelcome, signInAdmin, signInManager, tapPin, test, typeOtp } from './fixtures';
+import { API, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, holdNextAnswer, lastOtp, openWelcome, signInAdmin, signInManager, tapPin, test, typeOtp } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -140,8 +140,7 @@ test('an add whose answer is lost, sent again, and a change whose sheet closed m
   await expect(page.getByTestId('team-count')).toContainText('4 active logins');
 
   // The answer to a change comes after the page was left: the list shows it on return.
-  const slow = await request.post(`${API}/__test/delay?path=${encodeURIComponent(`/v1/admin/admins/${leela[0].id}`)}&method=PATCH&ms=1500`);
-  expect(slow.ok()).toBeTruthy();
+  const change = await holdNextAnswer(request, `/v1/admin/admins/${leela[0].id}`, { method: 'PATCH' });
   await expect(page.getByTestId('toast')).toBeHidden({ timeout: 6000 });
   await page.getByTestId(`team-row-${leela[0].id}`).click();
   await page.getByTestId('team-right-chat').click();
@@ -149,6 +148,7 @@ test('an add whose answer is lost, sent again, and a change whose sheet closed m
   await goInApp(page, '/admin');
   await expect(page.getByTestId('page-admin-home')).toBeVisible();
   await expect(page.getByTestId('team-sheet-edit')).toHaveCount(0);
+  await change.release();
   await expect.poll(async () => (await stored(request, '9811111111'))?.permissions).toEqual(['chat']);
   await goInApp(page, '/admin/team');
   await expect(page.getByTestId(`team-row-${leela[0].id}`)).toContainText('Sub-admin · Chat');

@@ -1,5 +1,5 @@
 import { snap, INACTIVE, makeClearPng, makeJpeg, pixelOf, PDF_BYTES, PENDING, PNG_BYTES, jpegSize, recordRequests, signInAs, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, loseAnswers, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, holdNextAnswer, loseAnswers, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 const selectedTab = (page: import('@playwright/test').Page, name: string) => page.getByRole('tab', { name, selected: true });
 
@@ -161,13 +161,14 @@ test('a photo and kg submit: consent once, the submitted sheet, the bill stored 
   await expect(page.getByTestId('file-name')).toHaveText('IMG_2041.jpg');
   await snap(page, 'submit-with-photo');
 
-  await request.post(`${API}/__test/delay?path=/v1/bills&method=POST&ms=1500`);
+  const submit = await holdNextAnswer(request, '/v1/bills');
   await page.getByTestId('submit-bill').click();
   await expect(page.getByTestId('location-sheet')).toBeVisible();
   await snap(page, 'location-sheet');
   await page.getByTestId('location-continue').click();
   await expect(page.getByTestId('submit-bill-busy')).toBeVisible();
   await snap(page, 'submit-busy');
+  await submit.release();
 
   const sheet = page.getByTestId('submitted-sheet');
   await expect(sheet).toBeVisible();

@@ -1,10 +1,18 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { watchAccessibility } from './axe';
-import { E2E_API_PORT } from './ports.mjs';
+import { E2E_API_PORT, workerPorts } from './ports.mjs';
+import { startServers } from './servers';
 
 export { accessibilityIdle } from './axe';
 
-export const API = `http://127.0.0.1:${E2E_API_PORT}`;
+// Each Playwright worker has its own local API and web server; Playwright numbers the workers that
+// run at once from 0 (a worker that replaces a failed one takes its number and its ports).
+const PORTS = workerPorts(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+
+/** This worker's local API. */
+export const API = `http://127.0.0.1:${PORTS.api}`;
+/** This worker's web server (every page's `baseURL`); a second browser context opens it too. */
+export const WEB = `http://127.0.0.1:${PORTS.web}`;
 
 // Console lines that are not faults of the app. The browser's note on a 4xx/5xx answer is left to the
 // answer check below, which knows the request's address.
@@ -39,7 +47,16 @@ function droppedAnswerLine(page: Page, line: string, url: string): boolean {
  * error/warning (React's warnings among them) seen while it ran, and on any 4xx/5xx answer the
  * journey did not declare with `expectFailedAnswer`.
  */
-export const test = base.extend<{ resetApi: void; cleanConsole: void; accessible: void }>({
+export const test = base.extend<{ resetApi: void; cleanConsole: void; accessible: void }, { servers: void }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stop = await startServers({ api: PORTS.api, web: PORTS.web, bakedApi: `http://127.0.0.1:${E2E_API_PORT}` });
+      await use();
+      await stop();
+    },
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
   resetApi: [
     async ({ request }, use) => {
       const r = await request.post(`${API}/__test/reset`);
@@ -112,6 +129,27 @@ export async function loseAnswers(page: Page, path: string, times: number, metho
       await route.abort();
     },
   );
+}
+
+/**
+ * The local API holds the next `method` request to `path` (before acting on it, or with `after`
+ * once it has acted) until the returned `release` is called: what a journey does "while the request
+ * runs" then happens inside that window however slow the machine is, unlike with a fixed delay.
+ * `reached` waits until the request is being held.
+ */
+export async function holdNextAnswer(
+  request: APIRequestContext,
+  path: string,
+  { method = 'POST', after = false }: { method?: string; after?: boolean } = {},
+): Promise<{ reached: () => Promise<void>; release: () => Promise<void> }> {
+  const at = `path=${encodeURIComponent(path)}&method=${method}`;
+  expect((await request.post(`${API}/__test/hold?${at}${after ? '&after=1' : ''}`)).ok()).toBeTruthy();
+  return {
+    reached: () => expect.poll(async () => ((await (await request.get(`${API}/__test/held?path=${encodeURIComponent(path)}`)).json()) as { held: number }).held).toBeGreaterThan(0),
+    release: async () => {
+      expect((await request.post(`${API}/__test/release?${at}`)).ok()).toBeTruthy();
+    },
+  };
 }
 
 /** Failed answers (4xx/5xx) a journey expects, by path (a pathname or a pattern) and status. */

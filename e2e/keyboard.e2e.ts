@@ -53,7 +53,8 @@ test('by keyboard alone: sign in, a tab switch, a bill submitted through its she
   // Space switches tabs; the screen left behind is inert and never takes the focus.
   await page.getByTestId('tab-submit').focus();
   await page.keyboard.press('Space');
-  await expect(page).toHaveURL(/\/submit$/);
+  // The first visit to a tab loads its code.
+  await expect(page).toHaveURL(/\/submit$/, { timeout: 20_000 });
   await expect(page.getByTestId('tab-submit')).toHaveAttribute('aria-selected', 'true');
   expect(await page.getByTestId('page-home').evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
   await focusInPage(page, 'page-submit');
@@ -66,7 +67,8 @@ test('by keyboard alone: sign in, a tab switch, a bill submitted through its she
   await tabTo(page, 'photo-take');
   await page.keyboard.press('Space');
   await (await chooser).setFiles({ name: 'bill.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 800, 600) });
-  await expect(page.getByTestId('file-preview')).toBeVisible();
+  // The image encoder loads with the first photo.
+  await expect(page.getByTestId('file-preview')).toBeVisible({ timeout: 20_000 });
   await tabTo(page, 'submit-bill');
   await page.keyboard.press('Enter');
 

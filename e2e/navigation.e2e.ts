@@ -72,17 +72,19 @@ test('signing in replaces the whole stack: no sign-in page stays behind the home
   await expect(page).toHaveURL('about:blank');
 });
 
-/** Left edges of the element with this test id, one per frame, for a while after `act`. */
+/** Left edges of the element with this test id, one per frame once it is there, after `act`. */
 async function leftEdges(page: Page, testId: string, act: () => Promise<void>): Promise<number[]> {
   const sampling = page.evaluate(
     (id) =>
       new Promise<number[]>((done) => {
+        // From the frame the page appears in, for 60 frames: however long it takes to come on a
+        // busy machine (at most half a minute).
         const xs: number[] = [];
         const t0 = performance.now();
         const frame = () => {
           const el = document.querySelector(`[data-testid="${id}"]`);
           if (el) xs.push(Math.round(el.getBoundingClientRect().left));
-          if (performance.now() - t0 < 1500) requestAnimationFrame(frame);
+          if (xs.length < 60 && performance.now() - t0 < 30_000) requestAnimationFrame(frame);
           else done(xs);
         };
         frame();

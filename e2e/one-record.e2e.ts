@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { heldLists } from './admin-lists-helpers';
 import { makeJpeg, signInAs } from './bill-helpers';
 import { allowLocation, held, openFromHome } from './corner-helpers';
-import { API, CONTRACTOR, dropNextAnswer, expect, expectFailedAnswer, goInApp, signInAdmin, test } from './fixtures';
+import { API, CONTRACTOR, dropNextAnswer, expect, expectFailedAnswer, goInApp, holdNextAnswer, signInAdmin, test } from './fixtures';
 import { available, FUEL, openRewards, serverRequests } from './rewards-helpers';
 
 const SHOTS = 'e2e/.artifacts/shots';
@@ -73,10 +73,11 @@ test('a chat text typed while a send runs stays as the next draft', async ({ pag
   type Msg = { from: string; text: string | null };
   await openFromHome(page, 'home-chat', 'page-chat');
   await expect(page.getByTestId('chat-list')).toBeVisible();
-  expect((await request.post(`${API}/__test/delay?path=${encodeURIComponent('/v1/chat')}&method=POST&ms=1500`)).ok()).toBeTruthy();
+  const send = await holdNextAnswer(request, '/v1/chat');
   await page.getByTestId('chat-input').fill('Is 32 mm in stock?');
   await page.getByTestId('chat-send').click();
   await page.getByTestId('chat-input').fill('And 25 mm?');
+  await send.release();
   await expect(page.getByText('Is 32 mm in stock?', { exact: true })).toHaveCount(1, { timeout: 8000 });
   await expect(page.getByTestId('chat-input')).toHaveValue('And 25 mm?');
   const mine = (await held<Msg>(request, 'chat')).filter((m) => m.from === 'dealer' && m.text === 'Is 32 mm in stock?');

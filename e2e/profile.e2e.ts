@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { makeJpeg, PENDING, signInAs, snap, watchConsole } from './bill-helpers';
-import { API, CONTRACTOR, expect, expectFailedAnswer, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, expect, expectFailedAnswer, holdNextAnswer, tapPin, test } from './fixtures';
 
 /** Signs in (the seeded active contractor unless told) and opens the profile tab. */
 async function openProfile(page: Page, who: { mobile: string; mpin: string } = CONTRACTOR): Promise<void> {
@@ -92,7 +92,7 @@ test('a sheet closed while its save runs: the server keeps one value, points onc
   await openProfile(page, PENDING);
   const points = 25;
   const before = await available(page);
-  await request.post(`${API}/__test/delay?path=/v1/profile&method=PATCH&ms=1500&after=1`);
+  const save = await holdNextAnswer(request, '/v1/profile', { method: 'PATCH', after: true });
   let patches = 0;
   page.on('request', (r) => {
     if (r.method() === 'PATCH' && r.url().endsWith('/v1/profile')) patches++;
@@ -103,6 +103,7 @@ test('a sheet closed while its save runs: the server keeps one value, points onc
   await page.getByTestId('profile-field-save').click();
   await page.getByTestId('profile-field-cancel').click();
   await expect(page.getByTestId('profile-field-sheet-gender')).toBeHidden();
+  await save.release();
   await expect(page.getByTestId('profile-row-gender-value')).toHaveText('Male', { timeout: 8000 });
   await expect.poll(() => available(page)).toBe(before + points);
   await expect(page.getByTestId('toast')).toBeHidden();

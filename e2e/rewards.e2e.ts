@@ -1,7 +1,7 @@
 // The contractor's rewards: redeeming (once per attempt, whatever happens to the answer), the
 // address asked for on the way, the own-choice gift, the dream gift and the testimonials.
 import { makeJpeg, signInAs, snap } from './bill-helpers';
-import { API, CONTRACTOR, expect, expectFailedAnswer, test } from './fixtures';
+import { API, CONTRACTOR, expect, expectFailedAnswer, holdNextAnswer, test } from './fixtures';
 import { available, FUEL, openRewards, post, serverRequests } from './rewards-helpers';
 
 const HELMET = 'rwd_helmet';
@@ -73,17 +73,18 @@ test('a redemption that needs an address opens the address sheet and then goes t
   expect((await serverRequests()).count).toBe(before.count + 1);
 });
 
-test('confirm, then cancel while the request runs: the toast and the new balance still show', async ({ page }) => {
+test('confirm, then cancel while the request runs: the toast and the new balance still show', async ({ page, request }) => {
   const before = await serverRequests();
   await openRewards(page);
   const points = await available(page);
-  await post('/__test/delay?path=/v1/redemptions&method=POST&ms=1500');
+  const redeem = await holdNextAnswer(request, '/v1/redemptions');
 
   await page.getByTestId(`redeem-${FUEL}`).click();
   await page.getByTestId('redeem-confirm').click();
   await expect(page.getByTestId('redeem-confirm')).toHaveAttribute('aria-busy', 'true');
   await page.getByTestId('redeem-cancel').click();
   await expect(page.getByTestId('redeem-sheet')).toBeHidden();
+  await redeem.release();
 
   await expect(page.getByTestId('toast')).toHaveText("Request sent. 100 points are on hold until it's processed.");
   await expect.poll(() => available(page)).toBe(points - 100);

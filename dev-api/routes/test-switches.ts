@@ -10,6 +10,10 @@
 //   POST /__test/delay?path=/v1/bills&method=POST&ms=3000[&after=1]
 //     waits ms (at most 30 s) before the request is acted on, or with after=1 after it was
 //     acted on and before the answer goes out.
+//   POST /__test/hold?path=/v1/bills&method=POST[&after=1]
+//     like delay, but the request waits until POST /__test/release?path=/v1/bills[&method=POST],
+//     however long that takes (a reset lets it go too). GET /__test/held?path=… says how many
+//     requests to the path wait now.
 // Looking at and changing bills without the admin app:
 //   GET  /__test/bills?mobile=9876543210            every bill of that contractor, newest first
 //   POST /__test/bills/:id/approve  {"kg"?: number} approves a pending bill and credits its points
@@ -46,7 +50,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Context, Hono, Next } from 'hono';
-import type { Db, FaultRule } from '../db';
+import type { Db, FaultRule, HoldRule } from '../db';
 import { body, fail } from '../errors';
 import { billPdf, billPng } from '../documents';
 import { newToken } from '../secrets';
@@ -59,9 +63,11 @@ const MAX_DELAY_MS = 30_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const matches = (r: FaultRule, method: string, path: string) => r.path === path && (r.method === null || r.method === method);
+
 /** Counts one use of the first rule that matches, and hands it back. */
 function take(rules: FaultRule[], method: string, path: string): FaultRule | null {
-  const at = rules.findIndex((r) => r.path === path && (r.method === null || r.method === method));
+  const at = rules.findIndex((r) => matches(r, method, path));
   if (at < 0) return null;
   const rule = rules[at];
   rule.times -= 1;
@@ -84,34 +90,40 @@ const socketOf = (c: Context): Socket | undefined => (c.env as { incoming?: Inco
 
 /**
  * Closes the connection instead of answering. A browser sends a request again by itself when a
- * kept-alive connection closes before any answer byte, so there the headers go out with a body
- * cut short; a fresh connection is simply closed.
+ * connection closes before any answer byte if it had kept that connection, or opened it ahead and
+ * left it unused, which the server cannot tell from a fresh one; so the headers always go out,
+ * with a body cut short.
  */
-function cutOff(socket: Socket, reused: boolean): Promise<void> {
+function cutOff(socket: Socket): Promise<void> {
   return new Promise((resolve) => {
     socket.once('close', () => resolve());
-    if (!reused) socket.destroy();
-    else socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"bill', () => socket.destroy());
+    socket.write('HTTP/1.1 200 OK\r\nContent-Type: applic', () => socket.destroy());
   });
 }
 
 /** The fault switches, run around every request; mount before the routes. */
 export function faultSwitches(app: Hono, db: Db): void {
-  const served = new WeakMap<Socket, number>();
+  const held = async (hold: HoldRule) => {
+    hold.waiting += 1;
+    await hold.released;
+    hold.waiting -= 1;
+  };
   app.use('*', async (c: Context, next: Next) => {
     const { method, path } = c.req;
-    const socket = socketOf(c);
-    const before = socket ? (served.get(socket) ?? 0) : 0;
-    if (socket) served.set(socket, before + 1);
     if (method === 'OPTIONS' || path.startsWith('/__test/')) return next();
     const delay = take(db.delayRules, method, path);
     const drop = take(db.dropRules, method, path);
+    const hold = db.holdRules.find((h) => h.times > 0 && matches(h, method, path)) ?? null;
+    if (hold) hold.times -= 1;
     if (delay && !delay.after) await sleep(delay.ms);
+    if (hold && !hold.after) await held(hold);
     if (method === 'GET' && path === '/v1/me' && db.meDelayMs > 0) await sleep(db.meDelayMs);
     await next();
     if (delay?.after) await sleep(delay.ms);
+    if (hold?.after) await held(hold);
     if (drop) {
-      if (socket) await cutOff(socket, before > 0);
+      const socket = socketOf(c);
+      if (socket) await cutOff(socket);
       c.res = c.json({ dropped: true }, 599 as never);
     }
   });
@@ -186,6 +198,30 @@ export function testRoutes(app: Hono, db: Db): void {
     db.delayRules.push(rule);
     return c.json({ ok: true, rule });
   });
+
+  app.post('/__test/hold', (c) => {
+    const rule = ruleFrom(c);
+    if (rule instanceof Response) return rule;
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    db.holdRules.push({ ...rule, released, release, waiting: 0 });
+    return c.json({ ok: true, rule });
+  });
+
+  // Lets every request held on the path go on, and ends the holds on it, used or not.
+  app.post('/__test/release', (c) => {
+    const path = c.req.query('path') ?? '';
+    const method = c.req.query('method')?.toUpperCase() ?? null;
+    const mine = (h: HoldRule) => h.path === path && (method === null || h.method === null || h.method === method);
+    const ending = db.holdRules.filter(mine);
+    const released = ending.reduce((n, h) => n + h.waiting, 0);
+    for (const h of ending) h.release();
+    db.holdRules = db.holdRules.filter((h) => !mine(h));
+    return c.json({ ok: true, released });
+  });
+
+  const waitingOn = (path: string) => db.holdRules.filter((h) => h.path === path).reduce((n, h) => n + h.waiting, 0);
+  app.get('/__test/held', (c) => c.json({ held: waitingOn(c.req.query('path') ?? '') }));
 
   app.get('/__test/bills', (c) => {
     const dealer = db.contractorByMobile(c.req.query('mobile') ?? '');

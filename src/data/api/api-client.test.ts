@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/testing/test-server';
+import { freshConnections } from '@/testing/fresh-connections';
 
 import type { TokenStore } from '../storage/token-store';
 import { ApiClient, type ApiClientOptions } from './api-client';
@@ -44,7 +45,7 @@ afterEach(() => server.close());
 
 function client(tokens: FakeTokens, options: ApiClientOptions = {}): ApiClient {
   return new ApiClient(`${server.url}/v1`, (m) => expired.push(m), tokens as unknown as TokenStore, {
-    adapter: 'http',
+    adapter: freshConnections,
     ...options,
   });
 }
@@ -231,7 +232,8 @@ describe('token refresh', () => {
     const tokens = fakeTokens(held);
     server.on('POST', '/v1/auth/refresh', refreshReply);
     server.on('GET', '/v1/me', guarded(resendReply));
-    const api = client(tokens, { timeoutMs: 150 });
+    // A short limit only where the refresh is held back on purpose: elsewhere it would race a slow machine.
+    const api = client(tokens, refreshReply.delayMs ? { timeoutMs: 150 } : {});
 
     const e = await failure(api.get('/me'));
 
@@ -250,11 +252,14 @@ describe('a refresh overtaken by a sign-out or a new sign-in', () => {
   function slowRefresh(reply: Reply) {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let reached!: () => void;
+    const arrived = new Promise<void>((r) => (reached = r));
     server.on('POST', '/v1/auth/refresh', async () => {
+      reached();
       await gate;
       return reply;
     });
-    return release;
+    return { arrived, release };
   }
 
   test.each<[string, Reply, (t: FakeTokens) => void, (string | null)[], boolean]>([
@@ -263,10 +268,10 @@ describe('a refresh overtaken by a sign-out or a new sign-in', () => {
     ['a new sign-in: the late renewal does not replace them', { body: { accessToken: 'a2', refreshToken: 'r2' } }, (t) => void t.saveTokens('n1', 'nr1'), ['n1', 'nr1'], true],
   ])('%s', async (_name, reply, change, after, refreshed) => {
     const tokens = fakeTokens();
-    const release = slowRefresh(reply);
+    const { arrived, release } = slowRefresh(reply);
     const api = client(tokens);
     const pending = api.refreshSession();
-    await new Promise((r) => setTimeout(r, 50));
+    await arrived;
     change(tokens);
     release();
     await expect(pending).resolves.toBe(refreshed);
@@ -369,7 +374,7 @@ describe('transport failures', () => {
     server.on('GET', '/v1/slow', { delayMs: 500, body: {} });
     const { url, signal } = await setup();
     const api = url
-      ? new ApiClient(url, (m) => expired.push(m), fakeTokens() as unknown as TokenStore, { adapter: 'http' })
+      ? new ApiClient(url, (m) => expired.push(m), fakeTokens() as unknown as TokenStore, { adapter: freshConnections })
       : client(fakeTokens(), { timeoutMs: 80 });
     const e = await failure(api.get('/slow', { signal }));
     expect(e).toMatchObject({ code, statusCode: null });

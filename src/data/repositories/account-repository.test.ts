@@ -171,14 +171,19 @@ describe('home snapshot', () => {
     signedIn = before;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
+    let reached!: () => void;
+    const bothAsked = new Promise<void>((r) => (reached = r));
+    let asked = 0;
     const late = async () => {
+      if (++asked === 2) reached();
       await held;
       return {};
     };
     rig.server.on('GET', v1('/me'), async () => ((await late()), { body: meAnswer }));
     rig.server.on('GET', v1('/activity'), async () => ((await late()), { body: activityAnswer }));
     const answers = Promise.all([repo.me(), repo.activity(6)]);
-    await new Promise((r) => setTimeout(r, 30));
+    // The sign-in changes only once both requests are on the server.
+    await bothAsked;
     signedIn = after;
     release();
     await answers;

@@ -3,6 +3,7 @@ import { ApiClient } from '../api/api-client';
 import { EmptyIdError } from '../api/path';
 import { ApiBillsRepository, fixLocalUrl } from './bills-repository';
 import { formParts, startRig, v1, webFile, type Rig } from './repo-test-kit';
+import { freshConnections } from '@/testing/fresh-connections';
 
 describe('fixLocalUrl', () => {
   test.each([
@@ -32,7 +33,7 @@ let rig: Rig;
 let repo: ApiBillsRepository;
 
 beforeAll(async () => {
-  rig = await startRig((root, tokens) => new PublicBaseClient(root, () => undefined, tokens, { adapter: 'http' }));
+  rig = await startRig((root, tokens) => new PublicBaseClient(root, () => undefined, tokens, { adapter: freshConnections }));
   repo = new ApiBillsRepository(rig.api);
 });
 afterAll(() => rig.server.close());

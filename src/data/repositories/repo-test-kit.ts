@@ -2,6 +2,7 @@
 // an in-memory token store. Only imported by test files.
 import { ApiClient } from '../api/api-client';
 import type { TokenStore } from '../storage/token-store';
+import { freshConnections } from '@/testing/fresh-connections';
 import { startTestServer, type RecordedRequest, type TestServer } from '@/testing/test-server';
 
 export class FakeTokens {
@@ -50,7 +51,7 @@ export async function startRig(makeApi?: (root: string, tokens: TokenStore) => A
   // private queue members are irrelevant here.
   const store = tokens as unknown as TokenStore;
   const root = `${server.url}/v1`;
-  const api = makeApi ? makeApi(root, store) : new ApiClient(root, () => undefined, store, { adapter: 'http' });
+  const api = makeApi ? makeApi(root, store) : new ApiClient(root, () => undefined, store, { adapter: freshConnections });
   return {
     server,
     tokens,

@@ -9,6 +9,7 @@ import { AdminPermission, AdminUser } from '@/data/models/admin';
 import type { AdminRepository } from '@/data/repositories/admin-repository';
 import { AppContainer, ContainerProvider } from '@/data/state/container';
 import type { KeyValueStore } from '@/data/storage/key-value-store';
+import { pass } from '@/testing/timers';
 
 function memoryKv(): KeyValueStore {
   const data = new Map<string, string>();
@@ -64,7 +65,7 @@ export function renderAdmin(ui: ReactElement, c: AppContainer, bottomInset = 0) 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
+      await pass(0);
     });
   }
 }

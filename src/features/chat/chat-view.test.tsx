@@ -57,7 +57,7 @@ async function poll() {
 }
 
 test('the first load marks read when the other side wrote; a message sent and then polled shows once', async () => {
-  jest.useFakeTimers({ advanceTimers: true });
+  jest.useFakeTimers();
   const cfg = mountView({ pages: [page([msg('a1', 'admin', { by: 'Priya' })]), page([msg('sent-1'), msg('a1', 'admin')])] });
   await settle();
   expect(screen.getByText('Priya')).toBeTruthy();
@@ -76,7 +76,7 @@ test('the first load marks read when the other side wrote; a message sent and th
 });
 
 test('a failed first load shows the error, and a later successful poll replaces it with the messages', async () => {
-  jest.useFakeTimers({ advanceTimers: true });
+  jest.useFakeTimers();
   let fail = true;
   const cfg = mountView({ pages: [page([msg('m1')])] });
   cfg.load.mockImplementation(async () => {

@@ -13,6 +13,7 @@ import type { BillsRepository } from '@/data/repositories/bills-repository';
 import type { RewardsRepository } from '@/data/repositories/rewards-repository';
 import { AppContainer, ContainerProvider } from '@/data/state/container';
 import type { KeyValueStore } from '@/data/storage/key-value-store';
+import { pass } from '@/testing/timers';
 
 function memoryKv(): KeyValueStore {
   const data = new Map<string, string>();
@@ -94,11 +95,11 @@ export function renderWith(ui: ReactElement, c: AppContainer) {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
+      await pass(0);
     });
   }
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 60));
+    await pass(60);
   });
 }
 

@@ -57,7 +57,7 @@ describe('the chat inbox', () => {
   });
 
   test('a search goes once, 350 ms after the last key, trimmed; clearing it asks with no q; the empty texts follow', async () => {
-    jest.useFakeTimers({ advanceTimers: true });
+    jest.useFakeTimers();
     const chats = jest.fn(async () => inbox([]));
     renderAdmin(<AdminChatsScreen />, adminContainer({ chats }));
     await settle();
@@ -89,7 +89,7 @@ describe('the chat inbox', () => {
   });
 
   test('a failed reload keeps the last inbox without an error', async () => {
-    jest.useFakeTimers({ advanceTimers: true });
+    jest.useFakeTimers();
     let fail = false;
     const chats = jest.fn(async () => {
       if (fail) throw ApiException.network();

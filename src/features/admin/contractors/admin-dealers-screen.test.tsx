@@ -4,6 +4,7 @@ import { go } from '@/core/navigation';
 import { AdminDealerList } from '@/data/models/admin-records';
 
 import { adminContainer, releaseAdminContainers, renderAdmin } from '../admin-screen-kit';
+import { SEARCH_WAIT_MS } from '../widgets/list-parts';
 import { AdminDealersScreen } from './admin-dealers-screen';
 
 let mockParams: { status?: string } = {};
@@ -16,6 +17,7 @@ jest.mock('expo-router', () => ({
 jest.mock('@/core/navigation', () => ({ go: jest.fn() }));
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.clearAllMocks();
   releaseAdminContainers();
   mockParams = {};
@@ -82,19 +84,22 @@ test('no waiting contractors reads "None waiting"; a list only sorted by points 
   await waitFor(() => expect(screen.getByTestId('dealers-empty')).toHaveTextContent('No contractors yet.'));
 });
 
-const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 test('quick typing sends one search; the clear button reloads at once', async () => {
+  jest.useFakeTimers();
   const dealers = mount();
   await waitFor(() => expect(screen.getByTestId('dealer-row-d1')).toBeTruthy());
   const field = screen.getByTestId('dealer-search');
   fireEvent.changeText(field, 'ab');
-  await pause(150);
+  await wait(SEARCH_WAIT_MS - 1);
   fireEvent.changeText(field, 'abc ');
-  await pause(450);
-  expect(dealers.mock.calls.map((c) => c[0])).toEqual([null, 'abc']);
+  await wait(SEARCH_WAIT_MS - 1);
+  expect(dealers).toHaveBeenCalledTimes(1);
+  await wait(1);
+  await waitFor(() => expect(dealers.mock.calls.map((c) => c[0])).toEqual([null, 'abc']));
   fireEvent.press(screen.getByTestId('dealer-search-clear'));
-  await pause(0);
+  await wait(0);
   expect(screen.getByTestId('dealer-search').props.value).toBe('');
   // Back to the unfiltered list kept from the start: nothing new to ask.
   expect(dealers).toHaveBeenCalledTimes(2);

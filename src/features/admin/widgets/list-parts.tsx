@@ -8,7 +8,7 @@ import { ErrorView, LoadingView } from '@/core/widgets/common';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { TextInput } from '@/core/widgets/text';
 
-const SEARCH_WAIT_MS = 300;
+export const SEARCH_WAIT_MS = 300;
 
 /**
  * A list's search: `field` is what the box shows, `q` the trimmed query it settles into 300 ms
