@@ -154,3 +154,13 @@ test("the rule card counts every profile step, the Aadhaar card's 50 points amon
   await expect(page.getByTestId('rule-card')).toContainText('A full profile earns 150 points, once.');
   await shot(page, 'rule-card-profile-points');
 });
+
+test('the rule card of a rule under which nothing earns says so', async ({ page }) => {
+  await post('/__test/rules', { kgPerPoint: 0 });
+  await signInAdmin(page);
+  await page.getByTestId('admin-tab-more').click();
+  await expect(page.getByTestId('admin-points-rule')).toContainText('Bills earn no points');
+  await page.getByTestId('admin-points-rule').click();
+  await expect(page.getByTestId('rule-card')).toContainText('Bills earn no points under the current rule.');
+  await expect(page.getByTestId('rule-card')).not.toContainText('every 0 kg');
+});

@@ -8,6 +8,7 @@ import { fmtDate, fmtDateTime, fmtMobile, fmtNum, fmtRupees, plural, wholeNumber
 import { Routes } from '@/core/router';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
+import { shownName } from '@/core/widgets/a11y';
 import { GhostButton, KvTable, PrimaryButton, type KvRow } from '@/core/widgets/common';
 import { AppTextField } from '@/core/widgets/fields';
 import { LineIcon } from '@/core/widgets/line-icon';
@@ -373,7 +374,7 @@ function RequestSheet({ request: r, openDealer, close }: { request: AdminRedempt
           ) : r.status === 'requested' ? (
             <Text style={styles.body}>{`${plural(r.points, 'point')} are on hold for this request. If it is rejected, they go back to the contractor.`}</Text>
           ) : null}
-          <Pressable testID="request-open-dealer" accessibilityRole="button" accessibilityLabel={`Open contractor, ${r.dealer.firm}`} onPress={toDealer} style={styles.dealerRow}>
+          <Pressable testID="request-open-dealer" accessibilityRole="button" accessibilityLabel={shownName(['Open contractor', r.dealer.firm])} onPress={toDealer} style={styles.dealerRow}>
             <View style={styles.dealerDot}>
               <LineIcon icon="store" size={18} stroke={2} color={colors.white} />
             </View>

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fmtDate, fmtKg, fmtNum } from '@/core/format';
+import { fmtDate, fmtKg } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { shownName } from '@/core/widgets/a11y';
 import { useMounted } from '@/core/use-mounted';
@@ -21,7 +21,7 @@ import { AdminCapsLabel, AdminCard, AdminListCard, IconDot } from '../home/admin
 import { AdminAppBar } from '../widgets';
 import { useAdminSettings, useReloadAdminSettings } from './admin-settings-data';
 import { showChangeSettingSheet } from './change-setting-sheet';
-import { fmtTiers, ruleLines, settingDefs, type SettingDef, type SettingKey } from './settings-texts';
+import { fmtTiers, ruleHeadline, ruleLines, settingDefs, type SettingDef, type SettingKey } from './settings-texts';
 
 export function AdminSettingsScreen() {
   const settings = useAdminSettings({ subscribed: useIsFocused() });
@@ -107,7 +107,7 @@ function RuleCard({ settings }: { settings: AdminSettings }) {
   return (
     <AdminCard testID="rule-card" style={styles.ruleCard}>
       <Text style={styles.caption}>CURRENT RULE</Text>
-      <Text style={styles.big}>{`1 point for every ${fmtNum(settings.kgPerPoint)} kg`}</Text>
+      <Text style={styles.big}>{ruleHeadline(settings)}</Text>
       <View style={styles.lines}>
         {ruleLines(settings).map((line) => (
           <View key={line} style={styles.line}>

@@ -2,7 +2,7 @@ import { resetClock, setClock } from '@/core/format';
 import { AdminSettings } from '@/data/models/admin';
 
 import { reportFileName } from './reports';
-import { fmtTiers, n, pointsRuleSubtitle, ruleFor, ruleLines, settingDefs, wholeMT, type SettingKey } from './settings-texts';
+import { fmtTiers, n, pointsRuleSubtitle, ruleFor, ruleHeadline, ruleLines, settingDefs, wholeMT, type SettingKey } from './settings-texts';
 
 const settings = (rule: Record<string, unknown> = {}, more: Record<string, unknown> = {}) => AdminSettings.fromJson({ rule, ...more });
 const def = (s: AdminSettings, key: SettingKey) => settingDefs(s).find((d) => d.key === key)!;
@@ -62,6 +62,14 @@ describe('the six settings', () => {
     expect(def(s, 'rounding').options).toEqual([]);
     expect([n('120'), n('abc'), n(null), n(7)]).toEqual([120, 0, 0, 7]);
     expect(def(s, 'kgPerPoint').summary('abc')).toBe('1 point per 0 kg');
+  });
+
+  test.each<[Record<string, unknown>, string, string, string]>([
+    [{}, '1 point for every 100 kg', 'A leftover of 50 kg or more rounds up to 1 point.', '1 point per 100 kg · 1 point = ₹5'],
+    [{ kgPerPoint: 0 }, 'Bills earn no points under the current rule.', 'Choose the kg per point to let bills earn points.', 'Bills earn no points · 1 point = ₹5'],
+  ])('the rule %j heads its card %p', (rule, headline, first, subtitle) => {
+    const s = settings(rule);
+    expect([ruleHeadline(s), ruleLines(s)[0], pointsRuleSubtitle(s)]).toEqual([headline, first, subtitle]);
   });
 
   it('a profile worth nothing reads so on the card even at the standard level', () => {

@@ -1,7 +1,7 @@
 // The six points-rule settings the owner may change, and the texts that explain a value: the row
 // summary and the worked example. Examples use a rule of their own and never reach the server.
 import { fmtDate, fmtKg, fmtMT, fmtNum, fmtRupees, plural, todayIst } from '@/core/format';
-import { calcPoints, type PointsRules } from '@/core/points';
+import { calcPoints, NO_POINTS_RULE, type PointsRules } from '@/core/points';
 import type { AdminSettings } from '@/data/models/admin';
 
 export type SettingKey = 'kgPerPoint' | 'rounding' | 'pointValue' | 'billValidityDays' | 'minKg' | 'profileCompletion';
@@ -123,10 +123,15 @@ export function settingDefs(s: AdminSettings): SettingDef[] {
 }
 
 /** The first line of the rule card's list and the rest, in order. */
+/** The rule card's headline; a server can hold a rule under which no quantity earns. */
+export function ruleHeadline(s: AdminSettings): string {
+  return s.kgPerPoint > 0 ? `1 point for every ${fmtNum(s.kgPerPoint)} kg` : NO_POINTS_RULE;
+}
+
 export function ruleLines(s: AdminSettings): string[] {
   const sum = profileSum(s);
   return [
-    rounds(s) ? `A leftover of ${fmtNum(s.roundFrom)} kg or more rounds up to 1 point.` : `Leftover kg below ${fmtNum(s.kgPerPoint)} does not count.`,
+    s.kgPerPoint <= 0 ? 'Choose the kg per point to let bills earn points.' : rounds(s) ? `A leftover of ${fmtNum(s.roundFrom)} kg or more rounds up to 1 point.` : `Leftover kg below ${fmtNum(s.kgPerPoint)} does not count.`,
     s.minKg > 0 ? `A bill needs at least ${fmtKg(s.minKg)}.` : 'No minimum per bill.',
     `1 point is worth ${fmtRupees(s.pointValue)}.`,
     `Bills can be submitted up to ${plural(s.billValidityDays, 'day')} after the bill date.`,
@@ -137,6 +142,7 @@ export function ruleLines(s: AdminSettings): string[] {
 /** The More tab's points rule row, before " · View only". */
 export function pointsRuleSubtitle(s: AdminSettings | undefined): string {
   if (!s) return 'Points per kg, point value, bill validity';
+  if (s.kgPerPoint <= 0) return `Bills earn no points · 1 point = ${fmtRupees(s.pointValue)}`;
   return `1 point per ${fmtNum(s.kgPerPoint)} kg · 1 point = ${fmtRupees(s.pointValue)}`;
 }
 

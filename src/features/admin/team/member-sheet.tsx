@@ -7,7 +7,7 @@ import { AttemptKeys } from '@/core/attempt-keys';
 import { fmtMobile, tenDigits } from '@/core/format';
 import { colors, font } from '@/core/theme';
 import { useMounted } from '@/core/use-mounted';
-import { headingProps, selectedProps } from '@/core/widgets/a11y';
+import { headingProps, selectedProps, shownName } from '@/core/widgets/a11y';
 import { GhostButton, KvTable } from '@/core/widgets/common';
 import { AppTextField } from '@/core/widgets/fields';
 import { LineIcon } from '@/core/widgets/line-icon';
@@ -319,7 +319,7 @@ function RoleTile({ roleKey, title, subtitle, selected, busy, onTap }: { roleKey
     <RNPressable
       testID={`team-role-${roleKey}`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${subtitle}`}
+      accessibilityLabel={shownName([title, subtitle])}
       {...selectedProps(selected)}
       aria-disabled={busy}
       disabled={busy}
