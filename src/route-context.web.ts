@@ -5,6 +5,7 @@
 // the splash hands over to is fetched while it is up, so no page after it waits for the network.
 
 import { openingWaitsFor } from './core/opening-shell';
+import { preloadApiClient } from './data/api/api-client-loader';
 import { onPageShown } from './core/page-shown';
 import { browserStorage } from './data/storage/secure-store.web';
 import { KEPT_USER_KEYS } from './data/storage/token-store';
@@ -117,6 +118,8 @@ function prefetchNextPages(): void {
     return;
   }
   const signIn = loadArea(SIGN_IN);
+  // The MPIN sent from the page after the splash goes through the API client.
+  preloadApiClient();
   // The splash waits for the sign-in pages it hands over to, not for the contractor's behind them.
   openingWaitsFor(signIn);
   if (who === 'contractor') signIn.then(() => loadArea(CONTRACTOR)).catch(() => undefined);
@@ -131,6 +134,8 @@ const ADMIN_SIGN_IN = new Set(['/login/admin', '/admin/unlock']);
 const BEFORE_SIGN_IN = new Set(['/', '/splash', '/intro', '/update']);
 
 onPageShown((path) => {
+  // Every page after the intro talks to the server; the intro and the splash do not.
+  if (!BEFORE_SIGN_IN.has(path)) preloadApiClient();
   if (ADMIN_SIGN_IN.has(path)) void loadArea(ADMIN).catch(() => undefined);
   else if (!BEFORE_SIGN_IN.has(path) && !path.startsWith('/admin') && !loading.has(CONTRACTOR)) {
     setTimeout(() => void loadArea(CONTRACTOR).catch(() => undefined), PREFETCH_MS);

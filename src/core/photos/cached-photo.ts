@@ -1,7 +1,6 @@
 // Network pictures kept on disk: each key is downloaded once at a time, however many views ask.
 
-import { create, type AxiosInstance } from 'axios';
-
+import { photoBytes } from './photo-fetch';
 import { photoKey } from './photo-key';
 import { clearSavedPhotos, hasPhotoDisk, savePhoto, savedPhotoUri } from './photo-store';
 
@@ -15,23 +14,7 @@ export type PhotoDisk = {
 
 export type PhotoFetch = (url: string) => Promise<Uint8Array>;
 
-let http: AxiosInstance | null = null;
-
-/**
- * Photos come from their own client, not the API's: no interceptors, so no "Authorization"
- * header goes to the storage host. The time-out covers the whole transfer.
- */
-function photoHttp(): AxiosInstance {
-  http ??= create({ timeout: 40_000, responseType: 'arraybuffer' });
-  return http;
-}
-
-export const fetchPhotoBytes: PhotoFetch = async (url) => {
-  const res = await photoHttp().get<ArrayBuffer>(url);
-  const data: unknown = res.data;
-  if (!(data instanceof ArrayBuffer) || data.byteLength === 0) throw new Error('Empty photo');
-  return new Uint8Array(data);
-};
+export const fetchPhotoBytes: PhotoFetch = (url) => photoBytes(url);
 
 export class PhotoCache {
   private readonly downloads = new Map<string, Promise<string>>();

@@ -13,7 +13,7 @@ import {
 import { isJsonMap, type JsonMap } from '../models/json';
 import type { TokenStore } from '../storage/token-store';
 import { ApiException } from './api-exception';
-import { keepAliveAdapter, type HttpAdapter } from './http-adapter';
+import { keepAliveAdapter, REQUEST_TIMEOUT_MS, type HttpAdapter } from './http-adapter';
 import { MultipartBody } from './multipart';
 
 export type OnExpired = (message: string | null) => void;
@@ -70,9 +70,8 @@ const REFUSED: Renewal = { renewed: false, overtaken: false };
 type Request = AxiosRequestConfig & { extra?: RequestExtra };
 type Config = InternalAxiosRequestConfig & { extra?: RequestExtra };
 
-// axios has one whole-request limit rather than separate connect, send and receive limits: 20 s
-// suits a JSON call, while an upload gets room for all three phases.
-const DEFAULT_TIMEOUT_MS = 20_000;
+// An upload gets room for all three phases of a request.
+const DEFAULT_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 const DEFAULT_UPLOAD_TIMEOUT_MS = 60_000;
 
 function wantsAuth(config: Config): boolean {

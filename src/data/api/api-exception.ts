@@ -1,10 +1,20 @@
-import { isAxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { isJsonMap, type JsonMap } from '../models/json';
 
 export const GENERIC_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 export const NETWORK_ERROR_MESSAGE = "Can't reach Velkaro. Check your internet connection and try again.";
 export const UNAUTHORIZED_MESSAGE = 'Please log in again.';
+
+// axios's own tests, read off the error itself: importing axios for them would put the whole HTTP
+// client in the web build's first load.
+function isAxiosError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+function isCancel(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && !!(e as { __CANCEL__?: unknown }).__CANCEL__;
+}
 
 function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);

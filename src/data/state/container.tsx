@@ -12,7 +12,8 @@ import { billPickerPlatform } from '../../features/bill-picker/bill-picker-platf
 import { ID_PROOF_PHOTO, OWN_GIFT_PHOTO, photoPicker, PROFILE_PHOTO, REWARD_PHOTO, type PhotoPicker } from '../../features/bill-picker/photo-picker';
 import { shareText, type TextSharer } from '../../core/share';
 import { shareReportFile, type ReportSharer } from '../../core/share-file';
-import { ApiClient } from '../api/api-client';
+import type { ApiClient } from '../api/api-client';
+import { apiClientOn } from '../api/api-client-loader';
 import { ApiAccountRepository, type AccountRepository } from '../repositories/account-repository';
 import type { AdminRepository } from '../repositories/admin-repository';
 import { adminRepositoryOn } from '../repositories/admin-repository-loader';
@@ -115,7 +116,7 @@ export class AppContainer implements ContainerMembers {
 
   get apiClient(): ApiClient {
     // The session is read when the expiry happens, not when the client is built.
-    return this.member('apiClient', () => new ApiClient(this.env.apiRoot, (m) => this.session.expired(m), this.tokenStore));
+    return this.member('apiClient', () => apiClientOn(this.env.apiRoot, (m) => this.session.expired(m), this.tokenStore));
   }
 
   get authRepository(): AuthRepository {
