@@ -102,7 +102,7 @@ it('a map link opens through the link rules and is announced with the place', as
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   render(<LocationLine location={place('https://maps.example.com/?q=18.5,73.8')} />);
   const line = screen.getByTestId('location-line');
-  expect(line.props.accessibilityLabel).toBe('Open the map: Kothrud, Pune');
+  expect(line.props.accessibilityLabel).toBe('Kothrud, Pune, Map, opens the map');
   fireEvent.press(line);
   await waitFor(() => expect(open).toHaveBeenCalledWith('https://maps.example.com/?q=18.5,73.8'));
 });

@@ -6,6 +6,7 @@ import { fmtDateTime } from '@/core/format';
 import { openLink, safeLink } from '@/core/links';
 import { useMounted } from '@/core/use-mounted';
 import { colors, font } from '@/core/theme';
+import { shownName } from '@/core/widgets/a11y';
 import { LineIcon } from '@/core/widgets/line-icon';
 import { Text } from '@/core/widgets/text';
 import type { SavedLocation } from '@/data/models/location';
@@ -44,7 +45,7 @@ export function LocationLine({ location, label, testID = 'location-line' }: { lo
     <RNPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Open the map: ${location.text}`}
+      accessibilityLabel={shownName([location.text, labelled && `${label} · ${fmtDateTime(location.at)}`, location.mocked && 'Fake GPS app was on', 'Map'], 'opens the map')}
       onPress={() => void openLink(mapUrl, () => mounted.current)}
       style={[styles.row, padding]}
     >
