@@ -35,7 +35,11 @@ async function recordFrames(page: Page, next: string): Promise<void> {
     };
     const tick = () => {
       const f: Frame = { on: 'none', dots: false, base: 0, red: false, word: null };
-      const opening = document.getElementById('opening');
+      // The page's drawing counts once its markup and styles are parsed: a frame the parser
+      // yields before then is not the drawing yet.
+      const drawing = document.getElementById('opening');
+      const lastDot = drawing?.querySelector('.o-dots i:last-child');
+      const opening = lastDot && drawing?.querySelector('.o-word') && getComputedStyle(lastDot).animationName !== 'none' ? drawing : null;
       const splash = document.querySelector('[data-testid="splash"]');
       if (document.querySelector(`[data-testid="${nextId}"]`)) f.on = 'next';
       else if (opening) {
