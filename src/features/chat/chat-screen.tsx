@@ -1,6 +1,6 @@
 // The contractor's chat with the company at "/chat".
 import { useIsFocused } from 'expo-router';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { Me } from '@/data/models/me';
 import { dealerKeys, MeController, useMe } from '@/data/state/dealer-data';
 import { appBarAccountOf } from '@/features/shell/app-bar-account';
 
-import { ChatView, type ChatViewConfig } from './chat-view';
+import { CHAT_POLL_MS, ChatView, type ChatViewConfig } from './chat-view';
 
 const CLOSED_CODES = new Set(['CHAT_OFF', 'DEALER_NOT_ACTIVE']);
 
@@ -21,7 +21,9 @@ export const CHAT_EMPTY_TEXT = 'Write to us here. We usually answer within worki
 
 export function ChatScreen() {
   const c = useContainer();
-  const me = useMe({ subscribed: useIsFocused() });
+  const focused = useIsFocused();
+  const me = useMe({ subscribed: focused });
+  const draft = useRef('');
   const config = useMemo<ChatViewConfig>(
     () => ({
       role: 'dealer',
@@ -35,6 +37,7 @@ export function ChatScreen() {
       },
       canSend: true,
       emptyText: CHAT_EMPTY_TEXT,
+      draft,
       onSendRefused: (e) => {
         if (!(e instanceof ApiException) || !CLOSED_CODES.has(e.code)) return;
         // The chat was switched off, or the account stopped, since "/me" was read: the composer
@@ -48,6 +51,12 @@ export function ChatScreen() {
   );
   // Until "/me" says otherwise the chat is shown: a slow summary must not hold it up.
   const off = me.data !== undefined && !me.data.chatEnabled;
+  // Nothing else tells an open screen that the chat is on again: "/me" is read on the chat's cadence.
+  useEffect(() => {
+    if (!off || !focused) return;
+    const timer = setInterval(() => void MeController.refreshQuietly(c), CHAT_POLL_MS);
+    return () => clearInterval(timer);
+  }, [off, focused, c]);
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page-chat">
       <VkAppBar title="Chat with Velkaro" showBack showAccount hideBell account={appBarAccountOf(me.data)} />

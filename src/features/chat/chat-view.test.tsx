@@ -262,4 +262,45 @@ describe('ChatScreen', () => {
     await settle();
     expect(screen.getByTestId('chat-off')).toBeTruthy();
   });
+
+  test('while the chat is off, "/me" is read on the chat\'s cadence and the composer comes back with the draft once it is on', async () => {
+    jest.useFakeTimers();
+    let enabled = true;
+    const me = jest.fn(async () => meOf({ chat: { enabled } }));
+    const sendChat = jest.fn(async (text: string) => {
+      if (!enabled) throw new ApiException('CHAT_OFF', 'Chat is not available.', 403);
+      return msg('sent-1', 'dealer', { text });
+    });
+    const c = cornerContainer({ account: { me, chat: async () => page([]), readChat: async () => undefined, sendChat } });
+    renderWith(<ChatScreen />, c);
+    await settle();
+    enabled = false;
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Thank you!');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    await settle();
+    expect(screen.getByTestId('chat-off')).toBeTruthy();
+
+    // Still off at the next read: the screen stays as it is.
+    const reads = me.mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(CHAT_POLL_MS));
+    await settle();
+    expect(me).toHaveBeenCalledTimes(reads + 1);
+    expect(screen.getByTestId('chat-off')).toBeTruthy();
+
+    enabled = true;
+    await act(async () => jest.advanceTimersByTime(CHAT_POLL_MS));
+    await settle();
+    expect(screen.queryByTestId('chat-off')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('Thank you!');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    await settle();
+    expect(sendChat).toHaveBeenLastCalledWith('Thank you!', expect.anything());
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+
+    // With the chat on, "/me" is no longer read on that cadence.
+    const after = me.mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(CHAT_POLL_MS * 3));
+    await settle();
+    expect(me).toHaveBeenCalledTimes(after);
+  });
 });

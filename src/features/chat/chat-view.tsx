@@ -46,6 +46,8 @@ export type ChatViewConfig = {
   cantSendText?: string | null;
   /** A send the server refused; the caller may learn from it that the chat is closed to this user. */
   onSendRefused?: (e: unknown) => void;
+  /** Keeps the unsent text while the view is away, so it is there again when the view comes back. */
+  draft?: { current: string };
   emptyText: string;
 };
 
@@ -65,7 +67,7 @@ export function ChatView(config: ChatViewConfig) {
   const [error, setError] = useState<unknown>(null);
   const [earlier, setEarlier] = useState(false);
   const [sending, setSendingState] = useState(false);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(() => config.draft?.current ?? '');
   const busy = useRef({ sending: false, earlier: false });
   const attempts = useRef(new AttemptKeys(newDeviceUuid)).current;
 
@@ -77,6 +79,10 @@ export function ChatView(config: ChatViewConfig) {
     busy.current.sending = v;
     if (mounted.current) setSendingState(v);
   };
+
+  useEffect(() => {
+    if (cfg.current.draft) cfg.current.draft.current = text;
+  }, [text]);
 
   const markRead = useCallback(() => {
     try {
