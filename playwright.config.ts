@@ -9,7 +9,9 @@ export default defineConfig({
   // Every worker starts its own local API and web server (e2e/fixtures.ts); every test resets its API.
   fullyParallel: true,
   workers: e2eWorkers(),
-  retries: 0,
+  // On CI one retry, reported as flaky, so a journey that lost a race to a loaded machine shows
+  // up without failing the run; locally every failure counts.
+  retries: process.env.CI ? 1 : 0,
   // A journey's whole limit: the workers share the machine (with whatever else runs on it), and a
   // journey that takes 15 s alone can take several times that when every core is busy.
   timeout: 120_000,

@@ -185,9 +185,16 @@ export const VIEWER = { mobile: '9000000003', mpin: '1470' };
 
 /** The last OTP the local API "sent" to a number. */
 export async function lastOtp(request: APIRequestContext, mobile: string): Promise<string> {
-  const r = await request.get(`${API}/__test/last-otp?mobile=${mobile}`);
-  expect(r.ok()).toBeTruthy();
-  return ((await r.json()) as { otp: string }).otp;
+  // The page may still be asking for the code: wait until the local API has sent one.
+  let otp = '';
+  await expect
+    .poll(async () => {
+      const r = await request.get(`${API}/__test/last-otp?mobile=${mobile}`);
+      otp = r.ok() ? ((await r.json()) as { otp: string }).otp : '';
+      return otp;
+    }, { message: `a code sent to ${mobile}` })
+    .not.toBe('');
+  return otp;
 }
 
 /** Opens the app and waits until the splash has handed over to the first page. */
