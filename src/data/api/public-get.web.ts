@@ -1,5 +1,7 @@
 // A public request (never with a token) the boot makes. In the browser it goes over `fetch`, so
 // the splash and the intro need no HTTP client; its failures are the API client's.
+import { timedFetch } from '@/core/timed-fetch';
+
 import { isJsonMap, type JsonMap } from '../models/json';
 import type { ApiClient } from './api-client';
 import { ApiException, UNAUTHORIZED_MESSAGE, GENERIC_ERROR_MESSAGE } from './api-exception';
@@ -19,19 +21,13 @@ function parsed(text: string): unknown {
 }
 
 export async function publicGet(api: Pick<ApiClient, 'apiRoot'>, path: string): Promise<JsonMap> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   let status: number;
   let body: unknown;
   try {
-    const res = await fetch(address(api.apiRoot, path), { headers: { Accept: 'application/json' }, signal: abort.signal });
-    status = res.status;
-    body = parsed(await res.text());
+    [status, body] = await timedFetch(address(api.apiRoot, path), { headers: { Accept: 'application/json' } }, REQUEST_TIMEOUT_MS, async (res) => [res.status, parsed(await res.text())] as const);
   } catch {
     // Time-outs and connection errors never carry an answer.
     throw ApiException.network();
-  } finally {
-    clearTimeout(timer);
   }
   if (status >= 200 && status < 300) return isJsonMap(body) ? body : {};
   if (isJsonMap(body) && isJsonMap(body.error)) throw ApiException.fromBody(body.error, status);
