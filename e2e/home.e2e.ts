@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { INACTIVE, PENDING, shot, signInAs } from './bill-helpers';
-import { API, CONTRACTOR, expect, tapPin, test } from './fixtures';
+import { API, CONTRACTOR, expect, holdNextAnswer, tapPin, test } from './fixtures';
 
 /** Screenshots of the whole home list, scrolled a screen at a time. */
 async function snapHome(page: Page, name: string): Promise<void> {
@@ -30,19 +30,15 @@ test('after a restart the saved figures show before "/me" answers, then the fres
   const bonus = await request.post(`${API}/__test/points`, { data: { mobile: CONTRACTOR.mobile, points: 250 } });
   const fresh = new Intl.NumberFormat('en-IN').format(((await bonus.json()) as { points: { available: number } }).points.available);
   expect(fresh).not.toBe(saved);
-  await request.post(`${API}/__test/delay-me`, { data: { ms: 2500 } });
 
   await page.reload();
   await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible({ timeout: 20_000 });
-  let meAnswered = false;
-  page.on('response', (r) => {
-    if (new URL(r.url()).pathname === '/v1/me' && r.request().method() === 'GET') meAnswered = true;
-  });
+  const me = await holdNextAnswer(request, '/v1/me', { method: 'GET' });
   await tapPin(page, CONTRACTOR.mpin);
+  await me.reached();
   await expect(points(page)).toHaveText(`${saved}  pts`);
-  expect(meAnswered).toBe(false);
+  await me.release();
   await expect(points(page)).toHaveText(`${fresh}  pts`, { timeout: 10_000 });
-  expect(meAnswered).toBe(true);
 });
 
 test('the cards of an active contractor lead to their pages and sheets', async ({ page }) => {

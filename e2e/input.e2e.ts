@@ -176,6 +176,8 @@ test('the component gallery opens by its address and its states reach the page',
   await expect(busy).toHaveAttribute('aria-busy', 'false');
   await busy.click();
   await expect(busy).toHaveAttribute('aria-busy', 'true');
+  await page.getByTestId('kit-busy-stop').click();
+  await expect(busy).toHaveAttribute('aria-busy', 'false');
   await expect(page.getByTestId('kit-kg')).toHaveAttribute('aria-invalid', 'true');
 
   const avatar = page.getByTestId('kit-photo-avatar');

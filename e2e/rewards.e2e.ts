@@ -7,8 +7,15 @@ import { available, FUEL, openRewards, post, serverRequests } from './rewards-he
 const HELMET = 'rwd_helmet';
 
 test('"My requests" scrolls to where the heading is once the grid has loaded', async ({ page, request }) => {
-  await request.post(`${API}/__test/delay?path=/v1/rewards&method=GET&ms=1200`);
-  await openRewards(page);
+  // The heading is laid out before the grid arrives and moves down when it does.
+  const grid = await holdNextAnswer(request, '/v1/rewards', { method: 'GET' });
+  await signInAs(page, CONTRACTOR.mobile, CONTRACTOR.mpin);
+  await page.getByTestId('tab-rewards').click();
+  await grid.reached();
+  await expect(page.getByTestId('requests-heading')).toBeAttached();
+  await grid.release();
+  await expect(page.getByTestId('rewards-grid')).toBeVisible();
+  await expect(page.getByTestId('requests-list')).toBeVisible();
   await expect(page.getByTestId('requests-heading')).not.toBeInViewport();
   await page.getByTestId('my-requests').click();
   await expect(page.getByTestId('requests-heading')).toBeInViewport();

@@ -9,6 +9,8 @@ export const colors = {
   inkSoft: '#33313C',
   muted: '#55525F',
   hint: '#A5A2B4',
+  /** A prompt drawn as plain text (an empty picker): the hint's hue, dark enough to read on white. */
+  prompt: '#716E7D',
   border: '#CFCDDB',
   /** Dividers and hairlines: a very light background grey. */
   line: '#EEEEF0',

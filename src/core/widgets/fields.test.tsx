@@ -78,7 +78,7 @@ test('a PickerField without a value shows its placeholder and reads "label, plac
   render(<PickerField label="Bill date" placeholder="Choose a date" icon="calendar" onTap={onTap} testID="bill-date" />);
   const box = screen.getByTestId('bill-date');
   expect(box.props.accessibilityLabel).toBe('Bill date, Choose a date');
-  expect(flat(screen.getByText('Choose a date').props.style).color).toBe(colors.hint);
+  expect(flat(screen.getByText('Choose a date').props.style).color).toBe(colors.prompt);
   fireEvent.press(box);
   expect(onTap).toHaveBeenCalledTimes(1);
 });

@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.surface },
   boxText: { ...font(15, 400, colors.ink), flex: 1 },
-  placeholder: { color: colors.hint },
+  placeholder: { color: colors.prompt },
   noneValue: { color: colors.muted },
   mobileBox: { paddingHorizontal: 0, gap: 0 },
   prefix: {

@@ -115,11 +115,9 @@ export function KitScreen() {
             label={busy ? 'Saving' : 'Tap to go busy'}
             busy={busy}
             testID="kit-busy"
-            onPressed={() => {
-              setBusy(true);
-              setTimeout(() => setBusy(false), 2000);
-            }}
+            onPressed={() => setBusy(true)}
           />
+          {busy ? <LinkText text="Stop saving" onTap={() => setBusy(false)} testID="kit-busy-stop" /> : null}
           <PrimaryButton label="Disabled" testID="kit-disabled" />
           <PrimaryButton label="Delete account" danger icon="trash" onPressed={noop} />
           <Row>
