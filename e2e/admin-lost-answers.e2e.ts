@@ -2,8 +2,8 @@
 // change once, and the screen says it was done, never that someone else did it.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { makeJpeg } from './bill-helpers';
 import { API, dropNextAnswer, expect, expectFailedAnswer, goInApp, signInAdmin, test } from './fixtures';
+import { setRewardPicture } from './rewards-helpers';
 
 const toast = (page: Page, text: string) => expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
 
@@ -157,12 +157,7 @@ test('a reward picture whose answer is lost: saved, and the sheet and the row bo
   const pic = page.getByTestId('reward-picture-sheet');
   await expect(pic).toContainText('No picture yet.');
   await dropNextAnswer(page, request, '/v1/admin/rewards/rwd_tv/image');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('reward-picture-gallery').click();
-  await (await chooser).setFiles({ name: 'tv.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 800, 600) });
-  await toast(page, 'Picture saved.');
-  await expect(page.getByTestId('reward-picture-gallery')).toHaveText('Change picture');
-  await expect(page.getByTestId('reward-picture-image')).toBeVisible();
+  await setRewardPicture(page);
   await page.screenshot({ path: 'e2e/.artifacts/shots/admin-reward-picture-lost-answer.png' });
   const rewards = (await got<{ rewards: { id: string; imageUrl: string | null }[] }>(request, '/__test/admin-rewards')).rewards;
   expect(rewards.find((r) => r.id === 'rwd_tv')!.imageUrl).not.toBeNull();

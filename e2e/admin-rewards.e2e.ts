@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { makeJpeg } from './bill-helpers';
-import { openRewards as openContractorRewards } from './rewards-helpers';
+import { openRewards as openContractorRewards, setRewardPicture } from './rewards-helpers';
 import { API, CONTRACTOR, dropNextAnswer, enterMobile, expect, expectFailedAnswer, goInApp, holdNextAnswer, openWelcome, signInAdmin, tapPin, test, VIEWER } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
@@ -277,12 +277,7 @@ test('the picture sheet sets and removes a picture and stays open', async ({ pag
   await expect(pic).toContainText('No picture yet. The icon shows instead.');
   await expect(page.getByTestId('reward-picture-remove')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/admin-reward-picture.png` });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('reward-picture-gallery').click();
-  await (await chooser).setFiles({ name: 'tv.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 800, 600) });
-  await toast(page, 'Picture saved.');
-  await expect(page.getByTestId('reward-picture-gallery')).toHaveText('Change picture');
-  await expect(page.getByTestId('reward-picture-image')).toBeVisible();
+  await setRewardPicture(page);
   expect((await server(request)).rewards.find((r) => r.id === 'rwd_tv')!.imageUrl).not.toBeNull();
   await page.screenshot({ path: `${SHOTS}/admin-reward-picture-set.png` });
   await page.getByTestId('reward-picture-remove').click();

@@ -1,7 +1,7 @@
 // Helpers of the rewards journeys: the local API's switches and inspection, and the tab itself.
 import type { Page, Request } from '@playwright/test';
 
-import { signInAs } from './bill-helpers';
+import { makeJpeg, signInAs } from './bill-helpers';
 import { API, CONTRACTOR, expect } from './fixtures';
 
 export const FUEL = 'rwd_fuel_500';
@@ -32,4 +32,14 @@ export function redemptionPosts(page: Page): Request[] {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/v1/redemptions') sent.push(r);
   });
   return sent;
+}
+
+/** Picks a photo from the gallery in the open reward picture sheet and waits until it is saved and shown. */
+export async function setRewardPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('reward-picture-gallery').click();
+  await (await chooser).setFiles({ name: 'tv.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 800, 600) });
+  await expect(page.getByTestId('toast').filter({ hasText: 'Picture saved.' })).toBeVisible();
+  await expect(page.getByTestId('reward-picture-gallery')).toHaveText('Change picture');
+  await expect(page.getByTestId('reward-picture-image')).toBeVisible();
 }
