@@ -1,3 +1,5 @@
+import type { Route } from '@playwright/test';
+
 import { makeJpeg, PDF_BYTES, recordRequests, snap, watchConsole } from './bill-helpers';
 import { held, openFromHome, withoutCutAnswer } from './corner-helpers';
 import { API, CONTRACTOR, dropNextAnswer, expect, expectFailedAnswer, test } from './fixtures';
@@ -81,11 +83,18 @@ test('the chat switched off while it is open: the first refused send takes the c
   expectFailedAnswer(page, '/v1/chat', 403);
   await openFromHome(page, 'home-chat', 'page-chat');
   await expect(page.getByTestId('chat-composer')).toBeVisible();
+  // The screen's own reads (the thread's poll, "/me") would also find the chat off; they wait until
+  // the send has been refused, so the send is what the screen learns it from.
+  const reads: Route[] = [];
+  const hold = (route: Route) => (route.request().method() === 'GET' ? void reads.push(route) : route.fallback());
+  await page.route(/\/v1\/(?:chat|me)(?:\?|$)/, hold);
   expect((await request.post(`${API}/__test/chat/enabled`, { data: { enabled: false } })).ok()).toBeTruthy();
   await page.getByTestId('chat-input').fill('Is 32 mm in stock?');
   await page.getByTestId('chat-send').click();
   await expect(page.getByTestId('toast')).toHaveText('Chat is not available.');
   await expect(page.getByTestId('chat-composer')).toBeHidden();
+  await page.unroute(/\/v1\/(?:chat|me)(?:\?|$)/, hold);
+  for (const route of reads) await route.fallback();
   await expect(page.getByTestId('chat-off')).toHaveText('Chat is not available.');
   await snap(page, 'chat-switched-off');
 });
