@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, OWNER, signInAdmin, tapPin, test } from './fixtures';
+import { expect, openApp, OWNER, signInAdmin, test } from './fixtures';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -162,35 +162,4 @@ test('the search-pick sheet filters, ticks the choice and gives it back', async 
 
   await page.getByTestId('kit-pick-supplier').click();
   await expect(page.getByTestId('pick-Shree Traders')).toHaveAttribute('aria-pressed', 'true');
-});
-
-test("the overview is asked for with the sign-in's answer, before the home is drawn, and once; the same after an unlock", async ({ page }) => {
-  // Whether the home was in the page when each overview request was opened.
-  await page.addInitScript(() => {
-    const w = window as unknown as { overviewAsked: boolean[] };
-    w.overviewAsked = [];
-    const note = (url: string | URL) => {
-      if (/\/admin\/overview$/.test(String(url))) w.overviewAsked.push(document.querySelector('[data-testid="page-admin-home"]') !== null);
-    };
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['open']>) {
-      note(args[1]);
-      return open.apply(this, args);
-    } as XMLHttpRequest['open'];
-    const fetch_ = window.fetch;
-    window.fetch = (input, init) => {
-      note(input instanceof Request ? input.url : input);
-      return fetch_(input, init);
-    };
-  });
-  const asked = () => page.evaluate(() => (window as unknown as { overviewAsked: boolean[] }).overviewAsked);
-
-  await signInAdmin(page, OWNER, { ready: (p) => expect(p.getByTestId('home-stat-tmt')).toContainText(/\d/) });
-  expect(await asked()).toEqual([false]);
-
-  await page.reload();
-  await expect(page.getByTestId('mpin-screen-adminUnlock')).toBeVisible();
-  await tapPin(page, OWNER.mpin);
-  await expect(page.getByTestId('home-stat-tmt')).toContainText(/\d/);
-  expect(await asked()).toEqual([false]);
 });

@@ -17,7 +17,6 @@ import { colors } from './core/theme';
 import { OverlayHost } from './core/widgets/overlay-host';
 import { AppContainer, ContainerProvider, useContainer } from './data/state/container';
 import { meQuery } from './data/state/dealer-queries';
-import { adminOverviewQuery } from './features/admin/home/admin-home-data';
 import { followForeground } from './data/state/foreground';
 import { LOCK_AFTER_MS } from './data/state/session';
 
@@ -119,18 +118,17 @@ function PushNavigator() {
 }
 
 /**
- * The summary a sign-in (or an unlock) lands on is asked for with its answer, not once the home
- * has drawn: the contractor's, or the admin home's overview. The home's own query is the same one
- * and waits for that answer.
+ * A contractor's summary is asked for with the sign-in's (or the unlock's) answer, not once the
+ * home has drawn; the home's own query is the same one and waits for that answer.
  */
 function SummaryWithSignIn() {
   const c = useContainer();
   useEffect(
     () =>
       c.session.store.subscribe((s, before) => {
-        if (!s.signedIn || (before.signedIn && before.epoch === s.epoch)) return;
-        if (s.isAdmin) void c.queryClient.prefetchQuery(adminOverviewQuery(c, s.epoch));
-        else void c.queryClient.prefetchQuery(meQuery(c, s.epoch));
+        if (s.signedIn && !s.isAdmin && (!before.signedIn || before.epoch !== s.epoch)) {
+          void c.queryClient.prefetchQuery(meQuery(c, s.epoch));
+        }
       }),
     [c],
   );
