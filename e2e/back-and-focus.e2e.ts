@@ -100,14 +100,19 @@ test.describe('a sheet owns a step of the history: Back closes it and the page s
   }
 });
 
-/** Signed in, locked by five minutes away, and unlocked with the MPIN. */
-async function signInAndUnlock(page: Page): Promise<void> {
+/** The admin signed in, then five minutes away: the unlock page. */
+async function signInAndLock(page: Page): Promise<void> {
   await page.clock.install();
   await signInAdmin(page);
   await setHidden(page, true);
   await page.clock.fastForward('05:00');
   await setHidden(page, false);
   await expect(page).toHaveURL(/\/admin\/unlock$/);
+}
+
+/** Signed in, locked, and unlocked with the MPIN. */
+async function signInAndUnlock(page: Page): Promise<void> {
+  await signInAndLock(page);
   await tapPin(page, OWNER.mpin);
   await expect(page.getByTestId('page-admin-home')).toBeVisible();
 }
@@ -209,12 +214,7 @@ test.describe('a correct OTP takes the OTP page\'s place alone', () => {
 });
 
 test('"Use another number" on the admin unlock page lands on the welcome page', async ({ page }) => {
-  await page.clock.install();
-  await signInAdmin(page);
-  await setHidden(page, true);
-  await page.clock.fastForward('05:00');
-  await setHidden(page, false);
-  await expect(page).toHaveURL(/\/admin\/unlock$/);
+  await signInAndLock(page);
   await page.getByTestId('use-another-number').click();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByTestId('welcome')).toBeVisible();
