@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CONTRACTOR, enterMobile, expect, goInApp, lastOtp, MANAGER, openApp, openWelcome, passLocationConsent, signInAdmin, signInContractor, tapPin, test, typeOtp } from './fixtures';
+import { CONTRACTOR, enterMobile, expect, goInApp, lastOtp, MANAGER, openApp, OWNER, openWelcome, passLocationConsent, signInAdmin, signInContractor, tapPin, test, typeOtp } from './fixtures';
 import { setHidden } from './visibility';
 
 // The browser's Back is the phone's system back: it closes the top sheet or goes where the app's
@@ -79,19 +79,43 @@ test.describe('a sheet owns a step of the history: Back closes it and the page s
     await expect(page.getByTestId('page-admin-bills')).toBeVisible();
   });
 
-  test('the supplier picker on the Bills tab reached from a home card', async ({ page }) => {
-    await signInAdmin(page);
-    await page.getByTestId('home-todo-bills').click();
-    await expect(page.getByTestId('page-admin-bills')).toBeVisible();
-    await page.getByTestId('admin-bills-supplier').click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await backInApp(page);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/admin\/bills\?status=pending$/);
-    await backInApp(page);
-    await expect(page.getByTestId('page-admin-home')).toBeVisible();
-  });
+  // The desk mounts in one go once its code is in (fetched while the MPIN was typed, or kept from
+  // before the lock): the home's history entry must still hold the desk's stacks.
+  for (const [how, open] of [
+    ['signed in', signInAdmin],
+    ['unlocked after a lock', signInAndUnlock],
+  ] as const) {
+    test(`the supplier picker on the Bills tab reached from a home card, ${how}`, async ({ page }) => {
+      await open(page);
+      await page.getByTestId('home-todo-bills').click();
+      await expect(page.getByTestId('page-admin-bills')).toBeVisible();
+      await page.getByTestId('admin-bills-supplier').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await backInApp(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/admin\/bills\?status=pending$/);
+      await backInApp(page);
+      await expect(page.getByTestId('page-admin-home')).toBeVisible();
+    });
+  }
 });
+
+/** The admin signed in, then five minutes away: the unlock page. */
+async function signInAndLock(page: Page): Promise<void> {
+  await page.clock.install();
+  await signInAdmin(page);
+  await setHidden(page, true);
+  await page.clock.fastForward('05:00');
+  await setHidden(page, false);
+  await expect(page).toHaveURL(/\/admin\/unlock$/);
+}
+
+/** Signed in, locked, and unlocked with the MPIN. */
+async function signInAndUnlock(page: Page): Promise<void> {
+  await signInAndLock(page);
+  await tapPin(page, OWNER.mpin);
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+}
 
 test('a sheet that closes and moves on at once ("Submit again"): the address is the page shown, Back goes to the home tab', async ({ page }) => {
   await signInContractor(page);
@@ -190,12 +214,7 @@ test.describe('a correct OTP takes the OTP page\'s place alone', () => {
 });
 
 test('"Use another number" on the admin unlock page lands on the welcome page', async ({ page }) => {
-  await page.clock.install();
-  await signInAdmin(page);
-  await setHidden(page, true);
-  await page.clock.fastForward('05:00');
-  await setHidden(page, false);
-  await expect(page).toHaveURL(/\/admin\/unlock$/);
+  await signInAndLock(page);
   await page.getByTestId('use-another-number').click();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByTestId('welcome')).toBeVisible();

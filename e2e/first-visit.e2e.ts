@@ -104,3 +104,23 @@ test("a kept admin session opens the admin's MPIN page before the admin desk's c
   await tapPin(page, OWNER.mpin);
   await expect(page.getByTestId('page-admin-home')).toBeVisible();
 });
+
+test("the admin desk's code is fetched while the admin's MPIN page is open, before the last digit", async ({ page }) => {
+  const desk = /\/admin-[0-9a-f]+\.js$/;
+  await openWelcome(page);
+  let asked = page.waitForRequest(desk);
+  await enterMobile(page, OWNER.mobile);
+  await expect(page).toHaveURL(/\/login\/admin$/);
+  await asked;
+  await tapPin(page, OWNER.mpin);
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+
+  // After a reload the unlock page asks for it again (from the cache) before a digit is typed.
+  asked = page.waitForRequest(desk);
+  await page.reload();
+  await expect(page.getByTestId('mpin-screen-adminUnlock')).toBeVisible();
+  await asked;
+  await expect(page).toHaveURL(/\/admin\/unlock$/);
+  await tapPin(page, OWNER.mpin);
+  await expect(page.getByTestId('page-admin-home')).toBeVisible();
+});

@@ -104,7 +104,7 @@ function keptUser(): 'contractor' | 'admin' | null {
 // While the splash is up (from the first page on, not while this module is evaluated: the bundle
 // loader is not installed yet) the page it hands over to is fetched: the intro on a first visit,
 // then the sign-in pages behind it; for a returning user the sign-in pages, and then a
-// contractor's pages. The admin desk waits for an admin's sign-in page to open.
+// contractor's pages. The admin desk follows when an admin's sign-in page opens.
 let prefetched = false;
 
 function prefetchNextPages(): void {
@@ -128,8 +128,7 @@ function prefetchNextPages(): void {
 
 // The contractor's pages follow a contractor's sign-in, so they are fetched a little after a
 // sign-in page has opened (not at once: that page's own pictures and fonts come first). The admin
-// desk loads when it opens: fetched ahead while the MPIN is typed, its first stack came up so that
-// Back from a tab after a sheet left a second admin home standing.
+// desk is fetched as soon as an admin's sign-in page opens: the MPIN typed there opens it.
 const PREFETCH_MS = 1500;
 const ADMIN_SIGN_IN = new Set(['/login/admin', '/admin/unlock']);
 const BEFORE_SIGN_IN = new Set(['/', '/splash', '/intro', '/update']);
@@ -137,8 +136,8 @@ const BEFORE_SIGN_IN = new Set(['/', '/splash', '/intro', '/update']);
 onPageShown((path) => {
   // Every page after the intro talks to the server; the intro and the splash do not.
   if (!BEFORE_SIGN_IN.has(path)) preloadApiClient();
-  if (ADMIN_SIGN_IN.has(path)) return;
-  if (!BEFORE_SIGN_IN.has(path) && !path.startsWith('/admin') && !loading.has(CONTRACTOR)) {
+  if (ADMIN_SIGN_IN.has(path)) void loadArea(ADMIN).catch(() => undefined);
+  else if (!BEFORE_SIGN_IN.has(path) && !path.startsWith('/admin') && !loading.has(CONTRACTOR)) {
     setTimeout(() => void loadArea(CONTRACTOR).catch(() => undefined), PREFETCH_MS);
   }
 });

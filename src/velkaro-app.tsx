@@ -11,7 +11,7 @@ import { removeOpeningShell } from './core/opening-shell';
 import { pageShown } from './core/page-shown';
 import { createLifecycleLock, type LifecycleLock as LifecycleLockState } from './core/lifecycle-lock';
 import type { PushData } from './core/push/push-platform-types';
-import { bindRootNavigation, go } from './core/navigation';
+import { bindRootNavigation, go, keepHistoryEntriesWhole } from './core/navigation';
 import { authRedirect, routeMayRender } from './core/router';
 import { colors } from './core/theme';
 import { OverlayHost } from './core/widgets/overlay-host';
@@ -58,7 +58,11 @@ function RootNavigation() {
   const nav = useNavigationContainerRef();
   useEffect(() => {
     bindRootNavigation(nav);
-    return () => bindRootNavigation(null);
+    const stopKeeping = keepHistoryEntriesWhole(nav);
+    return () => {
+      stopKeeping();
+      bindRootNavigation(null);
+    };
   }, [nav]);
   return null;
 }

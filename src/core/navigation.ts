@@ -3,11 +3,12 @@
 // a tab shell that must stay steps of their own, so the system back (the browser's Back) has
 // somewhere in the app to go.
 import { router, type Href } from 'expo-router';
+import { Platform } from 'react-native';
 import { useSyncExternalStore } from 'react';
 
 import { markGo } from './page-transition';
 
-type StackState = { key?: string; type?: string; index?: number; routes: readonly { state?: StackState }[] };
+type StackState = { key?: string; type?: string; index?: number; routes: readonly { key?: string; state?: StackState }[] };
 type RootNavigation = {
   isReady(): boolean;
   getRootState(): StackState | undefined;
@@ -20,6 +21,39 @@ let root: RootNavigation | null = null;
 /** The root view hands over the navigation container once it exists. */
 export function bindRootNavigation(nav: RootNavigation | null): void {
   root = nav;
+}
+
+/** How many navigators lie on the way to the shown route. */
+function shownDepth(s: StackState | undefined): number {
+  let depth = 0;
+  for (let at = s; at !== undefined; at = at.routes[at.index ?? at.routes.length - 1]?.state) depth += 1;
+  return depth;
+}
+
+/**
+ * The router keeps, with each history entry, the navigation state as it stood when the container
+ * reported its change, and Back to the entry restores exactly that. Navigators that mount in one
+ * go with the page that brings them (the admin desk once its code is in) never report their own
+ * state, so the entry kept the desk's route without the stacks inside it: Back to it built them
+ * afresh and the desk's stack showed a second admin home over the first. When the mounted state
+ * runs deeper than the reported one, the shown route takes its own params again, a change of
+ * nothing that the container reports in full.
+ */
+export function keepHistoryEntriesWhole(nav: RootNavigation): () => void {
+  if (Platform.OS !== 'web' || nav.addListener === undefined) return () => undefined;
+  return nav.addListener('state', () => {
+    const reported = shownDepth(nav.getRootState());
+    // The navigators of this commit have all registered by the next microtask.
+    queueMicrotask(() => {
+      const mounted = nav.getRootState();
+      if (shownDepth(mounted) <= reported) return;
+      let parent = mounted;
+      for (let s = mounted; s !== undefined; s = s.routes[s.index ?? s.routes.length - 1]?.state) parent = s;
+      const shown = parent?.routes[parent.index ?? parent.routes.length - 1];
+      if (parent?.key === undefined || shown?.key === undefined) return;
+      nav.dispatch({ type: 'SET_PARAMS', payload: { params: {} }, source: shown.key, target: parent.key });
+    });
+  });
 }
 
 /** The app's own root stack: the router's outermost state holds it as its focused route's state. */

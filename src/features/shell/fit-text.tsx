@@ -1,6 +1,6 @@
 // One line of text that shrinks to the width it has instead of being cut, on the web as well
 // as on phones: a hidden copy measures the natural width, the shown copy is scaled to fit.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '@/core/widgets/text';
@@ -13,14 +13,21 @@ export function fitScale(available: number, natural: number): number {
 
 /** Measures what `render(1)` needs and gives back the scale for the width the caller reports. */
 export function useFitScale() {
-  const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState(0);
+  // The two widths come in layout events of their own (in the browser each a task after the
+  // other): the scale is worked out once both are in, and the text drawn again only if it changed.
+  const widths = useRef<{ available: number | null; natural: number | null }>({ available: null, natural: null });
+  const [scale, setScale] = useState(1);
+  const report = (which: 'available' | 'natural', width: number) => {
+    widths.current[which] = width;
+    const { available, natural } = widths.current;
+    if (available !== null && natural !== null) setScale(fitScale(available, natural));
+  };
   return {
-    scale: fitScale(available, natural),
-    setAvailable,
+    scale,
+    setAvailable: (width: number) => report('available', width),
     measure: (content: ReactNode, style: StyleProp<TextStyle>) => (
       <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <Text style={style} onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}>
+        <Text style={style} onLayout={(e: LayoutChangeEvent) => report('natural', e.nativeEvent.layout.width)}>
           {content}
         </Text>
       </View>
