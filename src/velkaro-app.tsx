@@ -16,7 +16,7 @@ import { authRedirect, routeMayRender } from './core/router';
 import { colors } from './core/theme';
 import { OverlayHost } from './core/widgets/overlay-host';
 import { AppContainer, ContainerProvider, useContainer } from './data/state/container';
-import { meQuery } from './data/state/dealer-queries';
+import { prefetchSummary } from './data/state/contractor-parts';
 import { followForeground } from './data/state/foreground';
 import { LOCK_AFTER_MS } from './data/state/session';
 
@@ -127,7 +127,7 @@ function SummaryWithSignIn() {
     () =>
       c.session.store.subscribe((s, before) => {
         if (s.signedIn && !s.isAdmin && (!before.signedIn || before.epoch !== s.epoch)) {
-          void c.queryClient.prefetchQuery(meQuery(c, s.epoch));
+          void prefetchSummary(c, s.epoch).catch(() => undefined);
         }
       }),
     [c],

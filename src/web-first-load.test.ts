@@ -57,4 +57,12 @@ describe('the web build’s first load', () => {
     const client = [...files].map((f) => relative(SRC, f)).filter((f) => f.startsWith('data/api/api-client'));
     expect(client).toEqual(['data/api/api-client-loader.web.ts']);
   });
+
+  // The contractor's own calls and queries come with the contractor's pages.
+  test.each(['data/state/dealer-queries.ts', 'data/repositories/bills-repository.ts', 'data/repositories/rewards-repository.ts', 'data/repositories/notifications-repository.ts', 'core/share.web.ts'])(
+    'holds no %s',
+    (file) => {
+      expect(files).not.toContain(join(SRC, file));
+    },
+  );
 });

@@ -10,7 +10,7 @@ import { appVersionProvider } from '../../core/version';
 import { BillPicker } from '../../features/bill-picker/bill-picker';
 import { billPickerPlatform } from '../../features/bill-picker/bill-picker-platform';
 import { ID_PROOF_PHOTO, OWN_GIFT_PHOTO, photoPicker, PROFILE_PHOTO, REWARD_PHOTO, type PhotoPicker } from '../../features/bill-picker/photo-picker';
-import { shareText, type TextSharer } from '../../core/share';
+import type { TextSharer } from '../../core/share';
 import { shareReportFile, type ReportSharer } from '../../core/share-file';
 import type { ApiClient } from '../api/api-client';
 import { apiClientOn } from '../api/api-client-loader';
@@ -18,20 +18,17 @@ import { ApiAccountRepository, type AccountRepository } from '../repositories/ac
 import type { AdminRepository } from '../repositories/admin-repository';
 import { adminRepositoryOn } from '../repositories/admin-repository-loader';
 import { ApiAuthRepository, type AuthRepository } from '../repositories/auth-repository';
-import { ApiBillsRepository, type BillsRepository } from '../repositories/bills-repository';
+import type { BillsRepository } from '../repositories/bills-repository';
 import { ApiConfigRepository, type ConfigRepository } from '../repositories/config-repository';
-import {
-  ApiNotificationsRepository,
-  type NotificationsRepository,
-} from '../repositories/notifications-repository';
-import { ApiRewardsRepository, type RewardsRepository } from '../repositories/rewards-repository';
+import type { NotificationsRepository } from '../repositories/notifications-repository';
+import type { RewardsRepository } from '../repositories/rewards-repository';
 import type { KeyValueStore } from '../storage/key-value-store';
 import { SecureKeyValueStore } from '../storage/secure-store';
 import { TokenStore } from '../storage/token-store';
 import { AdminRefresh } from './admin-refresh';
 import { AuthFlowController } from './auth-flow';
+import { afterPushMessage, billsRepositoryOn, notificationsRepositoryOn, referralSharer, rewardsRepositoryOn } from './contractor-parts';
 import { watchKeptReturns } from './keep';
-import { dealerKeys, MeController } from './dealer-queries';
 import { SessionController } from './session';
 
 /** A failed query stays failed until it is refetched or invalidated. */
@@ -134,15 +131,15 @@ export class AppContainer implements ContainerMembers {
   }
 
   get billsRepository(): BillsRepository {
-    return this.repository('billsRepository', (api) => new ApiBillsRepository(api));
+    return this.repository('billsRepository', billsRepositoryOn);
   }
 
   get rewardsRepository(): RewardsRepository {
-    return this.repository('rewardsRepository', (api) => new ApiRewardsRepository(api));
+    return this.repository('rewardsRepository', rewardsRepositoryOn);
   }
 
   get notificationsRepository(): NotificationsRepository {
-    return this.repository('notificationsRepository', (api) => new ApiNotificationsRepository(api));
+    return this.repository('notificationsRepository', notificationsRepositoryOn);
   }
 
   get configRepository(): ConfigRepository {
@@ -191,11 +188,7 @@ export class AppContainer implements ContainerMembers {
           platform: createPushPlatform(),
           registerToken: (t) => this.accountRepository.registerPushToken(t, 'android'),
           removeToken: (t) => this.accountRepository.removePushToken(t),
-          onMessage: () => {
-            const epoch = this.session.state.epoch;
-            void this.queryClient.invalidateQueries({ queryKey: dealerKeys.notifications(epoch) });
-            void MeController.refreshQuietly(this);
-          },
+          onMessage: () => void afterPushMessage(this).catch(() => undefined),
           open: (data) => this.pushNavigator?.(data),
           contractorSignedIn: () => {
             const s = this.session.state;
@@ -234,7 +227,7 @@ export class AppContainer implements ContainerMembers {
   }
 
   get referralSharer(): TextSharer {
-    return this.member('referralSharer', () => shareText);
+    return this.member('referralSharer', () => referralSharer);
   }
 
   get reportSharer(): ReportSharer {

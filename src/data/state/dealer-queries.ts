@@ -235,6 +235,17 @@ export const MeController = {
   },
 };
 
+/** A push message arrived: the notifications reload when next looked at, the summary now. */
+export function afterPushMessage(deps: DealerDeps): Promise<void> {
+  void deps.queryClient.invalidateQueries({ queryKey: dealerKeys.notifications(deps.session.state.epoch) });
+  return MeController.refreshQuietly(deps);
+}
+
+/** Asks for the contractor's summary of session `epoch` (the home's query waits for the same one). */
+export function prefetchSummary(deps: DealerDeps, epoch: number): Promise<void> {
+  return deps.queryClient.prefetchQuery(meQuery(deps, epoch));
+}
+
 export const ActivityController = {
   fetch: fetchActivity,
   refreshQuietly(deps: DealerDeps): Promise<void> {
