@@ -58,8 +58,9 @@ describe('the web build’s first load', () => {
     expect(client).toEqual(['data/api/api-client-loader.web.ts']);
   });
 
-  // The contractor's own calls and queries come with the contractor's pages.
-  test.each(['data/state/dealer-queries.ts', 'data/repositories/bills-repository.ts', 'data/repositories/rewards-repository.ts', 'data/repositories/notifications-repository.ts', 'core/share.web.ts'])(
+  // The contractor's own calls and queries come with the contractor's pages, the admin desk's
+  // records with the desk's.
+  test.each(['data/state/dealer-queries.ts', 'data/repositories/bills-repository.ts', 'data/repositories/rewards-repository.ts', 'data/repositories/notifications-repository.ts', 'core/share.web.ts', 'data/models/admin.ts'])(
     'holds no %s',
     (file) => {
       expect(files).not.toContain(join(SRC, file));

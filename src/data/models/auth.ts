@@ -1,5 +1,5 @@
 // Answers of the sign-in calls: OTP, MPIN and the mobile check.
-import { AdminUser } from './admin';
+import { AdminUser } from './admin-user';
 import { type JsonMap, jBool, jInt, jObjOrNull, jStr, jStrOrNull } from './json';
 import { Dealer } from './me';
 
