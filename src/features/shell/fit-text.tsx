@@ -49,5 +49,7 @@ export function FitText({ text, style, size, testID }: { text: string; style: St
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', overflow: 'hidden' },
-  measure: { position: 'absolute', left: 0, top: 0, width: 1000, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 },
+  // Far above the box, which clips it: a transparent copy in place would still count as text the
+  // box shows, and the control's name would no longer hold what it shows.
+  measure: { position: 'absolute', left: 0, top: -10000, width: 1000, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 },
 });
