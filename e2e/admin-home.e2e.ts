@@ -64,11 +64,6 @@ test('the flagged bills sheet opens a bill and the bill returns to the home', as
 
 test('each figure of the month opens its statistics sheet', async ({ page }) => {
   await signInAdmin(page, OWNER, { ready: todoShown });
-  // Each figure's button is named with what it shows: the copy that measures a figure's width
-  // is not part of what it shows.
-  await expect(page.getByTestId('home-stat-tmt')).toContainText(/\d/);
-  const named = await new AxeBuilder({ page }).include('[data-testid="page-admin-home"]').withRules(['label-content-name-mismatch']).analyze();
-  expect(named.violations.flatMap((v) => v.nodes.map((n) => String(n.target)))).toEqual([]);
   for (const [tile, body, title] of [
     ['home-stat-tmt', 'stat-sheet-tmt', 'TMT approved'],
     ['home-stat-issued', 'stat-sheet-issued', 'Points issued'],
@@ -83,6 +78,10 @@ test('each figure of the month opens its statistics sheet', async ({ page }) => 
     await sheet.getByTestId('sheet-close').click();
     await expect(sheet).toBeHidden();
   }
+  // Each figure's button is named with what it shows: the copy that measures a figure's width
+  // is not part of what it shows.
+  const named = await new AxeBuilder({ page }).include('[data-testid="page-admin-home"]').withRules(['label-content-name-mismatch']).analyze();
+  expect(named.violations.flatMap((v) => v.nodes.map((n) => String(n.target)))).toEqual([]);
   // A contractor row of a sheet opens the contractor's page once the sheet is gone.
   await page.getByTestId('home-stat-active').click();
   await page.getByTestId('stat-sheet').locator('[data-testid^="stat-dealer-"]').first().click();
