@@ -29,3 +29,11 @@ export function selectedProps(selected: boolean): { 'aria-selected': boolean } {
 export function shownName(shown: readonly NamePart[], ...more: NamePart[]): string | undefined {
   return joinedName([...shown, ...more]);
 }
+
+/**
+ * The name of a control that shows several texts, as one sentence of its own. In the browser the
+ * texts name it instead (see shownName).
+ */
+export function sentenceName(sentence: string): string | undefined {
+  return sentence;
+}

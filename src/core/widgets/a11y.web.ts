@@ -30,3 +30,8 @@ export function selectedProps(selected: boolean): { 'aria-selected': boolean } {
 export function shownName(shown: readonly NamePart[], ...more: NamePart[]): string | undefined {
   return spokenParts(shown).length > 1 ? undefined : joinedName([...shown, ...more]);
 }
+
+/** The browser names a control that shows several texts by those texts (see shownName). */
+export function sentenceName(_sentence: string): string | undefined {
+  return undefined;
+}

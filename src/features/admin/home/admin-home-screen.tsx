@@ -12,7 +12,7 @@ import { goTab } from '@/core/navigation';
 import { Routes } from '@/core/router';
 import { useMounted } from '@/core/use-mounted';
 import { colors, font } from '@/core/theme';
-import { headingProps, shownName } from '@/core/widgets/a11y';
+import { headingProps, sentenceName, shownName } from '@/core/widgets/a11y';
 import { EmptyNote, ErrorView, LoadingView, Track } from '@/core/widgets/common';
 import { LineIcon, type AppIcon } from '@/core/widgets/line-icon';
 import { RefreshControl } from '@/core/widgets/refresh-control';
@@ -244,7 +244,7 @@ function ThisMonth({ o, openStat }: { o: AdminOverview; openStat: (k: StatKey) =
           raised
           onTap={() => openStat('tmt')}
           testID="home-stat-tmt"
-          label={`TMT approved: ${fmtMT(o.monthTmtKg)}, ${plural(o.monthBillsApproved, 'bill')} approved`}
+          label={sentenceName(`TMT approved: ${fmtMT(o.monthTmtKg)}, ${plural(o.monthBillsApproved, 'bill')} approved`)}
         >
           <View style={styles.tmtRow}>
             <View style={styles.fill}>
@@ -261,7 +261,7 @@ function ThisMonth({ o, openStat }: { o: AdminOverview; openStat: (k: StatKey) =
         <AdminCard
           onTap={() => openStat('issued')}
           testID="home-stat-issued"
-          label={`Points issued: ${fmtNum(o.pointsIssuedTotal)}. Bills ${fmtNum(o.pointsIssuedBill)}, bonus ${fmtNum(o.pointsIssuedBonus)}, profile ${fmtNum(o.pointsIssuedProfile)}`}
+          label={sentenceName(`Points issued: ${fmtNum(o.pointsIssuedTotal)}. Bills ${fmtNum(o.pointsIssuedBill)}, bonus ${fmtNum(o.pointsIssuedBonus)}, profile ${fmtNum(o.pointsIssuedProfile)}`)}
         >
           <View style={styles.tileHead}>
             <TileLabel text="Points issued" />
@@ -332,7 +332,7 @@ function SplitStat({ value, label, first = false }: { value: number; label: stri
 
 function SmallTile({ label, value, sub, onTap, testID }: { label: string; value: string; sub: string; onTap: () => void; testID: string }) {
   return (
-    <AdminCard onTap={onTap} testID={testID} label={`${label}: ${value}, ${sub}`} style={styles.smallTile}>
+    <AdminCard onTap={onTap} testID={testID} label={sentenceName(`${label}: ${value}, ${sub}`)} style={styles.smallTile}>
       <View style={styles.tileHead}>
         <Text numberOfLines={2} style={[styles.tileLabel, styles.fill]}>
           {label}
@@ -371,7 +371,7 @@ function TopDealerRow({ rank, dealer, percent }: { rank: number; dealer: TopDeal
     <AdminCard
       padding={0}
       onTap={() => router.push(Routes.adminDealer(dealer.id))}
-      label={`Number ${rank}, ${dealer.firm}, ${dealer.city}, ${fmtMT(dealer.kg)}`}
+      label={sentenceName(`Number ${rank}, ${dealer.firm}, ${dealer.city}, ${fmtMT(dealer.kg)}`)}
       testID={`top-dealer-${dealer.id}`}
       style={styles.bare}
     >
