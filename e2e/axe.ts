@@ -155,8 +155,12 @@ export async function watchAccessibility(page: Page): Promise<AxeWatch> {
     },
     finish: async () => {
       clearTimeout(timer);
-      await chain;
-      await scan();
+      // A journey that closes its own browser leaves a scan that may never answer: what it had
+      // found before stands.
+      if (!page.isClosed()) {
+        await chain;
+        await scan();
+      }
       closed = true;
       return [...findings.values()];
     },

@@ -2,7 +2,7 @@
 import { resolveObjectURL } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
 
-import { privatePhotoUri, releasePrivatePhotoUri } from './private-photo.web';
+import { privatePhotoUri, RELEASE_AFTER_MS, releasePrivatePhotoUri } from './private-photo.web';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
@@ -17,14 +17,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('a private picture is fetched past the HTTP cache, without credentials, and drawn from a blob', async () => {
+test('a private picture is fetched past the HTTP cache, without credentials, drawn from a blob, and freed a moment after its view goes', async () => {
   const load = jest.fn(async () => new Response(PNG, { headers: { 'Content-Type': 'image/png' } }));
   const uri = await privatePhotoUri('http://api.test/v1/files/f1', load);
   expect(load).toHaveBeenCalledWith('http://api.test/v1/files/f1', expect.objectContaining({ cache: 'no-store', credentials: 'omit' }));
   expect(uri).toMatch(/^blob:/);
   expect(new Uint8Array(await (resolveObjectURL(uri) as Blob).arrayBuffer())).toEqual(PNG);
 
+  jest.useFakeTimers();
   releasePrivatePhotoUri(uri);
+  // A load of the address already under way can still end.
+  jest.advanceTimersByTime(RELEASE_AFTER_MS - 1);
+  expect(resolveObjectURL(uri)).toBeDefined();
+  jest.advanceTimersByTime(1);
   expect(resolveObjectURL(uri)).toBeUndefined();
 });
 

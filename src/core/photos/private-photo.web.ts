@@ -23,7 +23,11 @@ export function privatePhotoUri(url: string, load?: PhotoLoad): Promise<string> 
   );
 }
 
+// The browser loads a picture to its end even once its view is gone; freed under that load, the
+// address fails it with an error. So it is freed a moment after the view goes.
+export const RELEASE_AFTER_MS = 10_000;
+
 /** Lets the browser drop a picture `privatePhotoUri` made once nothing shows it. */
 export function releasePrivatePhotoUri(uri: string): void {
-  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  if (uri.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(uri), RELEASE_AFTER_MS);
 }
