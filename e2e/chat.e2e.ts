@@ -85,15 +85,16 @@ test('the chat switched off while it is open: the first refused send takes the c
   await expect(page.getByTestId('chat-composer')).toBeVisible();
   // The screen's own reads (the thread's poll, "/me") would also find the chat off; they wait until
   // the send has been refused, so the send is what the screen learns it from.
+  const screenReads = /\/v1\/(?:chat|me)(?:\?|$)/;
   const reads: Route[] = [];
   const hold = (route: Route) => (route.request().method() === 'GET' ? void reads.push(route) : route.fallback());
-  await page.route(/\/v1\/(?:chat|me)(?:\?|$)/, hold);
+  await page.route(screenReads, hold);
   expect((await request.post(`${API}/__test/chat/enabled`, { data: { enabled: false } })).ok()).toBeTruthy();
   await page.getByTestId('chat-input').fill('Is 32 mm in stock?');
   await page.getByTestId('chat-send').click();
   await expect(page.getByTestId('toast')).toHaveText('Chat is not available.');
   await expect(page.getByTestId('chat-composer')).toBeHidden();
-  await page.unroute(/\/v1\/(?:chat|me)(?:\?|$)/, hold);
+  await page.unroute(screenReads, hold);
   for (const route of reads) await route.fallback();
   await expect(page.getByTestId('chat-off')).toHaveText('Chat is not available.');
   await snap(page, 'chat-switched-off');

@@ -23,11 +23,11 @@ export function bindRootNavigation(nav: RootNavigation | null): void {
   root = nav;
 }
 
-/** How many navigators lie on the way to the shown route. */
-function shownDepth(s: StackState | undefined): number {
-  let depth = 0;
-  for (let at = s; at !== undefined; at = at.routes[at.index ?? at.routes.length - 1]?.state) depth += 1;
-  return depth;
+/** The navigators on the way to the shown route, outermost first. */
+function shownChain(s: StackState | undefined): StackState[] {
+  const chain: StackState[] = [];
+  for (let at = s; at !== undefined; at = at.routes[at.index ?? at.routes.length - 1]?.state) chain.push(at);
+  return chain;
 }
 
 /**
@@ -42,13 +42,12 @@ function shownDepth(s: StackState | undefined): number {
 export function keepHistoryEntriesWhole(nav: RootNavigation): () => void {
   if (Platform.OS !== 'web' || nav.addListener === undefined) return () => undefined;
   return nav.addListener('state', () => {
-    const reported = shownDepth(nav.getRootState());
+    const reported = shownChain(nav.getRootState()).length;
     // The navigators of this commit have all registered by the next microtask.
     queueMicrotask(() => {
-      const mounted = nav.getRootState();
-      if (shownDepth(mounted) <= reported) return;
-      let parent = mounted;
-      for (let s = mounted; s !== undefined; s = s.routes[s.index ?? s.routes.length - 1]?.state) parent = s;
+      const mounted = shownChain(nav.getRootState());
+      if (mounted.length <= reported) return;
+      const parent = mounted[mounted.length - 1];
       const shown = parent?.routes[parent.index ?? parent.routes.length - 1];
       if (parent?.key === undefined || shown?.key === undefined) return;
       nav.dispatch({ type: 'SET_PARAMS', payload: { params: {} }, source: shown.key, target: parent.key });

@@ -5,10 +5,5 @@ import type { AdminRepository } from './admin-repository';
 import { lazyCalls } from '../../core/lazy-calls';
 
 export function adminRepositoryOn(api: ApiClient): AdminRepository {
-  return lazyAdminRepository(() => import('../../route-groups/admin').then((m) => new m.ApiAdminRepository(api)));
-}
-
-/** The calls of the repository `load` gives, which runs once, on the first call. */
-export function lazyAdminRepository(load: () => Promise<AdminRepository>): AdminRepository {
-  return lazyCalls(load);
+  return lazyCalls(() => import('../../route-groups/admin').then((m) => new m.ApiAdminRepository(api)));
 }

@@ -1,5 +1,6 @@
-import type { AdminRepository } from './admin-repository';
-import { lazyAdminRepository } from './admin-repository-loader.web';
+import type { AdminRepository } from '@/data/repositories/admin-repository';
+
+import { lazyCalls } from './lazy-calls';
 
 function fakeRepository(calls: unknown[][]) {
   return {
@@ -14,11 +15,11 @@ function fakeRepository(calls: unknown[][]) {
   } as unknown as AdminRepository;
 }
 
-describe('the web build’s admin calls', () => {
+describe('calls whose object loads on the first one (the web build’s admin and contractor calls)', () => {
   test('load once on the first call and reach the real calls with their arguments', async () => {
     const calls: unknown[][] = [];
     const load = jest.fn(async () => fakeRepository(calls));
-    const repo = lazyAdminRepository(load);
+    const repo = lazyCalls<AdminRepository>(load);
     expect(load).not.toHaveBeenCalled();
     const [a, b] = await Promise.all([repo.dealer('d1'), repo.dealer('d2')]);
     expect([a, b]).toEqual([{ id: 'd1' }, { id: 'd2' }]);
@@ -29,7 +30,7 @@ describe('the web build’s admin calls', () => {
 
   test('a failed load fails the call and is tried again on the next one', async () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(fakeRepository([]));
-    const repo = lazyAdminRepository(load);
+    const repo = lazyCalls<AdminRepository>(load);
     await expect(repo.dealer('d1')).rejects.toThrow('offline');
     await expect(repo.dealer('d1')).resolves.toEqual({ id: 'd1' });
     expect(load).toHaveBeenCalledTimes(2);
@@ -37,7 +38,7 @@ describe('the web build’s admin calls', () => {
 
   test('the repository itself is no promise: awaiting it gives it back', async () => {
     const load = jest.fn(async () => fakeRepository([]));
-    const repo = lazyAdminRepository(load);
+    const repo = lazyCalls<AdminRepository>(load);
     await expect(Promise.resolve(repo)).resolves.toBe(repo);
     expect(load).not.toHaveBeenCalled();
   });
