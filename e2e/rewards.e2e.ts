@@ -1,7 +1,7 @@
 // The contractor's rewards: redeeming (once per attempt, whatever happens to the answer), the
 // address asked for on the way, the own-choice gift, the dream gift and the testimonials.
 import { makeJpeg, signInAs, snap } from './bill-helpers';
-import { API, CONTRACTOR, expect, expectFailedAnswer, holdNextAnswer, test } from './fixtures';
+import { CONTRACTOR, expect, expectFailedAnswer, holdNextAnswer, test } from './fixtures';
 import { available, FUEL, openRewards, post, serverRequests } from './rewards-helpers';
 
 const HELMET = 'rwd_helmet';
