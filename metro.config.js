@@ -55,4 +55,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...given, transform: { ...given.transform, inlineRequires: true } };
 };
 
+// The web entry starts the fonts' download before any other app module runs (a module only
+// runs here when its bundle holds it, so the other platforms' bundles are untouched).
+const FONT_WARMUP_WEB = path.join(__dirname, 'src', 'core', 'font-warmup.web.ts');
+const upstreamPreModules = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [...(upstreamPreModules?.(entryFilePath) ?? []), FONT_WARMUP_WEB];
+
 module.exports = config;

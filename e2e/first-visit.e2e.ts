@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { enterMobile, expect, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { CONTRACTOR, enterMobile, expect, openWelcome, OWNER, tapPin, test } from './fixtures';
 
 /** Holds every request matching `pattern` until the returned function is called. */
 async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => Promise<void>> {
@@ -89,6 +89,31 @@ test('a first visit: the page draws the splash before any script, the app takes 
   expect(await page.evaluate(() => document.fonts.check('15px Poppins_700Bold', 'Send ₹'))).toBe(true);
   expect(fontFiles.every((f) => /^\/fonts\/poppins-\d00\.[0-9a-f]+\.woff2$/.test(f))).toBe(true);
   await page.screenshot({ path: 'e2e/.artifacts/shots/first-visit-intro.png' });
+});
+
+test('the page "Get started" opens is fetched with the intro, and the sign-in pages behind it once it shows', async ({ page }) => {
+  const pieces: string[] = [];
+  page.on('request', (r) => {
+    const piece = /\/(welcome|signin)-[0-9a-f]+\.js$/.exec(new URL(r.url()).pathname)?.[1];
+    if (piece) pieces.push(piece);
+  });
+  const welcome = page.waitForRequest(/\/welcome-[0-9a-f]+\.js$/);
+  await page.goto('/');
+  await expect(page.getByTestId('intro-start')).toBeVisible({ timeout: 20_000 });
+  await welcome;
+  expect(pieces).toEqual(['welcome']);
+
+  // The sign-in pages are held: the number is typed while they arrive, and "Continue" waits for them.
+  const releaseSignIn = await holdRequests(page, /\/signin-[0-9a-f]+\.js$/);
+  const signIn = page.waitForRequest(/\/signin-[0-9a-f]+\.js$/);
+  await page.getByTestId('intro-start').click();
+  await expect(page.getByTestId('mobile-input')).toBeVisible();
+  await signIn;
+  await page.getByTestId('mobile-input').fill(CONTRACTOR.mobile);
+  await releaseSignIn();
+  await page.getByTestId('mobile-continue').click();
+  await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible();
+  expect(pieces).toEqual(['welcome', 'signin']);
 });
 
 test("a kept admin session opens the admin's MPIN page before the admin desk's code has arrived", async ({ page }) => {

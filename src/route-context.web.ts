@@ -29,7 +29,7 @@ const CONTRACTOR: Area = {
   load: () => import('./route-groups/contractor'),
 };
 const SIGN_IN: Area = {
-  test: /^\.\/(?:login\/.+|mpin\/.+|admin\/_layout|admin\/unlock|admin\/mpin-new|otp|register|welcome|terms)\.[jt]sx?$/,
+  test: /^\.\/(?:login\/.+|mpin\/.+|admin\/_layout|admin\/unlock|admin\/mpin-new|otp|register|terms)\.[jt]sx?$/,
   prefix: '.',
   load: () => import('./route-groups/signin'),
 };
@@ -39,7 +39,7 @@ const AREAS = [ADMIN, DEV, CONTRACTOR, SIGN_IN];
 const solo = require.context(
   './app',
   true,
-  /^\.\/(?!admin\/|dev\/|\(shell\)\/|login\/|mpin\/|(?:_layout|index|splash|chat|enquiry|sales|otp|register|welcome|terms)\.[jt]sx?$).+\.[jt]sx?$/,
+  /^\.\/(?!admin\/|dev\/|\(shell\)\/|login\/|mpin\/|(?:_layout|index|splash|chat|enquiry|sales|otp|register|terms)\.[jt]sx?$).+\.[jt]sx?$/,
   'lazy',
 );
 
@@ -103,8 +103,9 @@ function keptUser(): 'contractor' | 'admin' | null {
 
 // While the splash is up (from the first page on, not while this module is evaluated: the bundle
 // loader is not installed yet) the page it hands over to is fetched: the intro on a first visit,
-// then the sign-in pages behind it; for a returning user the sign-in pages, and then a
-// contractor's pages. The admin desk follows when an admin's sign-in page opens.
+// then the page "Get started" opens, whose own sign-in pages follow once it is shown; for a
+// returning user the sign-in pages, and then a contractor's pages. The admin desk follows when an
+// admin's sign-in page opens.
 let prefetched = false;
 
 function prefetchNextPages(): void {
@@ -113,8 +114,8 @@ function prefetchNextPages(): void {
   if (who === null) {
     const intro = Promise.resolve(solo('./intro.tsx'));
     openingWaitsFor(intro);
-    // After the intro, while the splash is still up: a tap on "Get started" never waits for them.
-    intro.then(() => loadArea(SIGN_IN)).catch(() => undefined);
+    // After the intro, while the splash is still up: a tap on "Get started" never waits for it.
+    intro.then(() => solo('./welcome.tsx')).catch(() => undefined);
     return;
   }
   const signIn = loadArea(SIGN_IN);
@@ -136,6 +137,8 @@ const BEFORE_SIGN_IN = new Set(['/', '/splash', '/intro', '/update']);
 onPageShown((path) => {
   // Every page after the intro talks to the server; the intro and the splash do not.
   if (!BEFORE_SIGN_IN.has(path)) preloadApiClient();
+  // The pages the mobile number leads to arrive while it is typed.
+  if (path === '/welcome') void loadArea(SIGN_IN).catch(() => undefined);
   if (ADMIN_SIGN_IN.has(path)) void loadArea(ADMIN).catch(() => undefined);
   else if (!BEFORE_SIGN_IN.has(path) && !path.startsWith('/admin') && !loading.has(CONTRACTOR)) {
     setTimeout(() => void loadArea(CONTRACTOR).catch(() => undefined), PREFETCH_MS);

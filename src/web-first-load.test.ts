@@ -60,7 +60,7 @@ describe('the web build’s first load', () => {
 
   // The contractor's own calls and queries come with the contractor's pages, the admin desk's
   // records with the desk's.
-  test.each(['data/state/dealer-queries.ts', 'data/repositories/bills-repository.ts', 'data/repositories/rewards-repository.ts', 'data/repositories/notifications-repository.ts', 'core/share.web.ts', 'data/models/admin.ts'])(
+  test.each(['data/state/dealer-queries.ts', 'data/repositories/account-repository.ts', 'data/repositories/bills-repository.ts', 'data/repositories/rewards-repository.ts', 'data/repositories/notifications-repository.ts', 'core/share.web.ts', 'data/models/admin.ts'])(
     'holds no %s',
     (file) => {
       expect(files).not.toContain(join(SRC, file));

@@ -4,6 +4,7 @@ export const routes = require.context('../app', true, /^\.\/(?:\(shell\)\/.+|cha
 
 // The container's contractor members travel with the pages that use them (see
 // contractor-parts.web.ts).
+export { ApiAccountRepository } from '../data/repositories/account-repository';
 export { ApiBillsRepository } from '../data/repositories/bills-repository';
 export { ApiNotificationsRepository } from '../data/repositories/notifications-repository';
 export { ApiRewardsRepository } from '../data/repositories/rewards-repository';

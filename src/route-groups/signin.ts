@@ -3,6 +3,6 @@
 export const routes = require.context(
   '../app',
   true,
-  /^\.\/(?:login\/.+|mpin\/.+|admin\/_layout|admin\/unlock|admin\/mpin-new|otp|register|welcome|terms)\.[jt]sx?$/,
+  /^\.\/(?:login\/.+|mpin\/.+|admin\/_layout|admin\/unlock|admin\/mpin-new|otp|register|terms)\.[jt]sx?$/,
   'sync',
 );

@@ -14,7 +14,7 @@ import type { TextSharer } from '../../core/share';
 import { shareReportFile, type ReportSharer } from '../../core/share-file';
 import type { ApiClient } from '../api/api-client';
 import { apiClientOn } from '../api/api-client-loader';
-import { ApiAccountRepository, type AccountRepository } from '../repositories/account-repository';
+import type { AccountRepository } from '../repositories/account-repository';
 import type { AdminRepository } from '../repositories/admin-repository';
 import { adminRepositoryOn } from '../repositories/admin-repository-loader';
 import { ApiAuthRepository, type AuthRepository } from '../repositories/auth-repository';
@@ -27,7 +27,7 @@ import { SecureKeyValueStore } from '../storage/secure-store';
 import { TokenStore } from '../storage/token-store';
 import { AdminRefresh } from './admin-refresh';
 import { AuthFlowController } from './auth-flow';
-import { afterPushMessage, billsRepositoryOn, notificationsRepositoryOn, referralSharer, rewardsRepositoryOn } from './contractor-parts';
+import { accountRepositoryOn, afterPushMessage, billsRepositoryOn, notificationsRepositoryOn, referralSharer, rewardsRepositoryOn } from './contractor-parts';
 import { watchKeptReturns } from './keep';
 import { SessionController } from './session';
 
@@ -121,7 +121,7 @@ export class AppContainer implements ContainerMembers {
   }
 
   get accountRepository(): AccountRepository {
-    return this.repository('accountRepository', (api) => new ApiAccountRepository(api, () => this.signedInContractor()));
+    return this.repository('accountRepository', (api) => accountRepositoryOn(api, () => this.signedInContractor()));
   }
 
   /** The signed-in contractor's ten-digit mobile, or null (signed out, locked or an admin). */

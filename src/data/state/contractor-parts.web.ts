@@ -3,6 +3,7 @@
 import { lazyCalls } from '../../core/lazy-calls';
 import type { TextSharer } from '../../core/share';
 import type { ApiClient } from '../api/api-client';
+import type { AccountRepository } from '../repositories/account-repository';
 import type { BillsRepository } from '../repositories/bills-repository';
 import type { NotificationsRepository } from '../repositories/notifications-repository';
 import type { RewardsRepository } from '../repositories/rewards-repository';
@@ -10,6 +11,8 @@ import type { DealerDeps } from './dealer-queries';
 
 const piece = () => import('../../route-groups/contractor');
 
+export const accountRepositoryOn = (api: ApiClient, signedInContractor: () => string | null): AccountRepository =>
+  lazyCalls(() => piece().then((m) => new m.ApiAccountRepository(api, signedInContractor)));
 export const billsRepositoryOn = (api: ApiClient): BillsRepository => lazyCalls(() => piece().then((m) => new m.ApiBillsRepository(api)));
 export const rewardsRepositoryOn = (api: ApiClient): RewardsRepository =>
   lazyCalls(() => piece().then((m) => new m.ApiRewardsRepository(api)));
