@@ -116,6 +116,52 @@ test('the page "Get started" opens is fetched with the intro, and the sign-in pa
   expect(pieces).toEqual(['welcome', 'signin']);
 });
 
+test("an admin's MPIN asks for the home's figures before the desk draws; an answer that keeps them waiting does not hold the desk", async ({
+  page,
+}) => {
+  // When the overview request leaves and when the desk is first in the page, on the page's clock.
+  await page.addInitScript(() => {
+    const w = window as unknown as { sentAt_?: number; deskAt_?: number };
+    const note = (url: string) => {
+      if (/\/v1\/admin\/overview(?:\?|$)/.test(url)) w.sentAt_ ??= performance.now();
+    };
+    const send = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['open']>) {
+      note(String(args[1]));
+      return send.apply(this, args);
+    } as XMLHttpRequest['open'];
+    const fetch0 = window.fetch;
+    window.fetch = (input, init) => {
+      note(input instanceof Request ? input.url : String(input));
+      return fetch0(input, init);
+    };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="page-admin-home"]')) w.deskAt_ ??= performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await openWelcome(page);
+  await enterMobile(page, OWNER.mobile);
+  await tapPin(page, OWNER.mpin);
+  await expect(page.getByTestId('home-stat-tmt')).toContainText(/\d/);
+  const { sentAt, deskAt } = await page.evaluate(() => {
+    const w = window as unknown as { sentAt_?: number; deskAt_?: number };
+    return { sentAt: w.sentAt_, deskAt: w.deskAt_ };
+  });
+  expect(sentAt).toBeDefined();
+  expect(deskAt).toBeDefined();
+  expect(sentAt!).toBeLessThan(deskAt!);
+
+  // After a reload the unlock asks the same way; with its answer held, the desk opens anyway and
+  // shows it loading, and the figures follow the answer.
+  await page.reload();
+  await expect(page.getByTestId('mpin-screen-adminUnlock')).toBeVisible();
+  const release = await holdRequests(page, /\/v1\/admin\/overview(?:\?|$)/);
+  await tapPin(page, OWNER.mpin);
+  await expect(page.getByTestId('page-admin-home').getByTestId('loading')).toBeVisible();
+  await release();
+  await expect(page.getByTestId('home-stat-tmt')).toContainText(/\d/);
+});
+
 test("a kept admin session opens the admin's MPIN page before the admin desk's code has arrived", async ({ page }) => {
   await openWelcome(page);
   await enterMobile(page, OWNER.mobile);

@@ -5,3 +5,4 @@ export const routes = require.context('../app/admin', true, /^\.\/(?!(?:_layout|
 
 // The admin calls travel with the pages that use them (see admin-repository-loader.web.ts).
 export { ApiAdminRepository } from '../data/repositories/admin-repository';
+export { prefetchAdminOverview } from '../features/admin/home/admin-home-queries';

@@ -24,6 +24,7 @@ import { ApiException } from '@/data/api/api-exception';
 import { Me } from '@/data/models/me';
 import { OtpPurpose } from '@/data/state/auth-flow';
 import { useContainer, type AppContainer } from '@/data/state/container';
+import { prefetchAdminOverview } from '@/features/admin/home/admin-home-ahead';
 
 import { MpinKeyCatcher } from './mpin-key-catcher';
 import { Keypad, PinBoxes, useShake } from './mpin-keypad';
@@ -307,6 +308,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
     const mobile = actingMobile(c);
     try {
       const user = await c.authRepository.adminLoginWithMpin(mobile, mpin);
+      await adminFiguresAhead(c);
       await c.session.adminLoggedIn(user, mobile);
       c.authFlow.clear();
       if (mounted.current) go('/admin');
@@ -328,6 +330,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
   async function adminUnlock(mpin: string): Promise<void> {
     try {
       const user = await c.adminRepository.verifyMpin(mpin);
+      await adminFiguresAhead(c);
       if (!mounted.current) return;
       c.authFlow.clear();
       c.session.adminSignedIn(user);
@@ -532,3 +535,23 @@ const styles = StyleSheet.create({
   },
   linksEnd: { justifyContent: 'flex-end' },
 });
+
+// How long a signed-in admin's MPIN page stays busy for the admin home's first figures.
+export const ADMIN_FIGURES_WAIT_MS = 1000;
+
+/**
+ * The admin home's first figures are asked for before the desk draws, and the page waits a moment
+ * for them: the desk then draws once, with its figures, and its request is not held back behind
+ * that first drawing. A slow or failed answer is the home's own to show.
+ */
+function adminFiguresAhead(c: AppContainer): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ADMIN_FIGURES_WAIT_MS);
+    prefetchAdminOverview(c, c.session.state.epoch + 1)
+      .catch(() => undefined)
+      .then(() => {
+        clearTimeout(timer);
+        done();
+      });
+  });
+}

@@ -1,48 +1,14 @@
 // The admin home's server data: the overview, one statistic per key and the coming
 // celebrations. Every key starts with ['admin', epoch], so AdminRefresh reloads them all.
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
 import type { AdminOverview, AdminStat, Celebration } from '@/data/models/admin-records';
-import type { AdminRepository } from '@/data/repositories/admin-repository';
-import { adminKey } from '@/data/state/admin-data';
 import { useContainer } from '@/data/state/container';
-import { KEEP_5_MIN, keepFor, STALE_30_S, STALE_60_S } from '@/data/state/keep';
 
-/** The celebrations page looks this many days ahead. */
-export const CELEBRATION_DAYS = 7;
+import { adminCelebrationsQuery, adminOverviewQuery, adminStatQuery } from './admin-home-queries';
 
-export const adminHomeKeys = {
-  overview: (epoch: number) => adminKey(epoch, 'overview'),
-  stat: (epoch: number, key: string) => adminKey(epoch, 'stat', key),
-  celebrations: (epoch: number, days: number) => adminKey(epoch, 'celebrations', days),
-};
-
-type Deps = { adminRepository: AdminRepository };
-
-export function adminOverviewQuery(deps: Deps, epoch: number) {
-  return queryOptions<AdminOverview>({
-    queryKey: adminHomeKeys.overview(epoch),
-    queryFn: () => deps.adminRepository.overview(),
-    ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_30_S }),
-  });
-}
-
-export function adminStatQuery(deps: Deps, epoch: number, key: string) {
-  return queryOptions<AdminStat>({
-    queryKey: adminHomeKeys.stat(epoch, key),
-    queryFn: () => deps.adminRepository.stat(key),
-    ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
-  });
-}
-
-export function adminCelebrationsQuery(deps: Deps, epoch: number) {
-  return queryOptions<Celebration[]>({
-    queryKey: adminHomeKeys.celebrations(epoch, CELEBRATION_DAYS),
-    queryFn: () => deps.adminRepository.celebrations(CELEBRATION_DAYS),
-    ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
-  });
-}
+export { adminCelebrationsQuery, adminHomeKeys, adminOverviewQuery, adminStatQuery, CELEBRATION_DAYS } from './admin-home-queries';
 
 function useEpoch(): number {
   return useStore(useContainer().session.store, (s) => s.epoch);
