@@ -176,6 +176,11 @@ test('the component gallery opens by its address and its states reach the page',
   await expect(busy).toHaveAttribute('aria-busy', 'false');
   await busy.click();
   await expect(busy).toHaveAttribute('aria-busy', 'true');
+  // Its spinner turns in CSS, which costs the page's script nothing while it waits.
+  const turns = await busy.evaluate((el) =>
+    el.getAnimations({ subtree: true }).filter((a) => a instanceof CSSAnimation && a.playState === 'running').length,
+  );
+  expect(turns).toBe(1);
   await page.getByTestId('kit-busy-stop').click();
   await expect(busy).toHaveAttribute('aria-busy', 'false');
   await expect(page.getByTestId('kit-kg')).toHaveAttribute('aria-invalid', 'true');
