@@ -121,10 +121,10 @@ function prefetchNextPages(): void {
   const signIn = loadArea(SIGN_IN);
   // The MPIN sent from the page after the splash goes through the API client.
   preloadApiClient();
-  // The splash waits for the sign-in pages it hands over to, not for the contractor's behind them.
+  // The splash waits for the sign-in pages it hands over to, not for the contractor's behind them,
+  // nor for the mobile page the sign-in pages fall back to.
   openingWaitsFor(signIn);
-  if (who === 'contractor') signIn.then(() => loadArea(CONTRACTOR)).catch(() => undefined);
-  else signIn.catch(() => undefined);
+  signIn.then(() => Promise.all([solo('./welcome.tsx'), who === 'contractor' ? loadArea(CONTRACTOR) : null])).catch(() => undefined);
 }
 
 // The contractor's pages follow a contractor's sign-in, so they are fetched a little after a
