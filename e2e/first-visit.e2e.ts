@@ -176,13 +176,22 @@ test("a kept admin session opens the admin's MPIN page before the admin desk's c
   await expect(page.getByTestId('page-admin-home')).toBeVisible();
 });
 
-test("the admin desk's code is fetched while the admin's MPIN page is open, before the last digit", async ({ page }) => {
+test("the admin desk's code is fetched while the admin's MPIN page is open, before the last digit, and the contractor's is not", async ({
+  page,
+}) => {
   const desk = /\/admin-[0-9a-f]+\.js$/;
+  const contractorPieces: string[] = [];
+  page.on('request', (r) => {
+    if (/\/contractor-[0-9a-f]+\.js$/.test(r.url())) contractorPieces.push(r.url());
+  });
   await openWelcome(page);
   let asked = page.waitForRequest(desk);
   await enterMobile(page, OWNER.mobile);
   await expect(page).toHaveURL(/\/login\/admin$/);
   await asked;
+  // The mobile page's fetch of the contractor's pages, due 1.5 s after it showed, must not come.
+  await page.waitForTimeout(2000);
+  expect(contractorPieces).toEqual([]);
   await tapPin(page, OWNER.mpin);
   await expect(page.getByTestId('page-admin-home')).toBeVisible();
 

@@ -134,14 +134,21 @@ const PREFETCH_MS = 1500;
 const ADMIN_SIGN_IN = new Set(['/login/admin', '/admin/unlock']);
 const BEFORE_SIGN_IN = new Set(['/', '/splash', '/intro', '/update']);
 
+const isAdminPage = (path: string) => ADMIN_SIGN_IN.has(path) || path.startsWith('/admin');
+let shown = '';
+
 onPageShown((path) => {
+  shown = path;
   // Every page after the intro talks to the server; the intro and the splash do not.
   if (!BEFORE_SIGN_IN.has(path)) preloadApiClient();
   // The pages the mobile number leads to arrive while it is typed.
   if (path === '/welcome') void loadArea(SIGN_IN).catch(() => undefined);
   if (ADMIN_SIGN_IN.has(path)) void loadArea(ADMIN).catch(() => undefined);
-  else if (!BEFORE_SIGN_IN.has(path) && !path.startsWith('/admin') && !loading.has(CONTRACTOR)) {
-    setTimeout(() => void loadArea(CONTRACTOR).catch(() => undefined), PREFETCH_MS);
+  else if (!BEFORE_SIGN_IN.has(path) && !isAdminPage(path) && !loading.has(CONTRACTOR)) {
+    // Not once the number has turned out to be an admin's: the desk's download would share the line.
+    setTimeout(() => {
+      if (!isAdminPage(shown)) void loadArea(CONTRACTOR).catch(() => undefined);
+    }, PREFETCH_MS);
   }
 });
 
