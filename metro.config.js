@@ -3,13 +3,32 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const CountingSet = require('@expo/metro/metro/lib/CountingSet').default;
 
 // The app draws no Material Symbols: without this, expo-router's native tabs (which it does not
 // use) pull expo-symbols and its 1 MB icon font into the Android build. Read when Expo CLI builds
 // its resolver, after this file has run.
 process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
 
-const config = getDefaultConfig(__dirname);
+// Every file of the web export opens with V8's compile hint: its functions are compiled on a
+// background thread while the file downloads, not one by one on the page's thread when first
+// called. On a slow phone that compiling was most of the work between the entry's arrival and the
+// first screen. Browsers without the hint read a comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+function compileHint({ graph, premodules }) {
+  const { platform, dev } = graph.transformOptions;
+  if (platform !== 'web' || dev) return premodules;
+  const hint = {
+    path: '__compile-hint__',
+    dependencies: new Map(),
+    inverseDependencies: new CountingSet(),
+    getSource: () => Buffer.from(''),
+    output: [{ type: 'js/script/virtual', data: { code: COMPILE_HINT, lineCount: 1, map: [] } }],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHint] });
 
 const APP_DIR = path.join(__dirname, 'src', 'app');
 

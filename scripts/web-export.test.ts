@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 
-function exportWeb(tmp: string, out: string, apiBaseUrl: string): string {
+function exportWeb(tmp: string, out: string, apiBaseUrl: string): string[] {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: root,
     encoding: 'utf8',
@@ -16,15 +16,18 @@ function exportWeb(tmp: string, out: string, apiBaseUrl: string): string {
   const dir = join(out, '_expo/static/js/web');
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(dir, f), 'utf8'))
-    .join('\n');
+    .map((f) => readFileSync(join(dir, f), 'utf8'));
 }
 
-test('a second export for another server carries that server, from a warm cache', () => {
+test('a second export for another server carries that server, from a warm cache; every file opens with the compile hint', () => {
   const tmp = mkdtempSync(join(tmpdir(), 'export-cache-'));
   try {
-    const first = exportWeb(tmp, join(tmp, 'a'), 'http://first.invalid');
-    const second = exportWeb(tmp, join(tmp, 'b'), 'http://second.invalid');
+    const firstFiles = exportWeb(tmp, join(tmp, 'a'), 'http://first.invalid');
+    const first = firstFiles.join('\n');
+    const second = exportWeb(tmp, join(tmp, 'b'), 'http://second.invalid').join('\n');
+    // Each file asks the browser to compile its functions while it downloads.
+    expect(firstFiles.length).toBeGreaterThan(3);
+    for (const file of firstFiles) expect(file.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     expect(first).toContain('http://first.invalid');
     expect(second).toContain('http://second.invalid');
     expect(second).not.toContain('http://first.invalid');
