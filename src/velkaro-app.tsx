@@ -8,6 +8,7 @@ import { useStore } from 'zustand';
 
 import { useAppFonts } from './core/fonts';
 import { removeOpeningShell } from './core/opening-shell';
+import { initialSafeAreaMetrics } from './core/safe-area-metrics';
 import { pageShown } from './core/page-shown';
 import { createLifecycleLock, type LifecycleLock as LifecycleLockState } from './core/lifecycle-lock';
 import type { PushData } from './core/push/push-platform-types';
@@ -36,9 +37,10 @@ export function bootPage(path: string): void {
 
 export function VelkaroApp({ container, children }: { container?: AppContainer; children: ReactNode }) {
   const [c] = useState(() => container ?? (pageContainer ??= new AppContainer()));
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <ContainerProvider container={c}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <FontGate>
           <LifecycleLock />
           <PushNavigator />
