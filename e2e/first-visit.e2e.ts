@@ -176,7 +176,7 @@ test("a kept admin session opens the admin's MPIN page before the admin desk's c
   await expect(page.getByTestId('page-admin-home')).toBeVisible();
 });
 
-test("the admin desk's code is fetched while the admin's MPIN page is open, before the last digit, and the contractor's is not", async ({
+test("the admin desk's code is fetched while the admin's MPIN page is open, before the last digit, and the contractor's is not; opened again at its address, during the splash", async ({
   page,
 }) => {
   const desk = /\/admin-[0-9a-f]+\.js$/;
@@ -203,4 +203,20 @@ test("the admin desk's code is fetched while the admin's MPIN page is open, befo
   await expect(page).toHaveURL(/\/admin\/unlock$/);
   await tapPin(page, OWNER.mpin);
   await expect(page.getByTestId('page-admin-home')).toBeVisible();
+
+  // Opened again at the app's address, the splash fetches it, so the unlock page never waits for
+  // it: the page notes whether the unlock page was there when the desk's script went in.
+  await page.addInitScript(() => {
+    const w = window as unknown as { deskAfterUnlock_?: boolean };
+    const append = Node.prototype.appendChild;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      if (node instanceof HTMLScriptElement && /\/admin-[0-9a-f]+\.js$/.test(node.src)) {
+        w.deskAfterUnlock_ ??= document.querySelector('[data-testid="mpin-screen-adminUnlock"]') !== null;
+      }
+      return append.call(this, node) as T;
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('mpin-screen-adminUnlock')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { deskAfterUnlock_?: boolean }).deskAfterUnlock_)).toBe(false);
 });

@@ -104,7 +104,8 @@ function keptUser(): 'contractor' | 'admin' | null {
 // While the splash is up (from the first page on, not while this module is evaluated: the bundle
 // loader is not installed yet) the page it hands over to is fetched: the intro on a first visit,
 // then the page "Get started" opens, whose own sign-in pages follow once it is shown; for a
-// returning user the sign-in pages, and then a contractor's pages. The admin desk follows when an
+// returning user the sign-in pages, and then the contractor's pages or the admin desk: the MPIN
+// typed on the page after the splash opens them. On a first visit the admin desk follows when an
 // admin's sign-in page opens.
 let prefetched = false;
 
@@ -124,7 +125,7 @@ function prefetchNextPages(): void {
   // The splash waits for the sign-in pages it hands over to, not for the contractor's behind them,
   // nor for the mobile page the sign-in pages fall back to.
   openingWaitsFor(signIn);
-  signIn.then(() => Promise.all([solo('./welcome.tsx'), who === 'contractor' ? loadArea(CONTRACTOR) : null])).catch(() => undefined);
+  signIn.then(() => Promise.all([solo('./welcome.tsx'), loadArea(who === 'contractor' ? CONTRACTOR : ADMIN)])).catch(() => undefined);
 }
 
 // The contractor's pages follow a contractor's sign-in, so they are fetched a little after a
