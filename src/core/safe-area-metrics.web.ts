@@ -1,9 +1,9 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
 /**
- * The page's insets and frame, read as the safe-area provider reads them after mounting, so the
- * root's first render already has them and that reading changes nothing: the whole tree is not
- * drawn a second time for it while the first page is on its way.
+ * The page's insets and frame, read as the safe-area provider reads them after mounting. The
+ * root's provider starts with them, so its own reading changes nothing and what reads the frame is
+ * not drawn again while the first page is on its way (the router's provider starts at 0 × 0).
  */
 export function initialSafeAreaMetrics(): Metrics | undefined {
   if (typeof document === 'undefined' || document.body === null) return undefined;
