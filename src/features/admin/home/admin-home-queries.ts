@@ -46,4 +46,3 @@ export function adminCelebrationsQuery(deps: Deps, epoch: number) {
     ...keepFor(KEEP_5_MIN, { refreshAfter: STALE_60_S }),
   });
 }
-
