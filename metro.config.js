@@ -56,10 +56,13 @@ config.cacheVersion = [
 // piece at a time. The dev server bundles the web routes in one go (it leaves async routes
 // off), and other platforms always do, so they keep the router's own list.
 const ROUTE_CONTEXT_WEB = path.join(__dirname, 'src', 'route-context.web.ts');
+// Its entry renders the root at once, not as a transition (see the file).
+const ENTRY_WEB = path.join(__dirname, 'src', 'web-entry.tsx');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'expo-router/_ctx' && process.env.NODE_ENV === 'production') {
-    return { type: 'sourceFile', filePath: ROUTE_CONTEXT_WEB };
+  if (platform === 'web' && process.env.NODE_ENV === 'production') {
+    if (moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: ROUTE_CONTEXT_WEB };
+    if (moduleName === 'expo-router/entry-classic') return { type: 'sourceFile', filePath: ENTRY_WEB };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -13,26 +13,11 @@ async function holdRequests(page: Page, pattern: string | RegExp): Promise<() =>
   };
 }
 
-test('a first visit: the page draws the splash before any script, the app takes over in place, and hands over to the intro in Poppins with no blank frame', async ({
-  page,
-}) => {
-  const fontFiles: string[] = [];
-  page.on('request', (r) => {
-    if (/\.(?:ttf|woff2?)$/.test(new URL(r.url()).pathname)) fontFiles.push(new URL(r.url()).pathname);
-  });
-  const releaseFonts = await holdRequests(page, /\.(?:ttf|woff2?)$/);
-  // The app arrives after the page has drawn the whole logo: it takes over the finished drawing.
-  await page.route(/\/entry-[0-9a-f]+\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 2500));
-    await route.continue();
-  });
-  // A slow intro piece: fetched during the splash, it is here when the splash ends.
-  await page.route(/\/intro-[0-9a-f]+\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
-    await route.continue();
-  });
-  // Every frame from the first: which is on top, the page's drawing, the app's splash or the intro,
-  // and where the logo stands in it.
+/**
+ * Notes on every frame from the first which is on top (the page's drawing, the app's splash or the
+ * intro) and where the logo stands in it.
+ */
+async function recordFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { frames_: string[]; logo_: { on: string; top: number; word: number }[] };
     w.frames_ = [];
@@ -54,6 +39,37 @@ test('a first visit: the page draws the splash before any script, the app takes 
     };
     requestAnimationFrame(tick);
   });
+}
+
+const framesOf = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { frames_: string[]; logo_: { on: string; top: number; word: number }[] };
+    return { frames: w.frames_, logo: w.logo_ };
+  });
+
+test('a first visit: the page draws the splash before any script, the app takes over in place, and hands over to the intro in Poppins with no blank frame', async ({
+  page,
+}) => {
+  const fontFiles: string[] = [];
+  page.on('request', (r) => {
+    if (/\.(?:ttf|woff2?)$/.test(new URL(r.url()).pathname)) fontFiles.push(new URL(r.url()).pathname);
+  });
+  const releaseFonts = await holdRequests(page, /\.(?:ttf|woff2?)$/);
+  // The boot ends with the configuration's answer: held, the splash is seen taking over.
+  const releaseConfig = await holdRequests(page, /\/v1\/app\/config(?:\?|$)/);
+  // The app arrives after the page has drawn the whole logo, with most of a second of the opening
+  // delay left: it takes over the finished drawing.
+  await page.route(/\/entry-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1900));
+    await route.continue();
+  });
+  // The intro comes with the first load; the page after it is fetched once it shows, so a slow
+  // piece for that page never holds the splash.
+  await page.route(/\/welcome-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await recordFrames(page);
 
   // The page draws the opening with no script at all.
   const noScript = await page.context().newPage();
@@ -70,12 +86,10 @@ test('a first visit: the page draws the splash before any script, the app takes 
   const cssAnimations = await page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSAnimation).length);
   expect(cssAnimations).toBeGreaterThanOrEqual(4);
   await releaseFonts();
+  await releaseConfig();
 
   await expect(page.getByTestId('intro-start')).toBeVisible({ timeout: 20_000 });
-  const { frames, logo } = await page.evaluate(() => {
-    const w = window as unknown as { frames_: string[]; logo_: { on: string; top: number; word: number }[] };
-    return { frames: w.frames_, logo: w.logo_ };
-  });
+  const { frames, logo } = await framesOf(page);
   expect(frames.filter((f, i) => f !== 'none' || i > 0)).toEqual(['opening', 'splash', 'intro']);
   // The app's splash stands where the drawing stood on the frame it takes over.
   const handOver = logo.findIndex((l) => l.on === 'splash');
@@ -91,7 +105,23 @@ test('a first visit: the page draws the splash before any script, the app takes 
   await page.screenshot({ path: 'e2e/.artifacts/shots/first-visit-intro.png' });
 });
 
-test('the page "Get started" opens is fetched with the intro, and the sign-in pages behind it once it shows', async ({ page }) => {
+test("an app that arrives once the opening delay has run out leaves the page's drawing up until the intro, which follows it with no blank frame", async ({
+  page,
+}) => {
+  await page.route(/\/entry-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 3200));
+    await route.continue();
+  });
+  await recordFrames(page);
+  await page.goto('/');
+  await expect(page.getByTestId('intro-start')).toBeVisible({ timeout: 20_000 });
+  const { frames } = await framesOf(page);
+  expect(frames.filter((f, i) => f !== 'none' || i > 0)).toEqual(['opening', 'intro']);
+  await expect(page.getByTestId('opening')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/intro');
+});
+
+test('the page "Get started" opens is fetched once the intro shows, and the sign-in pages behind it once it shows in turn', async ({ page }) => {
   const pieces: string[] = [];
   page.on('request', (r) => {
     const piece = /\/(welcome|signin)-[0-9a-f]+\.js$/.exec(new URL(r.url()).pathname)?.[1];

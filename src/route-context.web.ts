@@ -35,17 +35,17 @@ const SIGN_IN: Area = {
 };
 const AREAS = [ADMIN, DEV, CONTRACTOR, SIGN_IN];
 
-// The rest: the intro and the other pages a boot can end on, a file each.
+// The rest: the other pages a boot can end on, a file each.
 const solo = require.context(
   './app',
   true,
-  /^\.\/(?!admin\/|dev\/|\(shell\)\/|login\/|mpin\/|(?:_layout|index|splash|chat|enquiry|sales|otp|register|terms)\.[jt]sx?$).+\.[jt]sx?$/,
+  /^\.\/(?!admin\/|dev\/|\(shell\)\/|login\/|mpin\/|(?:_layout|index|splash|intro|chat|enquiry|sales|otp|register|terms)\.[jt]sx?$).+\.[jt]sx?$/,
   'lazy',
 );
 
-// What every start shows first, in the first load: a piece of its own would wait for the entry to
-// run before its download even began.
-const first = require.context('./app', false, /^\.\/(?:_layout|index|splash)\.[jt]sx?$/, 'sync');
+// What every start shows first, and the intro a first visit hands over to, in the first load: a
+// piece of its own would wait for the entry to run before its download even began.
+const first = require.context('./app', false, /^\.\/(?:_layout|index|splash|intro)\.[jt]sx?$/, 'sync');
 
 const areaOf = (key: string) => AREAS.find((a) => a.test.test(key)) ?? null;
 
@@ -101,25 +101,26 @@ function keptUser(): 'contractor' | 'admin' | null {
   }
 }
 
-// While the splash is up (from the first page on, not while this module is evaluated: the bundle
-// loader is not installed yet) the page it hands over to is fetched: the intro on a first visit,
-// then the page "Get started" opens, whose own sign-in pages follow once it is shown; for a
-// returning user the sign-in pages, and then the contractor's pages or the admin desk: the MPIN
-// typed on the page after the splash opens them. On a first visit the admin desk follows when an
-// admin's sign-in page opens.
+// While the splash is up (from the entry on, before the first render: see web-entry.tsx) a
+// returning user's next pages are fetched: the sign-in pages, and then the contractor's pages or
+// the admin desk: the MPIN typed on the page after the splash opens them. A first visit's intro
+// comes with the first load; the page "Get started" opens is fetched once the intro is shown (not
+// before: its code would run while the splash hands over), and its own sign-in pages once it is
+// shown in turn. On a first visit the admin desk follows when an admin's sign-in page opens.
 let prefetched = false;
 
-function prefetchNextPages(): void {
+/** After the page's load event: a download started before it holds the event, and the browser's progress bar, back. */
+function afterLoad<T>(load: () => Promise<T>): Promise<T> {
+  if (document.readyState === 'complete') return load();
+  return new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true })).then(load);
+}
+
+export function prefetchNextPages(): void {
+  if (prefetched) return;
   prefetched = true;
   const who = keptUser();
-  if (who === null) {
-    const intro = Promise.resolve(solo('./intro.tsx'));
-    openingWaitsFor(intro);
-    // After the intro, while the splash is still up: a tap on "Get started" never waits for it.
-    intro.then(() => solo('./welcome.tsx')).catch(() => undefined);
-    return;
-  }
-  const signIn = loadArea(SIGN_IN);
+  if (who === null) return;
+  const signIn = afterLoad(() => loadArea(SIGN_IN));
   // The MPIN sent from the page after the splash goes through the API client.
   preloadApiClient();
   // The splash waits for the sign-in pages it hands over to, not for the contractor's behind them,
@@ -142,6 +143,7 @@ onPageShown((path) => {
   shown = path;
   // Every page after the intro talks to the server; the intro and the splash do not.
   if (!BEFORE_SIGN_IN.has(path)) preloadApiClient();
+  if (path === '/intro') Promise.resolve(solo('./welcome.tsx')).catch(() => undefined);
   // The pages the mobile number leads to arrive while it is typed.
   if (path === '/welcome') void loadArea(SIGN_IN).catch(() => undefined);
   if (ADMIN_SIGN_IN.has(path)) void loadArea(ADMIN).catch(() => undefined);
@@ -154,7 +156,7 @@ onPageShown((path) => {
 });
 
 function context(key: string): unknown {
-  if (!prefetched) prefetchNextPages();
+  prefetchNextPages();
   const area = areaOf(key);
   if (area === null) {
     if (firstKeys.includes(key)) return first(key);

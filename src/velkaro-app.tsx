@@ -25,14 +25,23 @@ import { LOCK_AFTER_MS } from './data/state/session';
 // browser's forward button does); that must not start a second boot or drop the session.
 let pageContainer: AppContainer | null = null;
 
+let pageBoot: Promise<void> | null = null;
+
 /**
  * Starts the boot (the token read, then the app's configuration) as soon as the entry runs, while
  * the page's own drawing of the splash is up, when the page opened will show the splash; the
- * splash's later call finds it running.
+ * splash's later call finds it running. Gives the boot, or null when the page opened needs none.
  */
-export function bootPage(path: string): void {
+export function bootPage(path: string): Promise<void> | null {
   const c = (pageContainer ??= new AppContainer());
-  if ((authRedirect(c.session.state, c.authFlow.flow, path) ?? path) === '/splash') void c.session.boot();
+  if (pageBoot === null && (authRedirect(c.session.state, c.authFlow.flow, path) ?? path) === '/splash') pageBoot = c.session.boot();
+  return pageBoot;
+}
+
+/** Where the redirect rule sends the page's container from `path` now. */
+export function pageRedirect(path: string): string | null {
+  const c = (pageContainer ??= new AppContainer());
+  return authRedirect(c.session.state, c.authFlow.flow, path);
 }
 
 export function VelkaroApp({ container, children }: { container?: AppContainer; children: ReactNode }) {

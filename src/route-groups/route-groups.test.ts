@@ -62,7 +62,7 @@ describe('the web build’s route pieces', () => {
   test('the first screens come with the first load or on their own, the signed-in pages in pieces', () => {
     const pieceOf = (key: string) =>
       areas.find((a) => a.test.test(key))?.group ?? (inContext(first, key) ? 'first' : inContext(solo, key) ? 'solo' : '?');
-    expect(['./_layout.tsx', './index.tsx', './splash.tsx', './intro.tsx'].map(pieceOf)).toEqual(['first', 'first', 'first', 'solo']);
+    expect(['./_layout.tsx', './index.tsx', './splash.tsx', './intro.tsx', './welcome.tsx'].map(pieceOf)).toEqual(['first', 'first', 'first', 'first', 'solo']);
     expect(
       ['./(shell)/_layout.tsx', './admin/(tabs)/_layout.tsx', './admin/_layout.tsx', './admin/unlock.tsx', './mpin/verify.tsx'].map(pieceOf),
     ).toEqual(['contractor', 'admin', 'signin', 'signin', 'signin']);
