@@ -21,7 +21,8 @@ const OWNER = { mobile: '9000000001', mpin: '2468' };
 const HISTORY_BILLS = 5000;
 // A budget phone on a slow 4G link, as the DevTools protocol emulates them.
 const BUDGET = { cpuSlowdown: 4, latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
-const RUNS = 3;
+// Medians of five: on a shared host one run in three can be a second off.
+const RUNS = 5;
 // The splash's least time, which the first screen after it always waits for.
 const OPENING_DELAY_MS = 3000;
 
