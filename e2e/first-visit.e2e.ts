@@ -57,10 +57,13 @@ test('a first visit: the page draws the splash before any script, the app takes 
   const releaseFonts = await holdRequests(page, /\.(?:ttf|woff2?)$/);
   // The boot ends with the configuration's answer: held, the splash is seen taking over.
   const releaseConfig = await holdRequests(page, /\/v1\/app\/config(?:\?|$)/);
-  // The app arrives after the page has drawn the whole logo, with most of a second of the opening
-  // delay left: it takes over the finished drawing.
+  // The app arrives while the page draws the logo's word (by the drawing's own clock), with well
+  // over a second of the opening delay left: it takes over the drawing where it stands.
   await page.route(/\/entry-[0-9a-f]+\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 1900));
+    await page.waitForFunction(() => {
+      const at = (window as unknown as { __openingAt?: number }).__openingAt;
+      return at !== undefined && performance.now() - at >= 1300;
+    });
     await route.continue();
   });
   // The intro comes with the first load; the page after it is fetched once it shows, so a slow
@@ -95,9 +98,9 @@ test('a first visit: the page draws the splash before any script, the app takes 
   const handOver = logo.findIndex((l) => l.on === 'splash');
   expect(handOver).toBeGreaterThan(0);
   expect(Math.abs(logo[handOver].top - logo[handOver - 1].top)).toBeLessThanOrEqual(1);
-  // …and as far drawn: the word, the last stroke, is already in.
-  expect(logo[handOver - 1].word).toBe(1);
-  expect(logo[handOver].word).toBe(1);
+  // …and as far drawn: the word, the last stroke, steps back in no frame.
+  for (let i = 1; i < logo.length; i += 1) expect(logo[i].word).toBeGreaterThanOrEqual(logo[i - 1].word - 0.01);
+  expect(logo[logo.length - 1].word).toBe(1);
   const title = page.getByTestId('intro').getByText('Send a photo of your bill');
   await expect(title).toHaveCSS('font-family', 'Poppins_700Bold');
   expect(await page.evaluate(() => document.fonts.check('15px Poppins_700Bold', 'Send ₹'))).toBe(true);
