@@ -122,7 +122,7 @@ export function prefetchNextPages(): void {
   if (who === null) return;
   const signIn = afterLoad(() => loadArea(SIGN_IN));
   // The MPIN sent from the page after the splash goes through the API client.
-  preloadApiClient();
+  void afterLoad(async () => preloadApiClient());
   // The splash waits for the sign-in pages it hands over to, not for the contractor's behind them,
   // nor for the mobile page the sign-in pages fall back to.
   openingWaitsFor(signIn);
