@@ -120,9 +120,11 @@ export function prefetchNextPages(): void {
   prefetched = true;
   const who = keptUser();
   if (who === null) return;
-  const signIn = afterLoad(() => loadArea(SIGN_IN));
-  // The MPIN sent from the page after the splash goes through the API client.
-  void afterLoad(async () => preloadApiClient());
+  const signIn = afterLoad(() => {
+    // The MPIN sent from the page after the splash goes through the API client.
+    preloadApiClient();
+    return loadArea(SIGN_IN);
+  });
   // The splash waits for the sign-in pages it hands over to, not for the contractor's behind them,
   // nor for the mobile page the sign-in pages fall back to.
   openingWaitsFor(signIn);

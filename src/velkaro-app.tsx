@@ -25,6 +25,8 @@ import { LOCK_AFTER_MS } from './data/state/session';
 // browser's forward button does); that must not start a second boot or drop the session.
 let pageContainer: AppContainer | null = null;
 
+const thePageContainer = () => (pageContainer ??= new AppContainer());
+
 let pageBoot: Promise<void> | null = null;
 
 /**
@@ -33,19 +35,19 @@ let pageBoot: Promise<void> | null = null;
  * splash's later call finds it running. Gives the boot, or null when the page opened needs none.
  */
 export function bootPage(path: string): Promise<void> | null {
-  const c = (pageContainer ??= new AppContainer());
+  const c = thePageContainer();
   if (pageBoot === null && (authRedirect(c.session.state, c.authFlow.flow, path) ?? path) === '/splash') pageBoot = c.session.boot();
   return pageBoot;
 }
 
 /** Where the redirect rule sends the page's container from `path` now. */
 export function pageRedirect(path: string): string | null {
-  const c = (pageContainer ??= new AppContainer());
+  const c = thePageContainer();
   return authRedirect(c.session.state, c.authFlow.flow, path);
 }
 
 export function VelkaroApp({ container, children }: { container?: AppContainer; children: ReactNode }) {
-  const [c] = useState(() => container ?? (pageContainer ??= new AppContainer()));
+  const [c] = useState(() => container ?? thePageContainer());
   const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <ContainerProvider container={c}>
