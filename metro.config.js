@@ -30,6 +30,10 @@ function compileHint({ graph, premodules }) {
 
 const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHint] });
 
+// Expo's Babel transformer with one fix to the router's JavaScript stack (see the file). Metro's
+// cache key holds the file's contents.
+config.transformer.babelTransformerPath = path.join(__dirname, 'metro-transformer.js');
+
 const APP_DIR = path.join(__dirname, 'src', 'app');
 
 /** Every route file under src/app, named as the router's context names it ("./admin/team.tsx"). */

@@ -24,9 +24,13 @@ async function recordFrames(page: Page): Promise<void> {
     w.logo_ = [];
     const top = (sel: string) => document.querySelector(sel)?.getBoundingClientRect().top;
     const tick = () => {
+      // An intro drawn under the page's drawing is a frame the drawing outstayed the boot.
+      const opening = document.getElementById('opening') !== null;
       const shown = document.querySelector('[data-testid="intro"]')
-        ? 'intro'
-        : document.getElementById('opening')
+        ? opening
+          ? 'intro under the opening'
+          : 'intro'
+        : opening
           ? 'opening'
           : document.querySelector('[data-testid="splash"]')
             ? 'splash'
@@ -108,7 +112,7 @@ test('a first visit: the page draws the splash before any script, the app takes 
   await page.screenshot({ path: 'e2e/.artifacts/shots/first-visit-intro.png' });
 });
 
-test("an app that arrives once the opening delay has run out leaves the page's drawing up until the intro, which follows it with no blank frame", async ({
+test("an app that arrives once the opening delay has run out leaves the page's drawing up until the intro, which takes its place in the frame it is first drawn in", async ({
   page,
 }) => {
   await page.route(/\/entry-[0-9a-f]+\.js$/, async (route) => {

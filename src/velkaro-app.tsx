@@ -1,7 +1,7 @@
 // The root view: the container, fonts, the lifecycle lock, the redirect gate and the overlay host
 // around the router's pages.
 import { router, useNavigationContainerRef, usePathname, useRootNavigationState } from 'expo-router';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -189,10 +189,11 @@ function RedirectGate({ children }: { children: ReactNode }) {
     if (navReady && due && target) go(target);
   }, [navReady, due, target, session]);
 
-  // A page opened without the splash (the component gallery) takes the page's drawing of the
-  // opening away itself; the splash hands over from it in place.
+  // A page opened without the splash (the component gallery, or the page after the boot when the
+  // app arrived too late to draw its splash) takes the page's drawing of the opening away itself,
+  // before the frame that draws the page; the splash hands over from it in place.
   const shownWithoutSplash = navReady && !due && pathname !== '/splash' && pathname !== '/';
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (shownWithoutSplash) removeOpeningShell();
   }, [shownWithoutSplash]);
 

@@ -1,3 +1,4 @@
+import { SafeAreaProviderCompat } from 'expo-router/build/react-navigation/elements';
 import type { Metrics } from 'react-native-safe-area-context';
 
 /**
@@ -17,5 +18,7 @@ export function initialSafeAreaMetrics(): Metrics | undefined {
   const insets = { top: px(style.paddingTop), bottom: px(style.paddingBottom), left: px(style.paddingLeft), right: px(style.paddingRight) };
   probe.remove();
   const root = document.documentElement;
-  return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
+  const frame = { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight };
+  SafeAreaProviderCompat.initialMetrics.frame = frame;
+  return { insets, frame };
 }
