@@ -19,6 +19,8 @@ export function initialSafeAreaMetrics(): Metrics | undefined {
   probe.remove();
   const root = document.documentElement;
   const frame = { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight };
+  // Every navigator of the router starts at this frame (0 × 0 in a browser otherwise) and measured
+  // a new one after mounting, which drew its cards again.
   SafeAreaProviderCompat.initialMetrics.frame = frame;
   return { insets, frame };
 }
