@@ -126,6 +126,9 @@ test("an app that arrives once the opening delay has run out leaves the page's d
   expect(frames.filter((f, i) => f !== 'none' || i > 0)).toEqual(['opening', 'intro']);
   await expect(page.getByTestId('opening')).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/intro');
+  // The intro drawn ahead of the boot's end is the real page: "Get started" leads on.
+  await page.getByTestId('intro-start').click();
+  await expect(page.getByTestId('mobile-input')).toBeVisible();
 });
 
 test('the page "Get started" opens is fetched once the intro shows, and the sign-in pages behind it once it shows in turn', async ({ page }) => {

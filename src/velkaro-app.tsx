@@ -46,6 +46,36 @@ export function pageRedirect(path: string): string | null {
   return authRedirect(c.session.state, c.authFlow.flow, path);
 }
 
+/** Where the first boot leads from the splash, once its answers are in; null with no boot started. */
+export function firstBootTarget(): Promise<string | null> | null {
+  const c = thePageContainer();
+  return c.session.firstBootLoaded()?.then((s) => authRedirect(s, c.authFlow.flow, '/splash')) ?? null;
+}
+
+// The page the first boot leads to, drawn under the page's drawing of the opening before the boot
+// has ended, and whether it has been drawn.
+let bootPreview: { path: string; drawn: boolean } | null = null;
+
+/**
+ * Lets `path`, the page the first boot leads to, render before the boot has ended, while its
+ * opening delay runs out: the page's drawing stays over it until the boot ends, which is then in
+ * the frame that draws the page.
+ */
+export function previewWhileBooting(path: string): void {
+  const c = thePageContainer();
+  if (c.session.state.stage !== 'loading') return;
+  const preview = { path, drawn: false };
+  bootPreview = preview;
+  const stop = c.session.store.subscribe((s) => {
+    if (s.stage === 'loading') return;
+    stop();
+    bootPreview = null;
+    // Here, not in the root's next render: React runs that only after the page's effects, a frame
+    // later. A page not drawn yet takes the drawing away itself when it is.
+    if (preview.drawn && authRedirect(s, c.authFlow.flow, path) === null) removeOpeningShell();
+  });
+}
+
 export function VelkaroApp({ container, children }: { container?: AppContainer; children: ReactNode }) {
   const [c] = useState(() => container ?? thePageContainer());
   const [metrics] = useState(initialSafeAreaMetrics);
@@ -182,8 +212,16 @@ function RedirectGate({ children }: { children: ReactNode }) {
   const session = useStore(c.session.store);
   const pathname = usePathname();
   const navReady = !!useRootNavigationState()?.key;
-  const target = authRedirect(session, c.authFlow.flow, pathname);
+  const previewing = session.stage === 'loading' && pathname === bootPreview?.path;
+  const target = previewing ? null : authRedirect(session, c.authFlow.flow, pathname);
   const due = target !== null && target !== pathname;
+
+  // Drawn for the boot's outcome: the boot ends in this frame if its delay has run out.
+  useLayoutEffect(() => {
+    if (!previewing || bootPreview === null) return;
+    bootPreview.drawn = true;
+    c.session.endOpeningIfDue();
+  }, [c, previewing]);
 
   useEffect(() => {
     if (navReady && due && target) go(target);
@@ -192,12 +230,12 @@ function RedirectGate({ children }: { children: ReactNode }) {
   // A page opened without the splash (the component gallery, or the page after the boot when the
   // app arrived too late to draw its splash) takes the page's drawing of the opening away itself,
   // before the frame that draws the page; the splash hands over from it in place.
-  const shownWithoutSplash = navReady && !due && pathname !== '/splash' && pathname !== '/';
+  const shownWithoutSplash = navReady && !due && !previewing && pathname !== '/splash' && pathname !== '/';
   useLayoutEffect(() => {
     if (shownWithoutSplash) removeOpeningShell();
   }, [shownWithoutSplash]);
 
-  const shown = navReady && !due ? pathname : null;
+  const shown = navReady && !due && !previewing ? pathname : null;
   useEffect(() => {
     if (shown !== null) pageShown(shown);
   }, [shown]);

@@ -6,7 +6,8 @@
 //   yielded to every download and started again when the boot's answer changed the session.
 // - When the app arrives with little of the opening delay left, the page's drawing of the splash
 //   stays up until the boot has ended and the app draws the page after the splash at once: its
-//   own splash would only have been drawn to be replaced, before its red base could rise.
+//   own splash would only have been drawn to be replaced, before its red base could rise. The
+//   intro is drawn as soon as the boot's answers are in, under the page's drawing.
 import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 import { App } from 'expo-router/build/qualified-entry';
@@ -16,7 +17,7 @@ import { openingShellAge } from './core/opening-shell';
 import { OPENING_DELAY_MS } from './data/state/session';
 import './main';
 import { prefetchNextPages } from './route-context.web';
-import { bootPage, pageRedirect } from './velkaro-app';
+import { bootPage, firstBootTarget, pageRedirect, previewWhileBooting } from './velkaro-app';
 
 // The splash's red base rises over this long; with less of the delay left it would be cut short.
 const SPLASH_AT_LEAST_MS = 500;
@@ -39,15 +40,30 @@ function firstPath(): void {
   startAt(afterBoot === null ? '/splash' : (pageRedirect('/splash') ?? '/splash'));
 }
 
+// A boot that leads to the intro (a first visit) lets the intro, which comes with the entry, render
+// once the boot's answers are in, under the page's drawing: by then the delay has mostly run out,
+// and the boot ends in the frame that draws the intro instead of before its render.
+const bootTarget = afterBoot === null ? null : firstBootTarget();
+
 function Root() {
   const [ready, setReady] = useState(afterBoot === null);
   useEffect(() => {
     let live = true;
-    void afterBoot?.then(() => {
-      if (!live) return;
-      firstPath();
+    let started = false;
+    const start = (at: () => void) => {
+      if (!live || started) return;
+      started = true;
+      at();
       setReady(true);
+    };
+    void bootTarget?.then((target) => {
+      if (target === '/intro')
+        start(() => {
+          previewWhileBooting('/intro');
+          startAt('/intro');
+        });
     });
+    void afterBoot?.then(() => start(firstPath));
     return () => {
       live = false;
     };

@@ -144,6 +144,30 @@ describe('boot', () => {
     }
   });
 
+  test("the first boot's outcome is known before its delay has run out, and a page drawn for it ends the delay once it is due", async () => {
+    jest.useFakeTimers();
+    try {
+      const { session } = setup({ delayMs: 3000 });
+      let done = false;
+      void session.boot().then(() => (done = true));
+      const outcome = await session.firstBootLoaded();
+      expect(outcome).toMatchObject({ stage: 'ready', remembered: null });
+      expect(session.state.stage).toBe('loading');
+      // Not due yet: the delay stands.
+      session.endOpeningIfDue();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toBe(false);
+      // Due, with its timer still queued (the clock moves, no timer runs): it ends now.
+      jest.setSystemTime(Date.now() + 3000);
+      session.endOpeningIfDue();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(session.state.stage).toBe('ready');
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('the first boot also waits for what the page after the splash needs; a retry does not', async () => {
     let arrive = () => {};
     const { session, deps } = setup({ configError: new ApiException('NETWORK', 'x') });

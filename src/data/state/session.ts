@@ -103,6 +103,8 @@ export class SessionController {
   readonly store: StoreApi<SessionState>;
   private booting = false;
   private bootedOnce = false;
+  private firstLoad: Promise<SessionState> | null = null;
+  private endDelayIfDue: () => void = () => undefined;
 
   constructor(
     private readonly deps: SessionDeps,
@@ -142,23 +144,45 @@ export class SessionController {
     const first = !this.bootedOnce;
     const delayMs = first ? (this.deps.openingDelayMs ?? OPENING_DELAY_MS) - (this.deps.openingShownMs?.() ?? 0) : 0;
     this.bootedOnce = true;
-    const delay = delayMs > 0 ? new Promise<void>((r) => setTimeout(r, delayMs)) : Promise.resolve();
+    const delay =
+      delayMs > 0
+        ? new Promise<void>((r) => {
+            const endsAt = Date.now() + delayMs;
+            setTimeout(r, delayMs);
+            this.endDelayIfDue = () => {
+              if (Date.now() >= endsAt) r();
+            };
+          })
+        : Promise.resolve();
     try {
       this.patch({ stage: 'loading' });
-      let result: SessionState;
-      try {
-        result = await this.load();
-      } catch (e) {
+      const loading = this.load().catch((e: unknown) => {
         const plain = e instanceof ApiException || e instanceof StorageUnavailableError;
         const message = plain ? e.message : GENERIC_ERROR_MESSAGE;
-        result = copySession(this.state, { stage: 'failed', error: message });
-      }
+        return copySession(this.state, { stage: 'failed', error: message });
+      });
+      if (first) this.firstLoad = loading;
+      const result = await loading;
       await delay;
       if (first) await this.deps.openingReady?.();
       this.replace(result);
     } finally {
       this.booting = false;
+      this.endDelayIfDue = () => undefined;
     }
+  }
+
+  /** What the first boot ends in, once its answers are in: before its opening delay has run out. */
+  firstBootLoaded(): Promise<SessionState> | null {
+    return this.firstLoad;
+  }
+
+  /**
+   * Ends the opening delay now if its time is up. Its timer may be queued behind a long task: a
+   * page drawn for the boot's outcome has it end in the frame that draws the page.
+   */
+  endOpeningIfDue(): void {
+    this.endDelayIfDue();
   }
 
   private async load(): Promise<SessionState> {
