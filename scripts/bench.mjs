@@ -205,7 +205,11 @@ function watchFirstFrames(page, ids) {
       // no layout-shift entries in this browser
     }
     const tick = () => {
-      for (const x of w.__watchers) if (w.__firstFrame[x.name] === undefined && x.pred()) w.__firstFrame[x.name] = performance.now();
+      for (const x of w.__watchers) {
+        if (w.__firstFrame[x.name] !== undefined || !x.pred()) continue;
+        w.__firstFrame[x.name] = performance.now();
+        console.debug(`first frame: ${x.name}`);
+      }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -226,10 +230,14 @@ async function firstVisit(browser, url, ids, tap = null) {
   const { context, page } = await newPage(browser);
   await budgetPhone(context, page);
   await watchFirstFrames(page, ids);
-  await page.goto(url);
   // The last is always drawn; an earlier one may be skipped (the app's splash, when the app arrives
-  // after the opening delay has run out).
-  await firstFrame(page, ids[ids.length - 1]);
+  // after the opening delay has run out). Waited for by the page's console, not by a script in the
+  // page: Playwright's own (about 80 ms at 4x CPU) would run on the page's thread as the load event
+  // fires, in the middle of the first screen's render.
+  const last = `first frame: ${ids[ids.length - 1]}`;
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === last, timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await drawn;
   const times = await page.evaluate((names) => Object.fromEntries(names.map((n) => [n, window.__firstFrame[n] ?? null])), ids);
   await sleep(1000);
   times.shift = await page.evaluate(() => window.__shift);
