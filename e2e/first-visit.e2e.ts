@@ -131,6 +131,17 @@ test("an app that arrives once the opening delay has run out leaves the page's d
   await expect(page.getByTestId('mobile-input')).toBeVisible();
 });
 
+test('a first visit opened late at the mobile page stays there: the intro drawn ahead of the boot is only for the start page', async ({ page }) => {
+  await page.route(/\/entry-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 3200));
+    await route.continue();
+  });
+  await page.goto('/welcome');
+  await expect(page.getByTestId('mobile-input')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('opening')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/welcome');
+});
+
 test('the page "Get started" opens is fetched once the intro shows, and the sign-in pages behind it once it shows in turn', async ({ page }) => {
   const pieces: string[] = [];
   page.on('request', (r) => {

@@ -33,17 +33,17 @@ function startAt(path: string): void {
 }
 
 // "/" only ever leads to the splash, and the splash to the redirect's next page: the router starts
-// there, sparing the first render a page and a navigation.
+// there, sparing the first render a page and a navigation. Any other address is kept.
+const opensAtSplash = window.location.pathname === '/' || window.location.pathname === '/splash';
+
 function firstPath(): void {
-  const path = window.location.pathname;
-  if (path !== '/' && path !== '/splash') return;
-  startAt(afterBoot === null ? '/splash' : (pageRedirect('/splash') ?? '/splash'));
+  if (opensAtSplash) startAt(afterBoot === null ? '/splash' : (pageRedirect('/splash') ?? '/splash'));
 }
 
-// A boot that leads to the intro (a first visit) lets the intro, which comes with the entry, render
-// once the boot's answers are in, under the page's drawing: by then the delay has mostly run out,
-// and the boot ends in the frame that draws the intro instead of before its render.
-const bootTarget = afterBoot === null ? null : firstBootTarget();
+// A boot from the splash that leads to the intro (a first visit) lets the intro, which comes with
+// the entry, render once the boot's answers are in, under the page's drawing: by then the delay has
+// mostly run out, and the boot ends in the frame that draws the intro instead of before its render.
+const bootTarget = afterBoot === null || !opensAtSplash ? null : firstBootTarget();
 
 function Root() {
   const [ready, setReady] = useState(afterBoot === null);
