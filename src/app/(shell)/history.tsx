@@ -1,5 +1,4 @@
+import { tabPage } from '@/core/tab-page';
 import { HistoryScreen } from '@/features/history/history-screen';
 
-export default function Route() {
-  return <HistoryScreen />;
-}
+export default tabPage(HistoryScreen);

@@ -1,5 +1,4 @@
+import { tabPage } from '@/core/tab-page';
 import { ProfileScreen } from '@/features/profile/profile-screen';
 
-export default function Route() {
-  return <ProfileScreen />;
-}
+export default tabPage(ProfileScreen);

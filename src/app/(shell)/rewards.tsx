@@ -1,5 +1,4 @@
+import { tabPage } from '@/core/tab-page';
 import { RewardsScreen } from '@/features/rewards/rewards-screen';
 
-export default function Route() {
-  return <RewardsScreen />;
-}
+export default tabPage(RewardsScreen);

@@ -1,3 +1,4 @@
+import { tabPage } from '@/core/tab-page';
 import { SubmitScreen } from '@/features/submit/submit-screen';
 
-export default SubmitScreen;
+export default tabPage(SubmitScreen);

@@ -1,5 +1,4 @@
+import { tabPage } from '@/core/tab-page';
 import { HomeScreen } from '@/features/home/home-screen';
 
-export default function Route() {
-  return <HomeScreen />;
-}
+export default tabPage(HomeScreen);

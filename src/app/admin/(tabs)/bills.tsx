@@ -1,5 +1,4 @@
+import { tabPage } from '@/core/tab-page';
 import { AdminBillsScreen } from '@/features/admin/bills/admin-bills-screen';
 
-export default function Route() {
-  return <AdminBillsScreen />;
-}
+export default tabPage(AdminBillsScreen);

@@ -1,5 +1,4 @@
+import { tabPage } from '@/core/tab-page';
 import { AdminDealersScreen } from '@/features/admin/contractors/admin-dealers-screen';
 
-export default function Route() {
-  return <AdminDealersScreen />;
-}
+export default tabPage(AdminDealersScreen);

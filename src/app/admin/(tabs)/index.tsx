@@ -1,3 +1,4 @@
+import { tabPage } from '@/core/tab-page';
 import { AdminHomeScreen } from '@/features/admin/home/admin-home-screen';
 
-export default AdminHomeScreen;
+export default tabPage(AdminHomeScreen);

@@ -1,5 +1,4 @@
+import { tabPage } from '@/core/tab-page';
 import { AdminMoreScreen } from '@/features/admin/more/admin-more-screen';
 
-export default function Route() {
-  return <AdminMoreScreen />;
-}
+export default tabPage(AdminMoreScreen);

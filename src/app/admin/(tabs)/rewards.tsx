@@ -1,5 +1,4 @@
+import { tabPage } from '@/core/tab-page';
 import { AdminRewardsScreen } from '@/features/admin/rewards/admin-rewards-screen';
 
-export default function Route() {
-  return <AdminRewardsScreen />;
-}
+export default tabPage(AdminRewardsScreen);
