@@ -79,6 +79,7 @@ function setup(mode: MpinMode, { session, flow }: Setup = {}) {
     verifyMpin: jest.fn(async () => adminUser),
     setMpin: jest.fn(async () => adminUser),
     logout: jest.fn(async () => undefined),
+    overview: jest.fn(async () => ({})),
   };
   const account = { clearSaved: jest.fn(async () => undefined), saveLocation: jest.fn(async () => undefined) };
   const location = { read: jest.fn(() => Promise.resolve('fix')), save: jest.fn() };
@@ -400,6 +401,15 @@ describe('admins', () => {
     const { c, auth, admin } = setup(mode, given);
     await enter('2468');
     if (mode === 'adminCreate') await enter('2468');
+    else {
+      // The home's figures are asked for first, and the desk opens a task later.
+      expect(admin.overview).toHaveBeenCalledTimes(1);
+      expect(router.replace).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(0);
+      });
+      await settle();
+    }
     if (mode === 'adminLogin') expect(auth.adminLoginWithMpin).toHaveBeenCalledWith('9000000001', '2468');
     if (mode === 'adminUnlock') expect(admin.verifyMpin).toHaveBeenCalledWith('2468');
     if (mode === 'adminCreate') expect(admin.setMpin).toHaveBeenCalledWith('2468');

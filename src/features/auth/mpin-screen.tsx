@@ -308,7 +308,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
     const mobile = actingMobile(c);
     try {
       const user = await c.authRepository.adminLoginWithMpin(mobile, mpin);
-      await adminFiguresAhead(c);
+      await adminFiguresAsked(c);
       await c.session.adminLoggedIn(user, mobile);
       c.authFlow.clear();
       if (mounted.current) go('/admin');
@@ -330,7 +330,7 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
   async function adminUnlock(mpin: string): Promise<void> {
     try {
       const user = await c.adminRepository.verifyMpin(mpin);
-      await adminFiguresAhead(c);
+      await adminFiguresAsked(c);
       if (!mounted.current) return;
       c.authFlow.clear();
       c.session.adminSignedIn(user);
@@ -536,22 +536,13 @@ const styles = StyleSheet.create({
   linksEnd: { justifyContent: 'flex-end' },
 });
 
-// How long a signed-in admin's MPIN page stays busy for the admin home's first figures.
-export const ADMIN_FIGURES_WAIT_MS = 1000;
-
 /**
- * The admin home's first figures are asked for before the desk draws, and the page waits a moment
- * for them: the desk then draws once, with its figures, and its request is not held back behind
- * that first drawing. A slow or failed answer is the home's own to show.
+ * The admin home's first figures are asked for as soon as the server has let the admin in, and the
+ * page lets a task pass before it opens the desk: the request has left by the time the desk's
+ * first render takes the page's thread, so its round trip runs alongside that render instead of
+ * after it. The home shows them loading until they come, and a failed answer is its own to show.
  */
-function adminFiguresAhead(c: AppContainer): Promise<void> {
-  return new Promise((done) => {
-    const timer = setTimeout(done, ADMIN_FIGURES_WAIT_MS);
-    prefetchAdminOverview(c, c.session.state.epoch + 1)
-      .catch(() => undefined)
-      .then(() => {
-        clearTimeout(timer);
-        done();
-      });
-  });
+function adminFiguresAsked(c: AppContainer): Promise<void> {
+  void prefetchAdminOverview(c, c.session.state.epoch + 1).catch(() => undefined);
+  return new Promise((done) => setTimeout(done, 0));
 }
