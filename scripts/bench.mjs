@@ -216,8 +216,16 @@ function watchFirstFrames(page, ids) {
   }, ids);
 }
 
-const firstFrame = (page, id, timeout = 60_000) =>
-  page.waitForFunction((name) => window.__firstFrame?.[name], id, { timeout, polling: 100 }).then((h) => h.jsonValue());
+/**
+ * The first frame of `name`, in ms since the document's start, once the page has logged it: start
+ * waiting before the step that draws it. Waited for by the page's console, not by a script in the
+ * page: `page.waitForFunction` evaluates Playwright's own (about 80 ms at 4x CPU) in each new
+ * document, on the page's thread, in the middle of what is measured.
+ */
+const firstFrameLogged = (page, name, timeout = 60_000) =>
+  page
+    .waitForEvent('console', { predicate: (m) => m.text() === `first frame: ${name}`, timeout })
+    .then(() => page.evaluate((n) => window.__firstFrame[n], name));
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -255,8 +263,9 @@ async function lastDigitToAdminFigures(page, pin) {
     w.__watch(() => /\d/.test(document.querySelector('[data-testid="home-stat-tmt"]')?.innerText ?? ''), 'admin-figures');
     w.__lastKeyAt = performance.now();
   });
+  const drawn = firstFrameLogged(page, 'admin-figures');
   await page.getByTestId(`key-${pin.slice(-1)}`).click();
-  const at = await firstFrame(page, 'admin-figures');
+  const at = await drawn;
   return at - (await page.evaluate(() => window.__lastKeyAt));
 }
 
@@ -307,8 +316,9 @@ async function keptSession(browser, runs) {
   const results = [];
   for (let i = 0; i < runs; i += 1) {
     try {
+      const mpinDrawn = firstFrameLogged(page, 'mpin-screen-trusted');
       await page.reload();
-      const toMpin = await firstFrame(page, 'mpin-screen-trusted');
+      const toMpin = await mpinDrawn;
       const pin = CONTRACTOR.mpin;
       for (const d of pin.slice(0, -1)) await page.getByTestId(`key-${d}`).click();
       await page.evaluate(() => {
@@ -316,8 +326,9 @@ async function keptSession(browser, runs) {
         w.__watch(() => /\d[\d,]*\s*pts/.test(document.querySelector('[data-testid="page-home"]')?.innerText ?? ''), 'home-points');
         w.__lastKeyAt = performance.now();
       });
+      const pointsDrawn = firstFrameLogged(page, 'home-points');
       await page.getByTestId(`key-${pin.slice(-1)}`).click();
-      const pointsAt = await firstFrame(page, 'home-points');
+      const pointsAt = await pointsDrawn;
       results.push({ toMpin, toHome: pointsAt - (await page.evaluate(() => window.__lastKeyAt)) });
     } catch (e) {
       console.log(`  kept session run ${i + 1} failed: ${String(e.message).split('\n')[0]}`);
