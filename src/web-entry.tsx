@@ -9,6 +9,7 @@
 //   own splash would only have been drawn to be replaced, before its red base could rise. The
 //   intro is drawn as soon as the boot's answers are in, under the page's drawing.
 import '@expo/metro-runtime';
+import { notifyManager } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { App } from 'expo-router/build/qualified-entry';
 import { useEffect, useState } from 'react';
@@ -18,6 +19,11 @@ import { OPENING_DELAY_MS } from './data/state/session';
 import './main';
 import { prefetchNextPages } from './route-context.web';
 import { bootPage, firstBootTarget, pageRedirect, previewWhileBooting } from './velkaro-app';
+
+// A query's answer reaches the screens in the task that brought it, not in a timer after it: on a
+// slow phone that timer waited behind the renders and frames queued meanwhile, and the admin's
+// first figures were drawn a frame or more after their answer.
+notifyManager.setScheduler(queueMicrotask);
 
 // The splash's red base rises over this long; with less of the delay left it would be cut short.
 const SPLASH_AT_LEAST_MS = 500;
