@@ -133,10 +133,17 @@ export function prefetchNextPages(): void {
 
 // The contractor's pages follow a contractor's sign-in, so they are fetched a little after a
 // sign-in page has opened (not at once: that page's own pictures and fonts come first). The admin
-// desk is fetched as soon as an admin's sign-in page opens: the MPIN typed there opens it.
+// desk is fetched as soon as an admin's sign-in page opens: the MPIN typed there opens it. The
+// modules its home is drawn with then run when the page is idle, while the MPIN is typed.
 const PREFETCH_MS = 1500;
 const ADMIN_SIGN_IN = new Set(['/login/admin', '/admin/unlock']);
 const BEFORE_SIGN_IN = new Set(['/', '/splash', '/intro', '/update']);
+
+/** Runs `work` when the page's thread is next idle; a task later where the browser cannot tell. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
+  else setTimeout(work, 0);
+}
 
 const isAdminPage = (path: string) => ADMIN_SIGN_IN.has(path) || path.startsWith('/admin');
 let shown = '';
@@ -148,8 +155,12 @@ onPageShown((path) => {
   if (path === '/intro') Promise.resolve(solo('./welcome.tsx')).catch(() => undefined);
   // The pages the mobile number leads to arrive while it is typed.
   if (path === '/welcome') void loadArea(SIGN_IN).catch(() => undefined);
-  if (ADMIN_SIGN_IN.has(path)) void loadArea(ADMIN).catch(() => undefined);
-  else if (!BEFORE_SIGN_IN.has(path) && !isAdminPage(path) && !loading.has(CONTRACTOR)) {
+  if (ADMIN_SIGN_IN.has(path)) {
+    loadArea(ADMIN)
+      .then(() => import('./route-groups/admin'))
+      .then((desk) => whenIdle(desk.warmDesk))
+      .catch(() => undefined);
+  } else if (!BEFORE_SIGN_IN.has(path) && !isAdminPage(path) && !loading.has(CONTRACTOR)) {
     // Not once the number has turned out to be an admin's: the desk's download would share the line.
     setTimeout(() => {
       if (!isAdminPage(shown)) void loadArea(CONTRACTOR).catch(() => undefined);
