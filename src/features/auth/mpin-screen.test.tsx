@@ -12,7 +12,6 @@ import type { AccountRepository } from '@/data/repositories/account-repository';
 import type { AdminRepository } from '@/data/repositories/admin-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { AppContainer, ContainerProvider } from '@/data/state/container';
-import { dealerKeys } from '@/data/state/dealer-queries';
 import type { SessionState } from '@/data/state/session';
 import type { AuthFlow } from '@/data/state/auth-flow';
 import type { KeyValueStore } from '@/data/storage/key-value-store';
@@ -115,27 +114,13 @@ function press(keys: string) {
   for (const k of keys) fireEvent.press(screen.getByTestId(`key-${k}`));
 }
 
-/** Types a full entry and lets it complete, up to what follows the server's answer a task later. */
-async function typed(mpin: string) {
+/** Types a full entry and lets it complete. */
+async function enter(mpin: string) {
   press(mpin);
   await act(async () => {
     jest.advanceTimersByTime(COMPLETE_MS);
   });
   await settle();
-}
-
-/** Lets the task that a sign-in waits for after the server's answer run. */
-async function nextTask() {
-  await act(async () => {
-    jest.advanceTimersByTime(0);
-  });
-  await settle();
-}
-
-/** Types a full entry and lets it complete. */
-async function enter(mpin: string) {
-  await typed(mpin);
-  await nextTask();
 }
 
 const dots = () => screen.queryAllByTestId(/^pin-dot-/).length;
@@ -172,16 +157,6 @@ describe('contractor sign-in', () => {
     expect(c.authFlow.flow.mobile).toBe('');
     expect(router.replace).toHaveBeenCalledWith('/home');
     expect(toastText()).toBe(toast);
-  });
-
-  test("the home's summary is asked for as the server answers, and the session opens a task later", async () => {
-    const { c } = setup('trusted', { session: { locked: true } });
-    const epoch = c.session.state.epoch + 1;
-    await typed('1357');
-    expect(c.queryClient.getQueryCache().find({ queryKey: dealerKeys.me(epoch) })).toBeDefined();
-    expect(c.session.state.signedIn).toBe(false);
-    await nextTask();
-    expect(c.session.state).toMatchObject({ signedIn: true, epoch });
   });
 
   test('a reply without a dealer greets by the remembered name, or plainly without one', async () => {
@@ -277,7 +252,6 @@ describe('entry timing', () => {
 
     answer.resolve(tokens());
     await settle();
-    await nextTask();
     expect(router.replace).toHaveBeenCalledWith('/home');
   });
 
@@ -425,15 +399,16 @@ describe('admins', () => {
     ['adminCreate', { session: { locked: true, isAdmin: true } }],
   ])('%s opens the admin session', async (mode, given) => {
     const { c, auth, admin } = setup(mode, given);
-    if (mode === 'adminCreate') {
-      await enter('2468');
-      await enter('2468');
-    } else {
-      await typed('2468');
+    await enter('2468');
+    if (mode === 'adminCreate') await enter('2468');
+    else {
       // The home's figures are asked for first, and the desk opens a task later.
       expect(admin.overview).toHaveBeenCalledTimes(1);
       expect(router.replace).not.toHaveBeenCalled();
-      await nextTask();
+      await act(async () => {
+        jest.advanceTimersByTime(0);
+      });
+      await settle();
     }
     if (mode === 'adminLogin') expect(auth.adminLoginWithMpin).toHaveBeenCalledWith('9000000001', '2468');
     if (mode === 'adminUnlock') expect(admin.verifyMpin).toHaveBeenCalledWith('2468');

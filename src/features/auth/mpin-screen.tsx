@@ -23,7 +23,6 @@ import { showToast } from '@/core/widgets/toast';
 import { ApiException } from '@/data/api/api-exception';
 import { Me } from '@/data/models/me';
 import { OtpPurpose } from '@/data/state/auth-flow';
-import { prefetchSummary } from '@/data/state/contractor-parts';
 import { useContainer, type AppContainer } from '@/data/state/container';
 import { prefetchAdminOverview } from '@/features/admin/home/admin-home-ahead';
 
@@ -214,7 +213,6 @@ export function MpinScreen({ mode }: { mode: MpinMode }) {
       const key =
         mode === 'afterOtp' ? { loginToken: c.authFlow.flow.verified?.loginToken ?? null, mobile } : { mobile };
       const tokens = await c.authRepository.loginWithMpin(mpin, key);
-      await summaryAsked(c);
       await c.session.signedIn(tokens, mobile);
       // The session change itself may already have moved the redirect away from this screen;
       // what follows belongs to the sign-in, not to the screen, so only navigation needs it shown.
@@ -546,13 +544,5 @@ const styles = StyleSheet.create({
  */
 function adminFiguresAsked(c: AppContainer): Promise<void> {
   void prefetchAdminOverview(c, c.session.state.epoch + 1).catch(() => undefined);
-  return nextTask();
+  return new Promise((done) => setTimeout(done, 0));
 }
-
-/** The contractor home's summary, asked for the same way as the admin's figures. */
-function summaryAsked(c: AppContainer): Promise<void> {
-  void prefetchSummary(c, c.session.state.epoch + 1).catch(() => undefined);
-  return nextTask();
-}
-
-const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
