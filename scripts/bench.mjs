@@ -239,11 +239,8 @@ async function firstVisit(browser, url, ids, tap = null) {
   await budgetPhone(context, page);
   await watchFirstFrames(page, ids);
   // The last is always drawn; an earlier one may be skipped (the app's splash, when the app arrives
-  // after the opening delay has run out). Waited for by the page's console, not by a script in the
-  // page: Playwright's own (about 80 ms at 4x CPU) would run on the page's thread as the load event
-  // fires, in the middle of the first screen's render.
-  const last = `first frame: ${ids[ids.length - 1]}`;
-  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === last, timeout: 60_000 });
+  // after the opening delay has run out).
+  const drawn = firstFrameLogged(page, ids[ids.length - 1]);
   await page.goto(url, { waitUntil: 'commit' });
   await drawn;
   const times = await page.evaluate((names) => Object.fromEntries(names.map((n) => [n, window.__firstFrame[n] ?? null])), ids);
