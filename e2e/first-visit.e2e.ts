@@ -167,40 +167,53 @@ test('the page "Get started" opens is fetched once the intro shows, and the sign
   expect(pieces).toEqual(['welcome', 'signin']);
 });
 
+/**
+ * Notes, on the page's clock, when the first request to `path` leaves and when `pageId` is first in
+ * the page; `sentBeforePage` reads both (and clears them for the next start).
+ */
+async function watchSentBeforePage(page: Page, path: string, pageId: string): Promise<() => Promise<void>> {
+  await page.addInitScript(
+    ({ path, pageId }) => {
+      const w = window as unknown as { sentAt_?: number; pageAt_?: number };
+      const note = (url: string) => {
+        if (new URL(url, location.href).pathname === path) w.sentAt_ ??= performance.now();
+      };
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['open']>) {
+        note(String(args[1]));
+        return open.apply(this, args);
+      } as XMLHttpRequest['open'];
+      const fetch0 = window.fetch;
+      window.fetch = (input, init) => {
+        note(input instanceof Request ? input.url : String(input));
+        return fetch0(input, init);
+      };
+      new MutationObserver(() => {
+        if (document.querySelector(`[data-testid="${pageId}"]`)) w.pageAt_ ??= performance.now();
+      }).observe(document, { subtree: true, childList: true });
+    },
+    { path, pageId },
+  );
+  return async () => {
+    const { sentAt, pageAt } = await page.evaluate(() => {
+      const w = window as unknown as { sentAt_?: number; pageAt_?: number };
+      return { sentAt: w.sentAt_, pageAt: w.pageAt_ };
+    });
+    expect(sentAt).toBeDefined();
+    expect(pageAt).toBeDefined();
+    expect(sentAt!).toBeLessThan(pageAt!);
+  };
+}
+
 test("an admin's MPIN asks for the home's figures before the desk draws; an answer that keeps them waiting does not hold the desk", async ({
   page,
 }) => {
-  // When the overview request leaves and when the desk is first in the page, on the page's clock.
-  await page.addInitScript(() => {
-    const w = window as unknown as { sentAt_?: number; deskAt_?: number };
-    const note = (url: string) => {
-      if (/\/v1\/admin\/overview(?:\?|$)/.test(url)) w.sentAt_ ??= performance.now();
-    };
-    const send = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['open']>) {
-      note(String(args[1]));
-      return send.apply(this, args);
-    } as XMLHttpRequest['open'];
-    const fetch0 = window.fetch;
-    window.fetch = (input, init) => {
-      note(input instanceof Request ? input.url : String(input));
-      return fetch0(input, init);
-    };
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="page-admin-home"]')) w.deskAt_ ??= performance.now();
-    }).observe(document, { subtree: true, childList: true });
-  });
+  const sentBeforePage = await watchSentBeforePage(page, '/v1/admin/overview', 'page-admin-home');
   await openWelcome(page);
   await enterMobile(page, OWNER.mobile);
   await tapPin(page, OWNER.mpin);
   await expect(page.getByTestId('home-stat-tmt')).toContainText(/\d/);
-  const { sentAt, deskAt } = await page.evaluate(() => {
-    const w = window as unknown as { sentAt_?: number; deskAt_?: number };
-    return { sentAt: w.sentAt_, deskAt: w.deskAt_ };
-  });
-  expect(sentAt).toBeDefined();
-  expect(deskAt).toBeDefined();
-  expect(sentAt!).toBeLessThan(deskAt!);
+  await sentBeforePage();
 
   // After a reload the unlock asks the same way; with its answer held, the desk opens anyway and
   // shows it loading, and the figures follow the answer.
@@ -211,6 +224,23 @@ test("an admin's MPIN asks for the home's figures before the desk draws; an answ
   await expect(page.getByTestId('page-admin-home').getByTestId('loading')).toBeVisible();
   await release();
   await expect(page.getByTestId('home-stat-tmt')).toContainText(/\d/);
+});
+
+test("a contractor's summary is asked for with the MPIN's answer, before the home draws, on a sign-in and on a kept session's unlock", async ({
+  page,
+}) => {
+  const sentBeforePage = await watchSentBeforePage(page, '/v1/me', 'page-home');
+  await openWelcome(page);
+  await enterMobile(page, CONTRACTOR.mobile);
+  await tapPin(page, CONTRACTOR.mpin);
+  await expect(page.getByTestId('home-points')).toContainText(/\d/);
+  await sentBeforePage();
+
+  await page.reload();
+  await expect(page.getByTestId('mpin-screen-trusted')).toBeVisible({ timeout: 20_000 });
+  await tapPin(page, CONTRACTOR.mpin);
+  await expect(page.getByTestId('home-points')).toContainText(/\d/);
+  await sentBeforePage();
 });
 
 test("a kept admin session opens the admin's MPIN page before the admin desk's code has arrived", async ({ page }) => {

@@ -4,11 +4,13 @@
 // piece per area, so code that an area's pages share is not pulled into the first load. The page
 // the splash hands over to is fetched while it is up, so no page after it waits for the network.
 
+import type { LoadOnce } from './core/lazy-calls';
 import { openingWaitsFor } from './core/opening-shell';
 import { preloadApiClient } from './data/api/api-client-loader';
 import { onPageShown } from './core/page-shown';
 import { browserStorage } from './data/storage/secure-store.web';
 import { KEPT_USER_KEYS } from './data/storage/token-store';
+import { adminPiece, contractorPiece, devPiece, signinPiece } from './route-groups/pieces.web';
 
 // Every route file as the router names it, listed by metro.config.js when the bundler starts.
 const ALL_FILES: readonly string[] = JSON.parse(process.env.EXPO_PUBLIC_ROUTE_FILES ?? '[]');
@@ -18,20 +20,20 @@ interface RouteFiles {
   keys(): string[];
 }
 
-type Area = { test: RegExp; prefix: string; load: () => Promise<{ routes: RouteFiles }> };
+type Area = { test: RegExp; prefix: string; piece: LoadOnce<{ routes: RouteFiles }> };
 
 // Patterns in step with the contexts in src/route-groups/.
-const ADMIN: Area = { test: /^\.\/admin\/(?!(?:_layout|unlock|mpin-new)\.)/, prefix: './admin', load: () => import('./route-groups/admin') };
-const DEV: Area = { test: /^\.\/dev\//, prefix: './dev', load: () => import('./route-groups/dev') };
+const ADMIN: Area = { test: /^\.\/admin\/(?!(?:_layout|unlock|mpin-new)\.)/, prefix: './admin', piece: adminPiece };
+const DEV: Area = { test: /^\.\/dev\//, prefix: './dev', piece: devPiece };
 const CONTRACTOR: Area = {
   test: /^\.\/(?:\(shell\)\/.+|chat|enquiry|sales)\.[jt]sx?$/,
   prefix: '.',
-  load: () => import('./route-groups/contractor'),
+  piece: contractorPiece,
 };
 const SIGN_IN: Area = {
   test: /^\.\/(?:login\/.+|mpin\/.+|admin\/_layout|admin\/unlock|admin\/mpin-new|otp|register|terms)\.[jt]sx?$/,
   prefix: '.',
-  load: () => import('./route-groups/signin'),
+  piece: signinPiece,
 };
 const AREAS = [ADMIN, DEV, CONTRACTOR, SIGN_IN];
 
@@ -72,7 +74,7 @@ const loading = new Map<Area, Promise<RouteFiles>>();
 function loadArea(area: Area): Promise<RouteFiles> {
   let p = loading.get(area);
   if (p === undefined) {
-    p = area.load().then(({ routes }) => {
+    p = area.piece(({ routes }) => {
       loaded.set(area, routes);
       return routes;
     });
@@ -157,8 +159,7 @@ onPageShown((path) => {
   if (path === '/welcome') void loadArea(SIGN_IN).catch(() => undefined);
   if (ADMIN_SIGN_IN.has(path)) {
     loadArea(ADMIN)
-      .then(() => import('./route-groups/admin'))
-      .then((desk) => whenIdle(desk.warmDesk))
+      .then(() => adminPiece((desk) => whenIdle(desk.warmDesk)))
       .catch(() => undefined);
   } else if (!BEFORE_SIGN_IN.has(path) && !isAdminPage(path) && !loading.has(CONTRACTOR)) {
     // Not once the number has turned out to be an admin's: the desk's download would share the line.

@@ -34,9 +34,15 @@ const [solo, first] = contextsOf(contextSource, 'route-context.web.ts');
 const groups = readdirSync(join(SRC, 'route-groups'))
   .filter((f) => /^[\w-]+\.ts$/.test(f))
   .map((f) => ({ name: f.replace(/\.ts$/, ''), ...contextsOf(read(`route-groups/${f}`), `route-groups/${f}`)[0] }));
-const areas = [
-  ...contextSource.matchAll(new RegExp(String.raw`test: ${REGEX},\s*prefix: '([^']*)',\s*load: \(\) => import\('\./route-groups/([\w-]+)'\)`, 'g')),
-].map((m) => ({ test: new RegExp(m[1]), prefix: m[2], group: m[3] }));
+// Each piece's loader and the file it loads (pieces.web.ts).
+const pieceFiles = new Map(
+  [...read('route-groups/pieces.web.ts').matchAll(/export const (\w+) = loadOnce\(\(\) => import\('\.\/([\w-]+)'\)\)/g)].map((m) => [m[1], m[2]]),
+);
+const areas = [...contextSource.matchAll(new RegExp(String.raw`test: ${REGEX},\s*prefix: '([^']*)',\s*piece: (\w+)`, 'g'))].map((m) => ({
+  test: new RegExp(m[1]),
+  prefix: m[2],
+  group: pieceFiles.get(m[3]) ?? `unknown loader ${m[3]}`,
+}));
 
 const inContext = (c: { prefix: string; deep: boolean; test: RegExp }, key: string) => {
   const inner = `.${key.slice(c.prefix.length)}`;

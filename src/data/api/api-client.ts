@@ -149,7 +149,8 @@ export class ApiClient {
         config.headers.delete('Authorization');
       }
       return config;
-    });
+      // Synchronous: the request is sent in the caller's task, not a few promise steps later.
+    }, undefined, { synchronous: true });
     this.http.interceptors.response.use(undefined, (e: unknown) => this.onFailure(e));
   }
 

@@ -3,7 +3,8 @@
 import type { ApiClient } from '../api/api-client';
 import type { AdminRepository } from './admin-repository';
 import { lazyCalls } from '../../core/lazy-calls';
+import { adminPiece } from '../../route-groups/pieces.web';
 
 export function adminRepositoryOn(api: ApiClient): AdminRepository {
-  return lazyCalls(() => import('../../route-groups/admin').then((m) => new m.ApiAdminRepository(api)));
+  return lazyCalls(adminPiece, (m) => new m.ApiAdminRepository(api));
 }

@@ -7,24 +7,24 @@ import type { AccountRepository } from '../repositories/account-repository';
 import type { BillsRepository } from '../repositories/bills-repository';
 import type { NotificationsRepository } from '../repositories/notifications-repository';
 import type { RewardsRepository } from '../repositories/rewards-repository';
+import { contractorPiece } from '../../route-groups/pieces.web';
 import type { DealerDeps } from './dealer-queries';
 
-const piece = () => import('../../route-groups/contractor');
 
 export const accountRepositoryOn = (api: ApiClient, signedInContractor: () => string | null): AccountRepository =>
-  lazyCalls(() => piece().then((m) => new m.ApiAccountRepository(api, signedInContractor)));
-export const billsRepositoryOn = (api: ApiClient): BillsRepository => lazyCalls(() => piece().then((m) => new m.ApiBillsRepository(api)));
-export const rewardsRepositoryOn = (api: ApiClient): RewardsRepository =>
-  lazyCalls(() => piece().then((m) => new m.ApiRewardsRepository(api)));
+  lazyCalls(contractorPiece, (m) => new m.ApiAccountRepository(api, signedInContractor));
+export const billsRepositoryOn = (api: ApiClient): BillsRepository => lazyCalls(contractorPiece, (m) => new m.ApiBillsRepository(api));
+export const rewardsRepositoryOn = (api: ApiClient): RewardsRepository => lazyCalls(contractorPiece, (m) => new m.ApiRewardsRepository(api));
 export const notificationsRepositoryOn = (api: ApiClient): NotificationsRepository =>
-  lazyCalls(() => piece().then((m) => new m.ApiNotificationsRepository(api)));
+  lazyCalls(contractorPiece, (m) => new m.ApiNotificationsRepository(api));
 // Only the contractor's pages share, so the piece is in by then and the tap's activation holds.
-export const referralSharer: TextSharer = (text) => piece().then((m) => m.shareText(text));
+export const referralSharer: TextSharer = (text) => contractorPiece((m) => m.shareText(text));
 
 export function afterPushMessage(deps: DealerDeps): Promise<void> {
-  return piece().then((m) => m.afterPushMessage(deps));
+  return contractorPiece((m) => m.afterPushMessage(deps));
 }
 
+// Asked from the session's change: once the piece is in, the request leaves in that same task.
 export function prefetchSummary(deps: DealerDeps, epoch: number): Promise<void> {
-  return piece().then((m) => m.prefetchSummary(deps, epoch));
+  return contractorPiece((m) => m.prefetchSummary(deps, epoch));
 }

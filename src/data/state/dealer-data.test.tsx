@@ -229,6 +229,25 @@ describe('saved first', () => {
     expect(v.now().data?.dealer.name).toBe('Saved');
   });
 
+  test('the request leaves before the snapshot is read, and an answer in before the snapshot is never covered by it', async () => {
+    const s = setup();
+    const snapshot = deferred<Me | null>();
+    s.account.savedMe.mockReturnValue(snapshot.promise);
+    const network = deferred<Me>();
+    s.account.me.mockReturnValue(network.promise);
+    const shown: (string | undefined)[] = [];
+    const observer = new QueryObserver(s.qc, meQuery(s.c, 1));
+    const leave = observer.subscribe((r) => shown.push(r.data?.dealer.name));
+    expect(s.account.me).toHaveBeenCalledTimes(1);
+    network.resolve(meOf('Fresh'));
+    await flush();
+    snapshot.resolve(meOf('Saved'));
+    await flush();
+    expect(observer.getCurrentResult().data?.dealer.name).toBe('Fresh');
+    expect(shown).not.toContain('Saved');
+    leave();
+  });
+
   test('a network answer that comes at once still lands on top of the snapshot', async () => {
     const s = setup();
     s.account.savedActivity.mockResolvedValue(activityOf('saved'));

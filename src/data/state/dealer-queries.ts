@@ -187,11 +187,18 @@ function savedFirstLoad<T>(deps: DealerDeps, spec: SavedFirst<T>, epoch: number)
     const query = findQuery(qc, key);
     const first = query !== undefined && query.state.dataUpdateCount === 0 && query.state.errorUpdateCount === 0;
     const mobile = deps.session.state.remembered?.mobile ?? '';
-    const saved = first && mobile !== '' ? await spec.saved(deps, mobile).catch(() => null) : null;
-    if (saved === null || !query) return spec.load(deps);
-    if (findQuery(qc, key) === query && query.state.dataUpdateCount === 0) qc.setQueryData(key, saved, { updatedAt: 0 });
+    // The request leaves before the saved value is read, not after it.
+    const loading = spec.load(deps);
+    if (!first || mobile === '' || !query) return loading;
+    let answered = false;
+    // Its failure is taken below, once the saved value is in.
+    loading.then(() => (answered = true), () => undefined);
+    const saved = await spec.saved(deps, mobile).catch(() => null);
+    if (saved === null) return loading;
+    // Not once the answer is in: the saved value would flash over it.
+    if (!answered && findQuery(qc, key) === query && query.state.dataUpdateCount === 0) qc.setQueryData(key, saved, { updatedAt: 0 });
     try {
-      return await spec.load(deps);
+      return await loading;
     } catch {
       return (query.state.data as T | undefined) ?? saved;
     }
