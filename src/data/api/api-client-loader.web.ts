@@ -1,6 +1,7 @@
 // How the container gets its API client. The web build loads the client (and axios with it) on
 // its first request, or when a page that will soon make one opens: the splash and the intro make
 // none (the boot's configuration comes over `fetch`, see public-get.web.ts).
+import { loadOnce, type LoadOnce } from '../../core/lazy-calls';
 import type { TokenStore } from '../storage/token-store';
 import type { ApiClient, OnExpired } from './api-client';
 import { ApiException } from './api-exception';
@@ -19,33 +20,50 @@ function loadModule(): Promise<Module> {
   return loading;
 }
 
+type Make = (m: Pick<Module, 'ApiClient'>) => ApiClient;
+
+/**
+ * Clients over the module `load` gives. Once a preload has been asked for, each is made as soon as
+ * the module is in, ahead of its first request: axios itself runs only when a client is made.
+ */
+export function clientsOn(load: () => Promise<Pick<Module, 'ApiClient'>>) {
+  const warmers: (() => void)[] = [];
+  let preloadAsked = false;
+  return {
+    preload(): void {
+      preloadAsked = true;
+      load().catch(() => undefined);
+      for (const warm of warmers) warm();
+    },
+    clientOn(apiRoot: string, make: Make): ApiClient {
+      const client = loadOnce(() => load().then(make));
+      const warm = () => void client(() => undefined).catch(() => undefined);
+      warmers.push(warm);
+      if (preloadAsked) warm();
+      return lazyApiClient(apiRoot, client);
+    },
+  };
+}
+
+const clients = clientsOn(loadModule);
+
 export function preloadApiClient(): void {
-  loadModule().catch(() => undefined);
+  clients.preload();
 }
 
 type Calls = 'get' | 'post' | 'patch' | 'put' | 'delete' | 'deleteWith' | 'getBytes' | 'refreshSession';
 
 export function apiClientOn(apiRoot: string, onExpired: OnExpired, tokens: TokenStore): ApiClient {
-  return lazyApiClient(apiRoot, () => loadModule().then((m) => new m.ApiClient(apiRoot, onExpired, tokens)));
+  return clients.clientOn(apiRoot, (m) => new m.ApiClient(apiRoot, onExpired, tokens));
 }
 
-/** The client's calls on the client `build` gives, which runs once, on the first call. */
-export function lazyApiClient(apiRoot: string, build: () => Promise<ApiClient>): ApiClient {
-  let real: ApiClient | null = null;
-  let building: Promise<ApiClient> | null = null;
-  const client = (): Promise<ApiClient> => {
-    if (real !== null) return Promise.resolve(real);
-    building ??= build().then(
-      (c) => (real = c),
-      (e: unknown) => {
-        building = null;
-        throw e;
-      },
-    );
-    return building;
-  };
+/**
+ * The client's calls on the client `client` loads, on the first call; once it is in, a call sends
+ * its request in the caller's task.
+ */
+export function lazyApiClient(apiRoot: string, client: LoadOnce<ApiClient>): ApiClient {
   const call = <K extends Calls>(name: K): ApiClient[K] => {
-    const run = (...args: unknown[]) => client().then((c) => (c[name] as (...a: unknown[]) => Promise<unknown>).apply(c, args));
+    const run = (...args: unknown[]) => client((c) => (c[name] as (...a: unknown[]) => Promise<unknown>).apply(c, args));
     return run as unknown as ApiClient[K];
   };
   const lazy: Pick<ApiClient, 'apiRoot' | 'baseUrl' | 'lastRefreshError' | Calls> = {
@@ -53,7 +71,7 @@ export function lazyApiClient(apiRoot: string, build: () => Promise<ApiClient>):
     baseUrl: apiRoot,
     // No refresh ran before the client was built.
     get lastRefreshError() {
-      return real?.lastRefreshError ?? null;
+      return client.now()?.lastRefreshError ?? null;
     },
     get: call('get'),
     post: call('post'),

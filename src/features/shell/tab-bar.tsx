@@ -1,6 +1,6 @@
 // The floating bottom bar of the two tab shells, and the tab navigator under it.
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,25 +57,60 @@ function useBackToFirstTab(state: NavState, navigation: Navigation): void {
   }, [state, navigation]);
 }
 
-export function ShellTabBar({ state, navigation, tabs, renderTab }: BottomTabBarProps & { tabs: ShellTabSpec[]; renderTab: TabRenderer }) {
+type ShellTabBarProps = BottomTabBarProps & { tabs: ShellTabSpec[]; renderTab: TabRenderer };
+type TabRowProps = Pick<ShellTabBarProps, 'state' | 'navigation' | 'tabs' | 'renderTab'>;
+
+// No params and empty params are the same to a tap.
+function sameParams(a: object | undefined, b: object | undefined): boolean {
+  if (a === b) return true;
+  const [x, y] = [(a ?? {}) as Record<string, unknown>, (b ?? {}) as Record<string, unknown>];
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((k) => x[k] === y[k]);
+}
+
+/**
+ * Whether the tabs would draw the same: each navigator that mounts under a tab records its state
+ * in the tab's route (and the history's record sets its params again), and each of these would
+ * draw every tab again.
+ */
+function drawsSame(a: TabRowProps, b: TabRowProps): boolean {
+  const [x, y] = [a.state, b.state];
+  return (
+    a.tabs === b.tabs &&
+    a.renderTab === b.renderTab &&
+    a.navigation === b.navigation &&
+    x.index === y.index &&
+    x.routes.length === y.routes.length &&
+    x.routes.every((r, i) => r.key === y.routes[i].key && r.name === y.routes[i].name && sameParams(r.params, y.routes[i].params))
+  );
+}
+
+export function ShellTabBar({ state, navigation, tabs, renderTab }: ShellTabBarProps) {
   const insets = useSafeAreaInsets();
   useBackToFirstTab(state, navigation);
   return (
     <View style={[styles.strip, { paddingBottom: insets.bottom + 14 }]} testID="tab-bar" role="navigation">
-      <View style={styles.bar} role="tablist">
-        {state.routes.map((route, index) => {
-          const spec = tabs.find((t) => t.route === route.name);
-          if (!spec) return null;
-          return (
-            <View key={route.key} style={state.index === index ? styles.slotSelected : styles.slot}>
-              {renderTab(spec, index, state.index === index, () => goToTab(state, navigation, index))}
-            </View>
-          );
-        })}
-      </View>
+      <TabRow state={state} navigation={navigation} tabs={tabs} renderTab={renderTab} />
     </View>
   );
 }
+
+// A tap reads the state it was drawn with: the row is drawn again whenever what a tap uses changes.
+const TabRow = memo(function TabRow({ state, navigation, tabs, renderTab }: TabRowProps) {
+  return (
+    <View style={styles.bar} role="tablist">
+      {state.routes.map((route, index) => {
+        const spec = tabs.find((t) => t.route === route.name);
+        if (!spec) return null;
+        return (
+          <View key={route.key} style={state.index === index ? styles.slotSelected : styles.slot}>
+            {renderTab(spec, index, state.index === index, () => goToTab(state, navigation, index))}
+          </View>
+        );
+      })}
+    </View>
+  );
+}, drawsSame);
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.white, paddingHorizontal: 16, paddingTop: 6 },
