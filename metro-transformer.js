@@ -1,5 +1,5 @@
-// Expo's Babel transformer, with one change to a file of the router's JavaScript stack (the web
-// build's page stack).
+// Expo's Babel transformer, with two changes to the router's own files for the web build: the
+// JavaScript stack's card, and the navigators' frame listener.
 //
 // Each card of that stack sets its Animated layout values in a layout effect on every mount, even
 // to the values they already hold. In the browser an Animated value drives its views through a
@@ -7,6 +7,12 @@
 // effect of the new page and rendered its animated views again before the first paint. On a slow
 // phone that held the first page (and the admin desk) back by a quarter of a second. The change
 // sets a value only when it differs.
+//
+// Each navigator's frame listener read its size with getBoundingClientRect in a passive effect, and
+// then observed it. The passive effects of a router update run before the paint, so the read forced
+// a layout of the new page there, and the commits that followed laid it out again. The change
+// leaves the size to the observer, whose first report comes with the frame's own layout; until
+// then the navigator holds the frame it started with (the page's size).
 const upstream = require('@expo/metro-config/build/babel-transformer');
 
 const CARD = /expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/]views[\\/]Stack[\\/]Card\.js$/;
@@ -23,12 +29,29 @@ const CARD_TO = `        const setIfChanged = (value, next) => {
         setIfChanged(layoutAnim.height, layout.height);
         setIfChanged(inverted, (0, getInvertedMultiplier_1.getInvertedMultiplier)(gestureDirection, direction === 'rtl'));`;
 
-/** The source Babel is given for `filename`: the stack's card with its change, any other file as it is. */
+const FRAME = /expo-router[\\/]build[\\/]react-navigation[\\/]elements[\\/]useFrameSize\.js$/;
+
+const FRAME_FROM = `        const rect = elementRef.current.getBoundingClientRect();
+        onChange({
+            width: rect.width,
+            height: rect.height,
+        });
+        const observer = new ResizeObserver(`;
+
+const FRAME_TO = `        const observer = new ResizeObserver(`;
+
+const PATCHES = [
+  { file: CARD, from: CARD_FROM, to: CARD_TO, what: "the stack card's layout effect" },
+  { file: FRAME, from: FRAME_FROM, to: FRAME_TO, what: "the frame listener's effect" },
+];
+
+/** The source Babel is given for `filename`: the two router files with their change, any other file as it is. */
 function patchSource(filename, src) {
-  if (!CARD.test(filename)) return src;
-  // A router update that rewrote the effect must fail the build, not ship the slow first paint.
-  if (!src.includes(CARD_FROM)) throw new Error(`metro-transformer.js: the stack card's layout effect has changed in ${filename}`);
-  return src.replace(CARD_FROM, CARD_TO);
+  const patch = PATCHES.find((p) => p.file.test(filename));
+  if (patch === undefined) return src;
+  // A router update that rewrote the code must fail the build, not ship the slow first paint.
+  if (!src.includes(patch.from)) throw new Error(`metro-transformer.js: ${patch.what} has changed in ${filename}`);
+  return src.replace(patch.from, patch.to);
 }
 
 module.exports = {

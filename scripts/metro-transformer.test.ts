@@ -1,5 +1,6 @@
 // The build's Babel transformer: the stack card's layout effect leaves Animated values that hold
-// their layout alone, and a router whose card no longer matches fails the build.
+// their layout alone, the frame listener leaves the first size to its observer, and a router whose
+// files no longer match fails the build.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -55,4 +56,45 @@ test('a card whose effect has changed fails the build', () => {
   expect(() => patchSource(cardPath, card.replace('layoutAnim.width.setValue(layout.width);', 'layoutAnim.width.setValue(w);'))).toThrow(
     /layout effect has changed/,
   );
+});
+
+describe('the frame listener', () => {
+  const framePath = require.resolve('expo-router/build/react-navigation/elements/useFrameSize.js');
+  const frame = readFileSync(framePath, 'utf8');
+
+  /** The patched listener's effect body, run with a stand-in element and observer. */
+  function runListener() {
+    const patched = patchSource(framePath, frame);
+    const start = patched.indexOf('if (elementRef.current == null)', patched.indexOf('function FrameSizeListenerWeb'));
+    const body = patched.slice(start, patched.indexOf('}, [onChange]);', start));
+    const reads: string[] = [];
+    const changes: unknown[] = [];
+    let report: ((entries: unknown[]) => void) | null = null;
+    class Observer {
+      constructor(callback: (entries: unknown[]) => void) {
+        report = callback;
+      }
+      observe() {
+        reads.push('observe');
+      }
+      disconnect() {}
+    }
+    const element = { getBoundingClientRect: () => (reads.push('rect'), { width: 390, height: 844 }) };
+    new Function('elementRef', 'onChange', 'ResizeObserver', body)({ current: element }, (f: unknown) => changes.push(f), Observer);
+    return { reads, changes, report: (width: number, height: number) => report?.([{ contentRect: { width, height } }]) };
+  }
+
+  test('reads no size in the effect; the observer reports it', () => {
+    const l = runListener();
+    expect(l.reads).toEqual(['observe']);
+    expect(l.changes).toEqual([]);
+    l.report(390, 800);
+    expect(l.changes).toEqual([{ width: 390, height: 800 }]);
+  });
+
+  test('a listener whose effect has changed fails the build', () => {
+    expect(() => patchSource(framePath, frame.replace('const rect = elementRef.current.getBoundingClientRect();', 'const rect = read();'))).toThrow(
+      /frame listener's effect has changed/,
+    );
+  });
 });
