@@ -140,6 +140,7 @@ export class ApiClient {
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS;
     this.http = create(base);
     this.bare = create(base);
+    // Synchronous: the request is sent in the caller's task, not a few promise steps later.
     this.http.interceptors.request.use((config: Config) => {
       if (wantsAuth(config)) {
         const token = this.tokens.accessToken || null;
@@ -149,7 +150,6 @@ export class ApiClient {
         config.headers.delete('Authorization');
       }
       return config;
-      // Synchronous: the request is sent in the caller's task, not a few promise steps later.
     }, undefined, { synchronous: true });
     this.http.interceptors.response.use(undefined, (e: unknown) => this.onFailure(e));
   }

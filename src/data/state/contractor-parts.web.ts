@@ -10,7 +10,6 @@ import type { RewardsRepository } from '../repositories/rewards-repository';
 import { contractorPiece } from '../../route-groups/pieces.web';
 import type { DealerDeps } from './dealer-queries';
 
-
 export const accountRepositoryOn = (api: ApiClient, signedInContractor: () => string | null): AccountRepository =>
   lazyCalls(contractorPiece, (m) => new m.ApiAccountRepository(api, signedInContractor));
 export const billsRepositoryOn = (api: ApiClient): BillsRepository => lazyCalls(contractorPiece, (m) => new m.ApiBillsRepository(api));
