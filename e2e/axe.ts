@@ -32,8 +32,10 @@ function allowedContrast(rule: string, node: Node): boolean {
 
 /**
  * The targets drawn inside a view that is still fading in or out (an opacity below 1 on it or an
- * ancestor): their contrast is that of a moment, not of the screen. A busy page can hold a fade
- * past the confirming scan.
+ * ancestor), or gone since the scan: their contrast is that of a moment, not of the screen. A busy
+ * page can hold a fade past the confirming scan. A target's selector is made of the atomic style
+ * classes, so by now it may also match a twin (the next toast while the last fades out): any
+ * match that fades counts.
  */
 async function translucent(page: Page, targets: unknown[][]): Promise<Set<string>> {
   if (targets.length === 0) return new Set();
@@ -42,14 +44,12 @@ async function translucent(page: Page, targets: unknown[][]): Promise<Set<string
     for (const target of list) {
       const sel = target[target.length - 1];
       if (typeof sel !== 'string') continue;
-      let el: Element | null = document.querySelector(sel);
-      while (el !== null) {
-        if (Number(getComputedStyle(el).opacity) < 1) {
-          out.push(JSON.stringify(target));
-          break;
-        }
-        el = el.parentElement;
-      }
+      const fades = (start: Element) => {
+        for (let el: Element | null = start; el !== null; el = el.parentElement) if (Number(getComputedStyle(el).opacity) < 1) return true;
+        return false;
+      };
+      const matches = [...document.querySelectorAll(sel)];
+      if (matches.length === 0 || matches.some(fades)) out.push(JSON.stringify(target));
     }
     return out;
   }, targets);
