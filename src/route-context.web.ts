@@ -68,16 +68,12 @@ function onDemand(load: () => Promise<unknown>): PromiseLike<unknown> {
   };
 }
 
-const loaded = new Map<Area, RouteFiles>();
 const loading = new Map<Area, Promise<RouteFiles>>();
 
 function loadArea(area: Area): Promise<RouteFiles> {
   let p = loading.get(area);
   if (p === undefined) {
-    p = area.piece(({ routes }) => {
-      loaded.set(area, routes);
-      return routes;
-    });
+    p = area.piece(({ routes }) => routes);
     // A failed load (the network) is tried again on the next visit.
     p.catch(() => loading.delete(area));
     loading.set(area, p);
@@ -176,7 +172,7 @@ function context(key: string): unknown {
     if (firstKeys.includes(key)) return first(key);
     return solo(key);
   }
-  const routes = loaded.get(area);
+  const routes = area.piece.now()?.routes;
   if (routes !== undefined) return fromArea(routes, area, key);
   return onDemand(() => loadArea(area).then((r) => fromArea(r, area, key)));
 }
