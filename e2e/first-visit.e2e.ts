@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { CONTRACTOR, enterMobile, expect, openWelcome, OWNER, tapPin, test } from './fixtures';
+import { CONTRACTOR, enterMobile, expect, openWelcome, OWNER, signInContractor, tapPin, test } from './fixtures';
 
 /** Holds every request matching `pattern` until the returned function is called. */
 async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => Promise<void>> {
@@ -230,9 +230,7 @@ test("a contractor's summary is asked for with the MPIN's answer, before the hom
   page,
 }) => {
   const sentBeforePage = await watchSentBeforePage(page, '/v1/me', 'page-home');
-  await openWelcome(page);
-  await enterMobile(page, CONTRACTOR.mobile);
-  await tapPin(page, CONTRACTOR.mpin);
+  await signInContractor(page);
   await expect(page.getByTestId('home-points')).toContainText(/\d/);
   await sentBeforePage();
 
