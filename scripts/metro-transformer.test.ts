@@ -1,6 +1,6 @@
 // The build's Babel transformer: the stack card's layout effect leaves Animated values that hold
-// their layout alone, the frame listener leaves the first size to its observer, and a router whose
-// files no longer match fails the build.
+// their layout alone, the frame listener and the card's content leave the first size to an
+// observer, and a router whose files no longer match fails the build.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -95,6 +95,98 @@ describe('the frame listener', () => {
   test('a listener whose effect has changed fails the build', () => {
     expect(() => patchSource(framePath, frame.replace('const rect = elementRef.current.getBoundingClientRect();', 'const rect = read();'))).toThrow(
       /frame listener's effect has changed/,
+    );
+  });
+});
+
+describe("the card's content", () => {
+  const contentPath = require.resolve('expo-router/build/react-navigation/stack/views/Stack/CardContent.js');
+  const content = readFileSync(contentPath, 'utf8');
+
+  /** The patched effect, run with a stand-in body, style sheet and observer; the page is 390 × 844. */
+  function stage() {
+    const patched = patchSource(contentPath, content);
+    const start = patched.indexOf('if (typeof document', patched.indexOf('function CardContent'));
+    const body = patched.slice(start, patched.indexOf('}, [layout.height, layout.width]);', start));
+    const reads: string[] = [];
+    const writes: string[] = [];
+    const fills: boolean[] = [];
+    const observers: { report: () => void; connected: boolean }[] = [];
+    let sheet: { id: string; text: string } | null = null;
+    const style = {
+      id: '',
+      get textContent() {
+        return sheet?.text ?? '';
+      },
+      set textContent(t: string) {
+        writes.push(t);
+        if (sheet) sheet.text = t;
+      },
+    };
+    const document = {
+      body: {
+        get clientWidth() {
+          reads.push('width');
+          return 390;
+        },
+        get clientHeight() {
+          reads.push('height');
+          return 844;
+        },
+      },
+      getElementById: () => (sheet ? style : null),
+      createElement: () => style,
+      head: { contains: () => sheet !== null, appendChild: () => (sheet = { id: style.id, text: writes[writes.length - 1] ?? '' }) },
+    };
+    class Observer {
+      entry: { report: () => void; connected: boolean };
+      constructor(callback: () => void) {
+        this.entry = { report: () => this.entry.connected && callback(), connected: false };
+        observers.push(this.entry);
+      }
+      observe() {
+        this.entry.connected = true;
+      }
+      disconnect() {
+        this.entry.connected = false;
+      }
+    }
+    const window = { innerHeight: 844, addEventListener() {}, removeEventListener() {} };
+    const run = (layout: { width: number; height: number }) =>
+      new Function('document', 'window', 'navigator', 'ResizeObserver', 'layout', 'setFill', body)(
+        document,
+        window,
+        { maxTouchPoints: 5 },
+        Observer,
+        layout,
+        (f: boolean) => fills.push(f),
+      ) as () => void;
+    return { run, reads, writes, fills, observers };
+  }
+
+  test("reads the body's size in the observer's first report, and writes the sheet only when its text changes", () => {
+    const s = stage();
+    const cleanup = s.run({ width: 390, height: 844 });
+    expect(s.reads).toEqual([]);
+    s.observers[0].report();
+    expect(s.fills).toEqual([true]);
+    expect(s.writes).toHaveLength(1);
+    // A second card over the same page: the same sheet, not written again.
+    s.run({ width: 390, height: 844 });
+    s.observers[1].report();
+    expect(s.writes).toHaveLength(1);
+    expect(s.fills).toEqual([true, true]);
+    // A card gone before its report reads nothing.
+    const third = s.run({ width: 390, height: 600 });
+    third();
+    s.observers[2].report();
+    expect(s.fills).toEqual([true, true]);
+    cleanup();
+  });
+
+  test('a card content whose effect has changed fails the build', () => {
+    expect(() => patchSource(contentPath, content.replace('const width = document.body.clientWidth;', 'const width = 0;'))).toThrow(
+      /card content's effect has changed/,
     );
   });
 });
