@@ -251,19 +251,35 @@ async function firstVisit(browser, url, ids, tap = null) {
   return times;
 }
 
-/** The last MPIN digit typed now, and ms from it to the first frame with the admin home's figures. */
+/**
+ * Notes when the next tap lands: the pointerdown's own time. Playwright's click first finds the key,
+ * waits for it to hold still over two frames and checks what it would hit, which takes 80–120 ms at
+ * 4× CPU before the tap; `__armedAt` keeps when that began, so the wait can be printed.
+ */
+const armTap = (page) =>
+  page.evaluate(() => {
+    const w = window;
+    w.__armedAt = performance.now();
+    w.__lastKeyAt = undefined;
+    addEventListener('pointerdown', (e) => (w.__lastKeyAt = e.timeStamp), { capture: true, once: true });
+  });
+
+const tapTimes = (page) => page.evaluate(() => ({ tap: window.__lastKeyAt, wait: window.__lastKeyAt - window.__armedAt }));
+
+/** The last MPIN digit tapped now: ms from its pointerdown to the first frame with the admin home's figures, and the click's own wait. */
 async function lastDigitToAdminFigures(page, pin) {
   await page.evaluate(() => {
     const w = window;
     delete w.__firstFrame['admin-figures'];
     w.__watchers = w.__watchers.filter((x) => x.name !== 'admin-figures');
     w.__watch(() => /\d/.test(document.querySelector('[data-testid="home-stat-tmt"]')?.innerText ?? ''), 'admin-figures');
-    w.__lastKeyAt = performance.now();
   });
+  await armTap(page);
   const drawn = firstFrameLogged(page, 'admin-figures');
   await page.getByTestId(`key-${pin.slice(-1)}`).click();
   const at = await drawn;
-  return at - (await page.evaluate(() => window.__lastKeyAt));
+  const { tap, wait } = await tapTimes(page);
+  return { ms: at - tap, wait };
 }
 
 /**
@@ -291,7 +307,7 @@ async function adminSignIns(browser, runs) {
       await visible(page, 'mpin-screen-adminUnlock', 60_000);
       for (const d of OWNER.mpin.slice(0, -1)) await page.getByTestId(`key-${d}`).click();
       const unlock = await lastDigitToAdminFigures(page, OWNER.mpin);
-      results.push({ first, unlock });
+      results.push({ first: first.ms, unlock: unlock.ms, waits: [first.wait, unlock.wait] });
     } catch (e) {
       console.log(`  admin sign-in run ${i + 1} failed at ${page.url()}: ${String(e.message).split('\n')[0]}`);
     } finally {
@@ -318,15 +334,15 @@ async function keptSession(browser, runs) {
       const toMpin = await mpinDrawn;
       const pin = CONTRACTOR.mpin;
       for (const d of pin.slice(0, -1)) await page.getByTestId(`key-${d}`).click();
-      await page.evaluate(() => {
-        const w = window;
-        w.__watch(() => /\d[\d,]*\s*pts/.test(document.querySelector('[data-testid="page-home"]')?.innerText ?? ''), 'home-points');
-        w.__lastKeyAt = performance.now();
-      });
+      await page.evaluate(() =>
+        window.__watch(() => /\d[\d,]*\s*pts/.test(document.querySelector('[data-testid="page-home"]')?.innerText ?? ''), 'home-points'),
+      );
+      await armTap(page);
       const pointsDrawn = firstFrameLogged(page, 'home-points');
       await page.getByTestId(`key-${pin.slice(-1)}`).click();
       const pointsAt = await pointsDrawn;
-      results.push({ toMpin, toHome: pointsAt - (await page.evaluate(() => window.__lastKeyAt)) });
+      const { tap, wait } = await tapTimes(page);
+      results.push({ toMpin, toHome: pointsAt - tap, wait });
     } catch (e) {
       console.log(`  kept session run ${i + 1} failed: ${String(e.message).split('\n')[0]}`);
     }
@@ -653,19 +669,25 @@ async function main() {
     ],
     [`First visit: layout shift before the first input, app (blank)`, `${appShift.toFixed(4)} (${blankShift.toFixed(4)})`, '≤ 0.015', appShift <= 0.015],
     [
-      `First admin sign-in: last MPIN digit → admin home figures (${budget}, median of ${admin.length})`,
+      `First admin sign-in: last MPIN digit's tap → admin home figures (${budget}, median of ${admin.length})`,
       adminFirstMs != null ? s(adminFirstMs) : '-',
       '≤ 1.20 s',
       adminFirstMs != null && adminFirstMs <= 1200,
     ],
     [
-      `Admin unlock after a reload: last MPIN digit → admin home figures (${budget}, median of ${admin.length})`,
+      `Admin unlock after a reload: last MPIN digit's tap → admin home figures (${budget}, median of ${admin.length})`,
       adminUnlockMs != null ? s(adminUnlockMs) : '-',
       '≤ 1.00 s',
       adminUnlockMs != null && adminUnlockMs <= 1000,
     ],
+    [
+      "Playwright's click on the last digit: its own wait before the tap, not counted above (median)",
+      [...admin.flatMap((a) => a.waits), ...kept.map((k) => k.wait)].length ? s(median([...admin.flatMap((a) => a.waits), ...kept.map((k) => k.wait)])) : '-',
+      'printed',
+      true,
+    ],
     [`Reload with a kept session → MPIN page (${budget}, median of ${kept.length})`, kept.length ? s(median(kept.map((k) => k.toMpin))) : '-', 'printed', kept.length > 0],
-    [`Last MPIN digit → home points (${budget}, median of ${kept.length})`, kept.length ? s(median(kept.map((k) => k.toHome))) : '-', 'printed', kept.length > 0],
+    [`Last MPIN digit's tap → home points (${budget}, median of ${kept.length})`, kept.length ? s(median(kept.map((k) => k.toHome))) : '-', 'printed', kept.length > 0],
   );
   rows.push(
     ['Cold start → settled home: requests (repeats)', `${coldRequests.length} (${repeats(coldRequests)} repeat)`, '0 repeats', repeats(coldRequests) === 0],
