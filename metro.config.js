@@ -49,6 +49,10 @@ function routeFiles(dir = APP_DIR, prefix = '.') {
 // The web build's route list (src/route-context.web.ts) needs every page's name up front.
 process.env.EXPO_PUBLIC_ROUTE_FILES = JSON.stringify(routeFiles());
 
+// The API's address as app.config.js gives it to the app, for the web entry's first request
+// (src/data/boot-request.web.ts): it runs before the app config's own module could be evaluated.
+process.env.EXPO_PUBLIC_API_BASE_URL = require('./app.config.js')({ config: {} }).extra.apiBaseUrl;
+
 const BUNDLED_SETTINGS = ['API_BASE_URL', 'APP_DOWNLOAD_URL', 'ADMIN_WEBSITE_URL', 'EXPO_PUBLIC_SHOW_KIT', 'EXPO_PUBLIC_ROUTE_FILES'];
 
 config.cacheVersion = [
@@ -81,10 +85,16 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...given, transform: { ...given.transform, inlineRequires: true } };
 };
 
-// The web entry starts the fonts' download before any other app module runs (a module only
-// runs here when its bundle holds it, so the other platforms' bundles are untouched).
+// The web entry sends the boot's configuration request and starts the fonts' download before any
+// other app module runs (a module only runs here when its bundle holds it, so the other
+// platforms' bundles are untouched).
+const BOOT_REQUEST_WEB = path.join(__dirname, 'src', 'data', 'boot-request.web.ts');
 const FONT_WARMUP_WEB = path.join(__dirname, 'src', 'core', 'font-warmup.web.ts');
 const upstreamPreModules = config.serializer.getModulesRunBeforeMainModule;
-config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [...(upstreamPreModules?.(entryFilePath) ?? []), FONT_WARMUP_WEB];
+config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
+  ...(upstreamPreModules?.(entryFilePath) ?? []),
+  BOOT_REQUEST_WEB,
+  FONT_WARMUP_WEB,
+];
 
 module.exports = config;

@@ -142,6 +142,28 @@ test('a first visit opened late at the mobile page stays there: the intro drawn 
   expect(new URL(page.url()).pathname).toBe('/welcome');
 });
 
+test("the boot's configuration request leaves as the entry arrives, before the app's main module has run, and only once", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { configAsked_: string[] };
+    w.configAsked_ = [];
+    const send = window.fetch.bind(window);
+    // The main module's first act is the page's language: still unset, it has not run yet.
+    window.fetch = (input, init) => {
+      if (String(input).includes('/v1/app/config')) w.configAsked_.push(document.documentElement.lang);
+      return send(input, init);
+    };
+  });
+  const answers: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === '/v1/app/config') answers.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('intro-start')).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { configAsked_: string[] }).configAsked_)).toEqual([expect.not.stringMatching(/^en-IN$/)]);
+  expect(answers).toHaveLength(1);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-IN');
+});
+
 test('the page "Get started" opens is fetched once the intro shows, and the sign-in pages behind it once it shows in turn', async ({ page }) => {
   const pieces: string[] = [];
   page.on('request', (r) => {

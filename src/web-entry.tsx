@@ -15,6 +15,8 @@ import { App } from 'expo-router/build/qualified-entry';
 import { useEffect, useState } from 'react';
 
 import { openingShellAge } from './core/opening-shell';
+// Already run before the main module (metro.config.js); imported so the bundle holds it.
+import './data/boot-request.web';
 import { OPENING_DELAY_MS } from './data/state/session';
 import './main';
 import { prefetchNextPages } from './route-context.web';

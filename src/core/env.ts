@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { apiRootOf, baseUrlOf } from './api-address';
+
 /** The Android download page of the programme's website, which referral messages carry. */
 export const DEFAULT_DOWNLOAD_URL = 'https://velkaro.in/download/android';
 /** The admin web panel that the admin More tab opens. */
@@ -22,14 +24,13 @@ export class AppEnv {
     rawDownload: unknown = Constants.expoConfig?.extra?.appDownloadUrl,
     rawAdminWebsite: unknown = Constants.expoConfig?.extra?.adminWebsiteUrl,
   ): AppEnv {
-    let url = typeof raw === 'string' ? raw.trim() : '';
-    while (url.endsWith('/')) url = url.slice(0, -1);
+    const url = baseUrlOf(raw);
     const download = typeof rawDownload === 'string' ? rawDownload.trim() : '';
     const admin = typeof rawAdminWebsite === 'string' ? rawAdminWebsite.trim() : '';
     return new AppEnv(url, download === '' ? DEFAULT_DOWNLOAD_URL : download, admin === '' ? DEFAULT_ADMIN_WEBSITE_URL : admin);
   }
 
   get apiRoot(): string {
-    return `${this.baseUrl}/v1`;
+    return apiRootOf(this.baseUrl);
   }
 }

@@ -1,5 +1,5 @@
 import { ApiException } from './api-exception';
-import { publicGet } from './public-get.web';
+import { askEarly, publicGet } from './public-get.web';
 
 const API = { apiRoot: 'http://api.test/v1/' };
 
@@ -62,5 +62,37 @@ describe('the browser’s public request', () => {
     expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
     jest.advanceTimersByTime(1);
     await expect(pending).resolves.toMatchObject({ code: 'NETWORK' });
+  });
+
+  describe('asked early', () => {
+    test('the next request for the address takes the answer already asked for; the one after asks again', async () => {
+      fetchMock.mockResolvedValueOnce(answer(200, '{"minVersion":"1.0.0"}')).mockResolvedValueOnce(answer(200, '{"minVersion":"2.0.0"}'));
+      askEarly(API.apiRoot, '/app/config');
+      askEarly(API.apiRoot, 'app/config');
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await expect(publicGet(API, '/app/config')).resolves.toEqual({ minVersion: '1.0.0' });
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await expect(publicGet(API, '/app/config')).resolves.toEqual({ minVersion: '2.0.0' });
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    });
+
+    test('its failure is told by the request that takes it, and the next one asks again', async () => {
+      fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValueOnce(answer(200, '{}'));
+      askEarly(API.apiRoot, '/app/config');
+      // Failed before anyone asked: no unhandled rejection, and the failure still reaches the boot.
+      await new Promise((r) => setTimeout(r, 0));
+      await expect(publicGet(API, '/app/config')).rejects.toMatchObject({ code: 'NETWORK' });
+      await expect(publicGet(API, '/app/config')).resolves.toEqual({});
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    });
+
+    test('another address sends its own request', async () => {
+      fetchMock.mockResolvedValue(answer(200, '{}'));
+      askEarly(API.apiRoot, '/app/config');
+      await publicGet(API, '/public/terms');
+      expect(fetchMock.mock.calls.map(([u]) => u)).toEqual(['http://api.test/v1/app/config', 'http://api.test/v1/public/terms']);
+      await publicGet(API, '/app/config');
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -20,11 +20,36 @@ function parsed(text: string): unknown {
   }
 }
 
+type Answer = Promise<readonly [number, unknown]>;
+
+function send(url: string): Answer {
+  return timedFetch(url, { headers: { Accept: 'application/json' } }, REQUEST_TIMEOUT_MS, async (res) => [res.status, parsed(await res.text())] as const);
+}
+
+// Requests sent before anyone asked, each kept for the first request for its address.
+const early = new Map<string, Answer>();
+
+/**
+ * Sends the request for `path` now; the next `publicGet` of it takes this answer (or failure)
+ * instead of sending its own. Another asks again.
+ */
+export function askEarly(apiRoot: string, path: string): void {
+  const url = address(apiRoot, path);
+  if (early.has(url)) return;
+  const answer = send(url);
+  // Taken, and its failure told, by the request that asks for it.
+  answer.catch(() => undefined);
+  early.set(url, answer);
+}
+
 export async function publicGet(api: Pick<ApiClient, 'apiRoot'>, path: string): Promise<JsonMap> {
+  const url = address(api.apiRoot, path);
+  const asked = early.get(url);
+  early.delete(url);
   let status: number;
   let body: unknown;
   try {
-    [status, body] = await timedFetch(address(api.apiRoot, path), { headers: { Accept: 'application/json' } }, REQUEST_TIMEOUT_MS, async (res) => [res.status, parsed(await res.text())] as const);
+    [status, body] = await (asked ?? send(url));
   } catch {
     // Time-outs and connection errors never carry an answer.
     throw ApiException.network();
