@@ -18,7 +18,9 @@
 // Chrome workaround, and wrote the workaround's style sheet again even when it held the same text.
 // The read forced a layout of the new page before its first paint, and the rewrite made the next
 // read recalculate every style. The change reads the size in a ResizeObserver's first report,
-// which comes after the frame's own layout, and writes the sheet only when its text changes.
+// which comes after the frame's own layout, and writes the sheet only when its text changes. A new
+// card over a frame of the size the last one read starts as that one ended, so its own report
+// draws nothing again (each push would otherwise draw the card a second time, a frame later).
 const upstream = require('@expo/metro-config/build/babel-transformer');
 
 const CARD = /expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/]views[\\/]Stack[\\/]Card\.js$/;
@@ -48,7 +50,14 @@ const FRAME_TO = `        const observer = new ResizeObserver(`;
 
 const CONTENT = /expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/]views[\\/]Stack[\\/]CardContent\.js$/;
 
-const CONTENT_FROM = `        const width = document.body.clientWidth;
+const CONTENT_FROM = `function CardContent({ enabled, layout, style, ...rest }) {
+    const [fill, setFill] = React.useState(false);
+    React.useEffect(() => {
+        if (typeof document === 'undefined' || !document.body) {
+            // Only run when DOM is available
+            return;
+        }
+        const width = document.body.clientWidth;
         const height = document.body.clientHeight;
         // Workaround for mobile Chrome, necessary when a navigation happens
         // when the address bar has already collapsed, which resulted in an
@@ -86,7 +95,14 @@ const CONTENT_FROM = `        const width = document.body.clientWidth;
         setFill(width === layout.width && height === layout.height);
         return unsubscribe;`;
 
-const CONTENT_TO = `        let unsubscribe;
+const CONTENT_TO = `let lastFill = null;
+function CardContent({ enabled, layout, style, ...rest }) {
+    const [fill, setFill] = React.useState(() => lastFill !== null && lastFill.width === layout.width && lastFill.height === layout.height && lastFill.fill);
+    React.useEffect(() => {
+        if (typeof document === 'undefined' || !document.body) {
+            return;
+        }
+        let unsubscribe;
         const observer = new ResizeObserver(() => {
             observer.disconnect();
             const width = document.body.clientWidth;
@@ -117,7 +133,9 @@ const CONTENT_TO = `        let unsubscribe;
             else {
                 document.getElementById(id)?.remove();
             }
-            setFill(width === layout.width && height === layout.height);
+            const filled = width === layout.width && height === layout.height;
+            lastFill = { width: layout.width, height: layout.height, fill: filled };
+            setFill(filled);
         });
         observer.observe(document.body);
         return () => {

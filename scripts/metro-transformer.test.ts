@@ -190,3 +190,43 @@ describe("the card's content", () => {
     );
   });
 });
+
+test("a new card over a frame of the size the last card read starts with that card's fill", () => {
+  const contentPath = require.resolve('expo-router/build/react-navigation/stack/views/Stack/CardContent.js');
+  const patched = patchSource(contentPath, readFileSync(contentPath, 'utf8'));
+  const reports: (() => void)[] = [];
+  const effects: (() => unknown)[] = [];
+  const react = {
+    useState: (init: () => boolean) => [typeof init === 'function' ? init() : init, () => undefined],
+    useEffect: (fn: () => unknown) => effects.push(fn),
+  };
+  const modules: Record<string, unknown> = {
+    react,
+    'react/jsx-runtime': { jsx: (_type: unknown, props: { style: unknown[] }) => props },
+    'react-native': { View: 'View', StyleSheet: { create: (x: unknown) => x } },
+  };
+  const exports: { CardContent?: (p: { enabled: boolean; layout: { width: number; height: number } }) => { style: unknown[] } } = {};
+  const globals = {
+    document: { body: { clientWidth: 390, clientHeight: 844 }, getElementById: () => null, head: { contains: () => true } },
+    navigator: { maxTouchPoints: 0 },
+    ResizeObserver: class {
+      constructor(callback: () => void) {
+        reports.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  };
+  new Function('exports', 'require', 'document', 'navigator', 'ResizeObserver', patched)(exports, (m: string) => modules[m], ...Object.values(globals));
+  const draw = (width: number, height: number) => {
+    const out = exports.CardContent!({ enabled: true, layout: { width, height } });
+    effects.splice(0).forEach((e) => e());
+    return JSON.stringify(out.style).includes('"minHeight":"100%"') ? 'page' : 'card';
+  };
+  // The first card knows nothing yet; its report says it fills the page.
+  expect(draw(390, 844)).toBe('card');
+  reports.splice(0).forEach((r) => r());
+  // The next one over the same frame starts as the last one ended; one over another frame does not.
+  expect(draw(390, 844)).toBe('page');
+  expect(draw(390, 600)).toBe('card');
+});
