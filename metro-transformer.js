@@ -50,103 +50,59 @@ const FRAME_TO = `        const observer = new ResizeObserver(`;
 
 const CONTENT = /expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/]views[\\/]Stack[\\/]CardContent\.js$/;
 
-const CONTENT_FROM = `function CardContent({ enabled, layout, style, ...rest }) {
-    const [fill, setFill] = React.useState(false);
-    React.useEffect(() => {
-        if (typeof document === 'undefined' || !document.body) {
-            // Only run when DOM is available
-            return;
-        }
-        const width = document.body.clientWidth;
-        const height = document.body.clientHeight;
-        // Workaround for mobile Chrome, necessary when a navigation happens
-        // when the address bar has already collapsed, which resulted in an
-        // empty space at the bottom of the page (matching the height of the
-        // address bar). To fix this, it's necessary to update the height of
-        // the DOM with the current height of the window.
-        // See https://css-tricks.com/the-trick-to-viewport-units-on-mobile/
-        const isFullHeight = height === layout.height;
-        const id = '__react-navigation-stack-mobile-chrome-viewport-fix';
-        let unsubscribe;
-        if (isFullHeight && navigator.maxTouchPoints > 0) {
-            const style = document.getElementById(id) ?? document.createElement('style');
-            style.id = id;
-            const updateStyle = () => {
-                const vh = window.innerHeight * 0.01;
-                style.textContent = [
+// The content's effect is left as it stands, its body run from the observer's first report: each
+// edit below must find its text once in the installed file.
+const CONTENT_EDITS = [
+  {
+    from: `function CardContent({ enabled, layout, style, ...rest }) {
+    const [fill, setFill] = React.useState(false);`,
+    to: `let lastFill = null;
+function CardContent({ enabled, layout, style, ...rest }) {
+    const [fill, setFill] = React.useState(() => lastFill !== null && lastFill.width === layout.width && lastFill.height === layout.height && lastFill.fill);`,
+  },
+  {
+    from: `        const width = document.body.clientWidth;`,
+    to: `        let unsubscribe;
+        const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        const width = document.body.clientWidth;`,
+  },
+  {
+    from: `        let unsubscribe;
+        if (isFullHeight && navigator.maxTouchPoints > 0) {`,
+    to: `        if (isFullHeight && navigator.maxTouchPoints > 0) {`,
+  },
+  {
+    from: `                style.textContent = [
+                    \`:root { --vh: \${vh}px; }\`,
+                    \`body { height: calc(var(--vh, 1vh) * 100); }\`,
+                ].join('\\n');`,
+    to: `                const text = [
                     \`:root { --vh: \${vh}px; }\`,
                     \`body { height: calc(var(--vh, 1vh) * 100); }\`,
                 ].join('\\n');
-            };
-            updateStyle();
-            if (!document.head.contains(style)) {
-                document.head.appendChild(style);
-            }
-            window.addEventListener('resize', updateStyle);
-            unsubscribe = () => {
-                window.removeEventListener('resize', updateStyle);
-            };
-        }
-        else {
-            // Remove the workaround if the stack does not occupy the whole
-            // height of the page
-            document.getElementById(id)?.remove();
-        }
-        setFill(width === layout.width && height === layout.height);
-        return unsubscribe;`;
-
-const CONTENT_TO = `let lastFill = null;
-function CardContent({ enabled, layout, style, ...rest }) {
-    const [fill, setFill] = React.useState(() => lastFill !== null && lastFill.width === layout.width && lastFill.height === layout.height && lastFill.fill);
-    React.useEffect(() => {
-        if (typeof document === 'undefined' || !document.body) {
-            return;
-        }
-        let unsubscribe;
-        const observer = new ResizeObserver(() => {
-            observer.disconnect();
-            const width = document.body.clientWidth;
-            const height = document.body.clientHeight;
-            const isFullHeight = height === layout.height;
-            const id = '__react-navigation-stack-mobile-chrome-viewport-fix';
-            if (isFullHeight && navigator.maxTouchPoints > 0) {
-                const style = document.getElementById(id) ?? document.createElement('style');
-                style.id = id;
-                const updateStyle = () => {
-                    const vh = window.innerHeight * 0.01;
-                    const text = [
-                        \`:root { --vh: \${vh}px; }\`,
-                        \`body { height: calc(var(--vh, 1vh) * 100); }\`,
-                    ].join('\\n');
-                    if (style.textContent !== text)
-                        style.textContent = text;
-                };
-                updateStyle();
-                if (!document.head.contains(style)) {
-                    document.head.appendChild(style);
-                }
-                window.addEventListener('resize', updateStyle);
-                unsubscribe = () => {
-                    window.removeEventListener('resize', updateStyle);
-                };
-            }
-            else {
-                document.getElementById(id)?.remove();
-            }
-            const filled = width === layout.width && height === layout.height;
-            lastFill = { width: layout.width, height: layout.height, fill: filled };
-            setFill(filled);
+                if (style.textContent !== text)
+                    style.textContent = text;`,
+  },
+  {
+    from: `        setFill(width === layout.width && height === layout.height);
+        return unsubscribe;`,
+    to: `        const filled = width === layout.width && height === layout.height;
+        lastFill = { width: layout.width, height: layout.height, fill: filled };
+        setFill(filled);
         });
         observer.observe(document.body);
         return () => {
             observer.disconnect();
             unsubscribe?.();
-        };`;
+        };`,
+  },
+];
 
 const PATCHES = [
-  { file: CARD, from: CARD_FROM, to: CARD_TO, what: "the stack card's layout effect" },
-  { file: FRAME, from: FRAME_FROM, to: FRAME_TO, what: "the frame listener's effect" },
-  { file: CONTENT, from: CONTENT_FROM, to: CONTENT_TO, what: "the card content's effect" },
+  { file: CARD, edits: [{ from: CARD_FROM, to: CARD_TO }], what: "the stack card's layout effect" },
+  { file: FRAME, edits: [{ from: FRAME_FROM, to: FRAME_TO }], what: "the frame listener's effect" },
+  { file: CONTENT, edits: CONTENT_EDITS, what: "the card content's effect" },
 ];
 
 /** The source Babel is given for `filename`: the router's files with their change, any other file as it is. */
@@ -154,8 +110,10 @@ function patchSource(filename, src) {
   const patch = PATCHES.find((p) => p.file.test(filename));
   if (patch === undefined) return src;
   // A router update that rewrote the code must fail the build, not ship the slow first paint.
-  if (!src.includes(patch.from)) throw new Error(`metro-transformer.js: ${patch.what} has changed in ${filename}`);
-  return src.replace(patch.from, patch.to);
+  return patch.edits.reduce((out, { from, to }) => {
+    if (out.split(from).length !== 2) throw new Error(`metro-transformer.js: ${patch.what} has changed in ${filename}`);
+    return out.replace(from, () => to);
+  }, src);
 }
 
 module.exports = {

@@ -30,7 +30,7 @@ function compileHint({ graph, premodules }) {
 
 const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHint] });
 
-// Expo's Babel transformer with two fixes to the router's own files (see the file). Metro's
+// Expo's Babel transformer with three fixes to the router's own files (see the file). Metro's
 // cache key holds the file's contents.
 config.transformer.babelTransformerPath = path.join(__dirname, 'metro-transformer.js');
 
