@@ -641,6 +641,7 @@ async function main() {
   const blankShift = median(blankFirst.map((t) => t.shift));
   const adminFirstMs = admin.length ? median(admin.map((a) => a.first)) : null;
   const adminUnlockMs = admin.length ? median(admin.map((a) => a.unlock)) : null;
+  const clickWaits = [...admin.flatMap((a) => a.waits), ...kept.map((k) => k.wait)];
   const budget = `${BUDGET.cpuSlowdown}× CPU, ${BUDGET.latencyMs} ms / ${BUDGET.downBps / 1e6} Mbps`;
   rows.push(
     [
@@ -682,7 +683,7 @@ async function main() {
     ],
     [
       "Playwright's click on the last digit: its own wait before the tap, not counted above (median)",
-      [...admin.flatMap((a) => a.waits), ...kept.map((k) => k.wait)].length ? s(median([...admin.flatMap((a) => a.waits), ...kept.map((k) => k.wait)])) : '-',
+      clickWaits.length ? s(median(clickWaits)) : '-',
       'printed',
       true,
     ],

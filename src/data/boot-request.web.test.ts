@@ -4,22 +4,34 @@ import { askEarly } from './api/public-get.web';
 
 jest.mock('./api/public-get.web', () => ({ askEarly: jest.fn() }));
 
-/** Runs the module as the entry does, for a page opened at `path`; gives what it asked early. */
-function openAt(path: string, baseUrl: string | undefined): unknown[][] {
-  (askEarly as jest.Mock).mockClear();
+/** Loads the module afresh, as the entry does, with the build's API address `baseUrl`. */
+function load(baseUrl: string | undefined): typeof import('./boot-request.web') {
   const before = process.env.EXPO_PUBLIC_API_BASE_URL;
-  const hadLocation = Object.getOwnPropertyDescriptor(window, 'location');
-  if (baseUrl === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  else process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
-  Object.defineProperty(window, 'location', { value: { pathname: path }, configurable: true });
+  const set = (v: string | undefined) => {
+    if (v === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = v;
+  };
+  set(baseUrl);
   try {
+    let loaded: typeof import('./boot-request.web') | undefined;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module asks when loaded
-      require('./boot-request.web');
+      loaded = require('./boot-request.web');
     });
+    return loaded!;
   } finally {
-    if (before === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
-    else process.env.EXPO_PUBLIC_API_BASE_URL = before;
+    set(before);
+  }
+}
+
+/** Runs the module for a page opened at `path`; gives what it asked early. */
+function openAt(path: string, baseUrl: string | undefined): unknown[][] {
+  (askEarly as jest.Mock).mockClear();
+  const hadLocation = Object.getOwnPropertyDescriptor(window, 'location');
+  Object.defineProperty(window, 'location', { value: { pathname: path }, configurable: true });
+  try {
+    load(baseUrl);
+  } finally {
     if (hadLocation) Object.defineProperty(window, 'location', hadLocation);
     else delete (window as { location?: unknown }).location;
   }
@@ -43,16 +55,8 @@ test('a build without an API address asks nothing: its boot stops at the splash'
 });
 
 test('the rule is the boot\'s own: the page boots exactly where the early request is sent', () => {
-  let pageBoots: (path: string) => boolean = () => false;
-  const before = process.env.EXPO_PUBLIC_API_BASE_URL;
   // Loaded without an API address, so it asks nothing here.
-  process.env.EXPO_PUBLIC_API_BASE_URL = '';
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    pageBoots = (require('./boot-request.web') as typeof import('./boot-request.web')).pageBoots;
-  });
-  if (before === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  else process.env.EXPO_PUBLIC_API_BASE_URL = before;
+  const { pageBoots } = load('');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { authRedirect } = require('@/core/router') as typeof import('@/core/router');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
