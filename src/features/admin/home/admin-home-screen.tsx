@@ -2,7 +2,7 @@
 // and the top contractors, all from one overview request.
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -347,7 +347,11 @@ function SmallTile({ label, value, sub, onTap, testID }: { label: string; value:
   );
 }
 
-function TopDealers({ o }: { o: AdminOverview }) {
+function TopDealers({ o: latest }: { o: AdminOverview }) {
+  // The last section, below the fold: it draws in a render of its own after the figures above
+  // it are on screen, so a slow phone shows those a little sooner.
+  const o = useDeferredValue(latest, null);
+  if (o === null) return null;
   const percents = barPercents(o.topDealers.map((d) => d.kg));
   return (
     <View style={styles.section}>
