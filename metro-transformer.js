@@ -1,5 +1,6 @@
-// Expo's Babel transformer, with three changes to the router's own files for the web build: the
-// JavaScript stack's card and its content, and the navigators' frame listener.
+// Expo's Babel transformer, with three changes to the router's own files for the web build (the
+// JavaScript stack's card and its content, and the navigators' frame listener) and one to
+// react-native-web's index.
 //
 // Each card of that stack sets its Animated layout values in a layout effect on every mount, even
 // to the values they already hold. In the browser an Animated value drives its views through a
@@ -21,6 +22,13 @@
 // which comes after the frame's own layout, and writes the sheet only when its text changes. A new
 // card over a frame of the size the last one read starts as that one ended, so its own report
 // draws nothing again (each push would otherwise draw the card a second time, a frame later).
+//
+// react-native-web's index re-exports every component and API, and Babel turns each re-export
+// into a require at the top of the module. The router's files are CommonJS and require the whole
+// index, so the first of them ran all sixty modules, Button, CheckBox, Picker and Switch among
+// them, each writing its style rules into the page: about 25 ms of a slow phone's first visit,
+// for components no page uses. The change makes each export a getter that runs its module on
+// first use.
 const upstream = require('@expo/metro-config/build/babel-transformer');
 
 const CARD = /expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/]views[\\/]Stack[\\/]Card\.js$/;
@@ -105,8 +113,30 @@ const PATCHES = [
   { file: CONTENT, edits: CONTENT_EDITS, what: "the card content's effect" },
 ];
 
-/** The source Babel is given for `filename`: the router's files with their change, any other file as it is. */
+const RNW_INDEX = /react-native-web[\\/]dist[\\/]index\.js$/;
+const REEXPORT = /^export \{ default as (\w+) \} from '(\.\/[\w/]+)';$/;
+
+/** The index with each re-export a getter that requires its module when first read. */
+function lazyIndex(filename, src) {
+  const out = ["'use strict';", "Object.defineProperty(exports, '__esModule', { value: true });"];
+  for (const line of src.split('\n').map((l) => l.trim())) {
+    if (line === '' || line.startsWith('//')) continue;
+    const m = REEXPORT.exec(line);
+    // Anything but a default re-export (a new kind of export, a side effect) must fail the build.
+    if (m === null) throw new Error(`metro-transformer.js: react-native-web's index has changed in ${filename}: ${line}`);
+    const [, name, from] = m;
+    out.push(
+      `let _${name};`,
+      // The module, not its default: read live, as the compiled re-export did (a cycle may read it half-run).
+      `Object.defineProperty(exports, '${name}', { enumerable: true, get() { _${name} ??= require('${from}'); return _${name} && _${name}.__esModule ? _${name}.default : _${name}; } });`,
+    );
+  }
+  return out.join('\n');
+}
+
+/** The source Babel is given for `filename`: the files above with their change, any other file as it is. */
 function patchSource(filename, src) {
+  if (RNW_INDEX.test(filename)) return lazyIndex(filename, src);
   const patch = PATCHES.find((p) => p.file.test(filename));
   if (patch === undefined) return src;
   // A router update that rewrote the code must fail the build, not ship the slow first paint.

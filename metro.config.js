@@ -30,8 +30,8 @@ function compileHint({ graph, premodules }) {
 
 const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHint] });
 
-// Expo's Babel transformer with three fixes to the router's own files (see the file). Metro's
-// cache key holds the file's contents.
+// Expo's Babel transformer with three fixes to the router's own files and a lazy react-native-web
+// index (see the file). Metro's cache key holds the file's contents.
 config.transformer.babelTransformerPath = path.join(__dirname, 'metro-transformer.js');
 
 const APP_DIR = path.join(__dirname, 'src', 'app');

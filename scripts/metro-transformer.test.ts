@@ -1,6 +1,7 @@
 // The build's Babel transformer: the stack card's layout effect leaves Animated values that hold
 // their layout alone, the frame listener and the card's content leave the first size to an
-// observer, and a router whose files no longer match fails the build.
+// observer, react-native-web's index runs each module on first use, and a file that no longer
+// matches fails the build.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -229,4 +230,39 @@ test("a new card over a frame of the size the last card read starts with that ca
   // The next one over the same frame starts as the last one ended; one over another frame does not.
   expect(draw(390, 844)).toBe('page');
   expect(draw(390, 600)).toBe('card');
+});
+
+describe("react-native-web's index", () => {
+  const indexPath = require.resolve('react-native-web/dist/index.js');
+  const index = readFileSync(indexPath, 'utf8');
+  const names = [...index.matchAll(/export \{ default as (\w+) \}/g)].map((m) => m[1]);
+
+  /** Runs the rewritten index with a `require` that records what it loads. */
+  function load(src = index) {
+    const loaded: string[] = [];
+    const exports: Record<string, unknown> = {};
+    const req = (from: string) => {
+      loaded.push(from);
+      return from.endsWith('/Platform') ? { OS: 'web' } : { __esModule: true, default: `the ${from.split('/').pop()} module` };
+    };
+    new Function('exports', 'require', patchSource(indexPath, src))(exports, req);
+    return { exports, loaded };
+  }
+
+  test('keeps every export and runs none of their modules until one is read, and that one once', () => {
+    const { exports, loaded } = load();
+    expect(names.length).toBeGreaterThan(50);
+    expect(Object.keys(exports)).toEqual(names);
+    expect(exports.__esModule).toBe(true);
+    expect(loaded).toEqual([]);
+    expect([exports.CheckBox, exports.CheckBox]).toEqual(['the CheckBox module', 'the CheckBox module']);
+    // A module without a default export (CommonJS) is the export itself.
+    expect(exports.Platform).toEqual({ OS: 'web' });
+    expect(loaded).toEqual(['./exports/CheckBox', './exports/Platform']);
+  });
+
+  test('an index with anything but default re-exports fails the build', () => {
+    expect(() => load(`${index}\nexport * from './exports/Extra';`)).toThrow(/react-native-web's index has changed/);
+    expect(() => load(`import './polyfill';\n${index}`)).toThrow(/react-native-web's index has changed/);
+  });
 });
