@@ -248,6 +248,22 @@ test("an admin's MPIN asks for the home's figures before the desk draws; an answ
   await expect(page.getByTestId('home-stat-tmt')).toContainText(/\d/);
 });
 
+test("the app bar's logo is the page's own copy that drew the opening: a first admin sign-in downloads no other copy of the pictures", async ({
+  page,
+}) => {
+  const logos: string[] = [];
+  page.on('request', (r) => {
+    if (/logo-(?:mark|word)\./.test(r.url())) logos.push(new URL(r.url()).pathname);
+  });
+  await openWelcome(page);
+  await enterMobile(page, OWNER.mobile);
+  await tapPin(page, OWNER.mpin);
+  await expect(page.getByTestId('home-stat-tmt')).toContainText(/\d/);
+  await expect(page.getByTestId('page-admin-home').getByTestId('logo-lockup')).toBeVisible();
+  expect(logos.length).toBeGreaterThan(0);
+  expect(logos.filter((path) => !path.startsWith('/opening/'))).toEqual([]);
+});
+
 test("a contractor's summary is asked for with the MPIN's answer, before the home draws, on a sign-in and on a kept session's unlock", async ({
   page,
 }) => {

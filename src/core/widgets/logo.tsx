@@ -2,14 +2,18 @@
 
 import { Image, StyleSheet, View } from 'react-native';
 
+import { LOGO_MARK, LOGO_WORD } from '@/core/logo-pictures';
+
 // Pixel sizes of the artwork made by scripts/make-logos.mjs.
 const FULL = { width: 640, height: 192 };
 const MARK = { width: 192, height: 192 };
 const WORD = { width: 372, height: 96 };
 
 const fullSource = require('../../../assets/images/logo-full.png');
-const markSource = require('../../../assets/images/logo-mark.png');
-const wordSource = require('../../../assets/images/logo-word.png');
+// In the browser the page's own copies, which drew the opening: cached, so the app bar's logo is in
+// its first frame, and the same pictures are not downloaded a second time under another name.
+const markSource = LOGO_MARK;
+const wordSource = LOGO_WORD;
 
 export function LogoFull({ height = 64, testID = 'logo-full' }: { height?: number; testID?: string }) {
   return (
