@@ -26,9 +26,9 @@
 // react-native-web's index re-exports every component and API, and Babel turns each re-export
 // into a require at the top of the module. The router's files are CommonJS and require the whole
 // index, so the first of them ran all sixty modules, Button, CheckBox, Picker and Switch among
-// them, each writing its style rules into the page: about 25 ms of a slow phone's first visit,
-// for components no page uses. The change makes each export a getter that runs its module on
-// first use.
+// them, each writing its style rules into the page: about 40 ms of a first visit at 4× CPU (in
+// the unminified build's profile) for modules no first screen uses. The change makes each export
+// a getter that runs its module on first use.
 const upstream = require('@expo/metro-config/build/babel-transformer');
 
 const CARD = /expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/]views[\\/]Stack[\\/]Card\.js$/;
