@@ -1,6 +1,6 @@
 // Adds a reward to the catalogue, or edits or deletes one. The points must cover what the reward
 // costs at the programme's rupee value of a point; the server checks the same rule.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AttemptKeys } from '@/core/attempt-keys';
@@ -143,6 +143,13 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
   useDiscardWhenDropped(photo);
   const photoNow = useRef<UploadFile | null>(null);
   const [photoUri, setPhotoUri] = useState<string | null>(null);
+  // A preview made from the picked blob is this sheet's to revoke: on the next pick and when it goes.
+  const madeUri = useRef<string | null>(null);
+  const dropMadeUri = () => {
+    if (madeUri.current !== null) URL.revokeObjectURL(madeUri.current);
+    madeUri.current = null;
+  };
+  useEffect(() => dropMadeUri, []);
   // The picture being prepared (picked and re-encoded); "Add reward" waits for it, and stops when it
   // fails (false) rather than adding the reward without the picture the admin chose.
   const preparing = useRef<Promise<boolean> | null>(null);
@@ -258,7 +265,9 @@ function AddRewardSheet({ catalogue, reward, close }: { catalogue: AdminRewardCa
   const choosePhoto = (f: UploadFile | null) => {
     photoNow.current = f;
     setPhoto(f);
-    setPhotoUri(f === null ? null : f.blob ? URL.createObjectURL(f.blob) : (f.uri ?? null));
+    dropMadeUri();
+    if (f?.blob) madeUri.current = URL.createObjectURL(f.blob);
+    setPhotoUri(madeUri.current ?? f?.uri ?? null);
   };
 
   const pick = async () => {

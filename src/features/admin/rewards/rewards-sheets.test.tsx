@@ -147,6 +147,31 @@ describe('the reward editor', () => {
     expect(c.adminRefresh.value).toBe(1);
   });
 
+  test("each picked picture's preview is revoked once another replaces it and when the sheet goes", async () => {
+    const made = ['blob:one', 'blob:two'];
+    const create = jest.spyOn(URL, 'createObjectURL').mockImplementation(() => made.shift()!);
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    try {
+      const c = adminContainer({});
+      const blob = new Blob(['jpeg'], { type: 'image/jpeg' });
+      Object.defineProperty(c, 'rewardPicturePicker', { value: jest.fn(async () => ({ uri: 'blob:picker', name: 'reward.jpg', type: 'image/jpeg', blob })) });
+      await open(() => showAddRewardSheet(catalogue), c);
+      fireEvent.press(screen.getByTestId('reward-add-picture'));
+      await settle();
+      expect(revoke).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('reward-add-picture'));
+      await settle();
+      expect(create).toHaveBeenCalledTimes(2);
+      expect(revoke.mock.calls).toEqual([['blob:one']]);
+      act(() => dismissAllSheets());
+      await settle();
+      expect(revoke.mock.calls).toEqual([['blob:one'], ['blob:two']]);
+    } finally {
+      create.mockRestore();
+      revoke.mockRestore();
+    }
+  });
+
   test('a picture that cannot be prepared (a .txt, a JPEG that does not decode) is said so', async () => {
     const c = adminContainer({});
     Object.defineProperty(c, 'rewardPicturePicker', { value: jest.fn(async () => Promise.reject(new Error('Not a JPEG or PNG picture'))) });
