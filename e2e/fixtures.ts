@@ -189,8 +189,9 @@ export async function lastOtp(request: APIRequestContext, mobile: string): Promi
   let otp = '';
   await expect
     .poll(async () => {
-      const r = await request.get(`${API}/__test/last-otp?mobile=${mobile}`);
-      otp = r.ok() ? ((await r.json()) as { otp: string }).otp : '';
+      // A read: a connection the loaded machine dropped is asked again, like a code not yet sent.
+      const r = await request.get(`${API}/__test/last-otp?mobile=${mobile}`).catch(() => null);
+      otp = r?.ok() ? ((await r.json()) as { otp: string }).otp : '';
       return otp;
     }, { message: `a code sent to ${mobile}` })
     .not.toBe('');
