@@ -6,7 +6,7 @@
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 
@@ -21,8 +21,12 @@ const OWNER = { mobile: '9000000001', mpin: '2468' };
 const HISTORY_BILLS = 5000;
 // A budget phone on a slow 4G link, as the DevTools protocol emulates them.
 const BUDGET = { cpuSlowdown: 4, latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
-// Medians of five: on a shared host one run in three can be a second off.
-const RUNS = 5;
+// Medians of nine: on a shared host one run in three can be a second off, and a median of five
+// still moved by 0.3 s between runs of one build.
+const RUNS = 9;
+// The runs start once the host's CPUs are at most this busy (other programs: an export, a test
+// run): figures taken beside another job's load measure that job. Waited for at most 5 minutes.
+const QUIET_HOST = 0.15;
 // The splash's least time, which the first screen after it always waits for.
 const OPENING_DELAY_MS = 3000;
 
@@ -64,6 +68,30 @@ async function waitFor(url, ms = 60_000) {
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+const cpuTimes = () =>
+  cpus().reduce(
+    (a, { times: t }) => ({ busy: a.busy + t.user + t.nice + t.sys + t.irq, all: a.all + t.user + t.nice + t.sys + t.irq + t.idle }),
+    { busy: 0, all: 0 },
+  );
+/** The share of the host's CPU time spent busy since `from` (a `cpuTimes()`). */
+const busySince = (from) => {
+  const now = cpuTimes();
+  return (now.busy - from.busy) / Math.max(1, now.all - from.all);
+};
+const pct = (x) => `${Math.round(x * 100)}%`;
+
+/** Waits until the host's CPUs have been mostly idle for 3 s (at most 5 minutes); how busy they were. */
+async function quietHost() {
+  const until = Date.now() + 300_000;
+  for (;;) {
+    const from = cpuTimes();
+    await sleep(3000);
+    const busy = busySince(from);
+    if (busy <= QUIET_HOST || Date.now() > until) return busy;
+    console.log(`  the host's CPUs are ${pct(busy)} busy: waiting for them to calm down…`);
+  }
+}
 
 async function api(path, body) {
   const r = await fetch(`${API}${path}`, {
@@ -454,6 +482,8 @@ async function main() {
     exportApp(appDist);
   }
 
+  const hostBefore = await quietHost();
+  const hostFrom = cpuTimes();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
@@ -715,6 +745,12 @@ async function main() {
       savedAt != null ? `${savedAt.toFixed(0)} ms / ${freshAt.toFixed(0)} ms = ${ratio.toFixed(2)}` : 'no saved figures shown',
       '< 1 (saved first)',
       savedAt != null && ratio < 1,
+    ],
+    [
+      "The host's CPUs busy: before the runs / during them (this run's browser and servers included)",
+      `${pct(hostBefore)} / ${pct(busySince(hostFrom))}`,
+      'printed',
+      true,
     ],
     ['JS before the first screen: app / blank Expo Router', `${mb(appJs)} / ${mb(blankJs)} = ${(appJs / blankJs).toFixed(2)}×`, '≤ 1.40×', appJs / blankJs <= 1.4],
   );
